@@ -1,0 +1,128 @@
+// The database behind the gateway: embedded PGlite persisted in the data
+// folder by default, or a PostgreSQL server when DATABASE_URL is set.
+import type { Claims, Db, QueryResult, Tx } from './types';
+
+function callerSettingsSql(claims: Claims): { sql: string; params: unknown[] } {
+  // One round trip: role and claims are transaction-local settings, exactly
+  // what auth.uid(), auth.role() and auth.jwt() read back.
+  return {
+    sql:
+      "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)," +
+      " set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)",
+    params: [claims.role, JSON.stringify(claims), claims.sub ?? ''],
+  };
+}
+
+const ROLES = new Set(['anon', 'authenticated', 'service_role']);
+
+function assertRole(claims: Claims): void {
+  if (!ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
+}
+
+export async function openPglite(dataDir: string | null): Promise<Db> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const pg = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
+  const wrap = (q: {
+    query: (sql: string, params?: unknown[]) => Promise<{ rows: unknown[]; affectedRows?: number; fields: { name: string; dataTypeID: number }[] }>;
+    exec: (sql: string) => Promise<unknown>;
+  }): Tx => ({
+    async query<T>(sql: string, params?: unknown[]) {
+      const r = await q.query(sql, params ?? []);
+      return { rows: r.rows as T[], affectedRows: r.affectedRows, fields: r.fields } as QueryResult<T>;
+    },
+    async exec(sql: string) {
+      await q.exec(sql);
+    },
+  });
+  const base = wrap(pg);
+  return {
+    kind: 'pglite',
+    query: base.query,
+    exec: base.exec,
+    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    asCaller: (claims, fn) => {
+      assertRole(claims);
+      return pg.transaction(async (raw) => {
+        const tx = wrap(raw);
+        const s = callerSettingsSql(claims);
+        await tx.query(s.sql, s.params);
+        return fn(tx);
+      });
+    },
+    async listen(channel, onPayload) {
+      const stop = await pg.listen(channel, onPayload);
+      return async () => {
+        await stop();
+      };
+    },
+    close: () => pg.close(),
+  };
+}
+
+export async function openPostgres(connectionString: string): Promise<Db> {
+  const { default: pgModule } = await import('pg');
+  const pool = new pgModule.Pool({ connectionString, max: 20 });
+  type Client = InstanceType<typeof pgModule.Client> | InstanceType<typeof pgModule.Pool>;
+  const wrap = (c: Client): Tx => ({
+    async query<T>(sql: string, params?: unknown[]) {
+      const r = await c.query({ text: sql, values: params ?? [] });
+      return {
+        rows: r.rows as T[],
+        affectedRows: r.rowCount ?? undefined,
+        fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+      };
+    },
+    async exec(sql: string) {
+      await c.query(sql);
+    },
+  });
+  const base = wrap(pool);
+  async function transaction<T>(fn: (tx: Tx) => Promise<T>, claims?: Claims): Promise<T> {
+    const client = await pool.connect();
+    try {
+      await client.query('begin');
+      const tx = wrap(client as unknown as Client);
+      if (claims) {
+        const s = callerSettingsSql(claims);
+        await tx.query(s.sql, s.params);
+      }
+      const out = await fn(tx);
+      await client.query('commit');
+      return out;
+    } catch (e) {
+      await client.query('rollback').catch(() => undefined);
+      throw e;
+    } finally {
+      client.release();
+    }
+  }
+  return {
+    kind: 'postgres',
+    query: base.query,
+    exec: base.exec,
+    transaction: (fn) => transaction(fn),
+    asCaller: (claims, fn) => {
+      assertRole(claims);
+      return transaction(fn, claims);
+    },
+    async listen(channel, onPayload) {
+      const client = await pool.connect();
+      const handler = (msg: { channel: string; payload?: string }) => {
+        if (msg.channel === channel) onPayload(msg.payload ?? '');
+      };
+      client.on('notification', handler);
+      await client.query(`listen "${channel.replace(/"/g, '""')}"`);
+      return async () => {
+        client.off('notification', handler);
+        await client.query(`unlisten "${channel.replace(/"/g, '""')}"`).catch(() => undefined);
+        client.release();
+      };
+    },
+    close: () => pool.end(),
+  };
+}
+
+export function openDb(dataDir: string | null): Promise<Db> {
+  const url = process.env.DATABASE_URL;
+  return url ? openPostgres(url) : openPglite(dataDir);
+}
