@@ -1,0 +1,15 @@
+// Unit and component tests of the app (jest-expo). Backend tests run on
+// Node's own runner (scripts/run-backend-tests.sh), browser tests from e2e/.
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/foundation', '<rootDir>/characters', '<rootDir>/chat', '<rootDir>/studio', '<rootDir>/modes', '<rootDir>/account', '<rootDir>/i18n', '<rootDir>/routes'].filter((dir) =>
+    require('fs').existsSync(dir.replace('<rootDir>', __dirname)),
+  ),
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.backend\\.test\\.ts$'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@supabase/.*|@shopify/flash-list|zustand)',
+  ],
+};
