@@ -1,0 +1,58 @@
+// Browser tests: start one local backend, build the web export once against
+// its keys, serve it, and run every e2e/*.e2e.ts file in headless Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { startBackendProcess } from './support/backend';
+import { serveStatic } from './support/static-server';
+
+const root = path.resolve(__dirname, '..');
+const work = path.join(root, '.tmp', 'e2e');
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child: ChildProcess = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`))));
+  });
+}
+
+async function main(): Promise<void> {
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  const backend = await startBackendProcess(path.join(work, 'backend'));
+  let server: { url: string; close(): Promise<void> } | null = null;
+  try {
+    const distDir = path.join(work, 'dist-web');
+    const buildEnv = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+    };
+    console.log('Building the web export against the test backend...');
+    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], buildEnv);
+    server = await serveStatic(distDir);
+    console.log(`Serving the web build at ${server.url}`);
+
+    const files = readdirSync(__dirname)
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .map((f) => path.join(__dirname, f));
+    await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+      ...process.env,
+      E2E_APP_URL: server.url,
+      E2E_BACKEND_URL: backend.url,
+      E2E_SERVICE_ROLE_KEY: backend.serviceRoleKey,
+      E2E_ANON_KEY: backend.anonKey,
+      E2E_BACKEND_DIR: backend.dataDir,
+      E2E_ARTIFACTS: path.join(root, 'e2e', 'artifacts'),
+    });
+  } finally {
+    await server?.close();
+    await backend.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,81 @@
+// Headless Chromium for the browser tests, driven by playwright-core. Uses the
+// machine's Chromium (CHROMIUM_PATH or the one on PATH); never downloads one.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export const env = {
+  appUrl: process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081',
+  backendUrl: process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:54321',
+  serviceRoleKey: process.env.E2E_SERVICE_ROLE_KEY ?? '',
+  anonKey: process.env.E2E_ANON_KEY ?? '',
+  backendDir: process.env.E2E_BACKEND_DIR ?? '',
+  artifacts: process.env.E2E_ARTIFACTS ?? path.resolve(__dirname, '..', 'artifacts'),
+};
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** A new context is a fresh profile: empty storage, no session. */
+export async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (await launch()).newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  return { context, page };
+}
+
+/** Runs a flow and keeps a screenshot when it fails. */
+export async function withScreenshot<T>(page: Page, name: string, flow: () => Promise<T>): Promise<T> {
+  try {
+    return await flow();
+  } catch (e) {
+    mkdirSync(env.artifacts, { recursive: true });
+    const file = path.join(env.artifacts, `${name.replace(/[^a-z0-9-]+/gi, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    console.error(`screenshot of the failure: ${file}`);
+    throw e;
+  }
+}
+
+/** Resets the backend's data and seeds the named fixtures (the local backend's control). */
+export async function resetBackend(fixtures: string[] = []): Promise<void> {
+  const res = await fetch(`${env.backendUrl}/_control/reset`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${env.serviceRoleKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ fixtures }),
+  });
+  if (!res.ok) throw new Error(`reset failed: ${res.status} ${await res.text()}`);
+}

@@ -1,0 +1,42 @@
+import { create } from 'zustand';
+
+/** How long a toast stays up unless replaced, tapped or hidden. */
+export const TOAST_DURATION_MS = 4000;
+
+export interface ToastState {
+  /** The text on show; null when no toast is up. */
+  message: string | null;
+  /** Run when the user taps the toast. */
+  onPress?: () => void;
+  /** Shows a message (replacing any toast on show) and restarts the auto-hide. */
+  show: (message: string, onPress?: () => void) => void;
+  /** Removes the toast at once. */
+  hide: () => void;
+}
+
+// One auto-hide timer for the whole app: a later toast always cancels the earlier one's.
+let autoHideTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelAutoHide() {
+  if (autoHideTimer !== null) {
+    clearTimeout(autoHideTimer);
+    autoHideTimer = null;
+  }
+}
+
+export const useToastStore = create<ToastState>()((set) => ({
+  message: null,
+  onPress: undefined,
+  show: (message, onPress) => {
+    cancelAutoHide();
+    set({ message, onPress });
+    autoHideTimer = setTimeout(() => {
+      autoHideTimer = null;
+      set({ message: null, onPress: undefined });
+    }, TOAST_DURATION_MS);
+  },
+  hide: () => {
+    cancelAutoHide();
+    set({ message: null, onPress: undefined });
+  },
+}));

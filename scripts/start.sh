@@ -1,0 +1,42 @@
+#!/usr/bin/env bash
+# Runs the app against the local backend: installs what is missing, starts the
+# backend, then the Expo dev server for the web build and Android.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+bash scripts/ensure-deps.sh
+
+port=${BACKEND_PORT:-54321}
+data_dir=${BACKEND_DATA_DIR:-.data/backend}
+mkdir -p "$data_dir" .tmp
+log=.tmp/backend.log
+
+echo "Starting the local backend on port $port (data in $data_dir)..."
+node --import tsx local-backend/cli.ts --port "$port" --data-dir "$data_dir" >"$log" 2>&1 &
+backend_pid=$!
+trap 'kill $(jobs -p) 2>/dev/null || true' EXIT INT TERM
+
+for _ in $(seq 1 240); do
+  if grep -q '^ready ' "$log" 2>/dev/null; then break; fi
+  if ! kill -0 $backend_pid 2>/dev/null; then cat "$log"; echo "The local backend failed to start." >&2; exit 1; fi
+  sleep 0.5
+done
+grep -q '^ready ' "$log" || { cat "$log"; echo "The local backend did not become ready." >&2; exit 1; }
+backend_url=$(grep -m1 '^ready ' "$log" | cut -d' ' -f2)
+
+# Android emulators reach the host as 10.0.2.2; a phone on the LAN needs the host's address.
+public_url=${EXPO_PUBLIC_SUPABASE_URL:-$backend_url}
+export EXPO_PUBLIC_SUPABASE_URL=$public_url
+export EXPO_PUBLIC_SUPABASE_ANON_KEY=$(node -e "process.stdout.write(require('./$data_dir/keys.json').anonKey)")
+
+cat <<EOT
+
+  Local backend:  $backend_url   (log: $log; e-mail codes are printed there and kept in $data_dir/outbox.jsonl)
+  Web app:        http://localhost:8081   (press w in the Expo console)
+  Android:        press a for an emulator, or scan the QR code with a development build
+                  (set EXPO_PUBLIC_SUPABASE_URL=http://<this machine's address>:$port for a device)
+
+EOT
+tail -n +1 -f "$log" | sed -u 's/^/[backend] /' &
+npx expo start "$@"
