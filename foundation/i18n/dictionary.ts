@@ -28,11 +28,9 @@ export function flattenDictionary(dict: DictionaryTree | Dictionary): Record<str
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
-/** The sorted names of the `{name}` placeholders in a text (each name once). */
+/** The names of the `{name}` placeholders in a text, sorted; a repeated one is listed each time. */
 export function placeholdersOf(text: string): string[] {
-  const names = new Set<string>();
-  for (const match of text.matchAll(PLACEHOLDER)) names.add(match[1]);
-  return [...names].sort();
+  return [...text.matchAll(PLACEHOLDER)].map((match) => match[1]).sort();
 }
 
 /** Replaces each `{name}` with its value; a name without a value stays as written. */
