@@ -24,7 +24,7 @@ function cancelAutoHide() {
   }
 }
 
-export const useToastStore = create<ToastState>()((set) => ({
+export const useToastStore = create<ToastState>()((set, get) => ({
   message: null,
   onPress: undefined,
   show: (message, onPress) => {
@@ -37,6 +37,7 @@ export const useToastStore = create<ToastState>()((set) => ({
   },
   hide: () => {
     cancelAutoHide();
+    if (get().message === null) return;
     set({ message: null, onPress: undefined });
   },
 }));

@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '@/foundation/onboarding/OnboardingScreen';
+
+export default OnboardingScreen;
