@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmod, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { signJwt } from './jwt';
+import { signJwt, verifyJwt } from './jwt';
 import type { Keys } from './types';
 
 const SECRET_FILE = 'jwt-secret';
@@ -29,15 +29,41 @@ async function loadOrCreateSecret(dataDir: string): Promise<string> {
   return secret;
 }
 
-/** Loads (or creates) the secret, issues the API keys and writes DIR/keys.json. */
+/** A key from an earlier start, when it is still valid under this secret and role. */
+async function previousKey(
+  dataDir: string,
+  secret: string,
+  field: 'anonKey' | 'serviceRoleKey',
+  role: string,
+) {
+  try {
+    const saved = JSON.parse(await readFile(path.join(dataDir, KEYS_FILE), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    const key = saved[field];
+    return typeof key === 'string' && verifyJwt(secret, key)?.role === role ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Loads (or creates) the secret and writes DIR/keys.json. The API keys stay the
+ * same from one start to the next, so a build that embeds the anon key keeps working.
+ */
 export async function loadKeys(dataDir: string, url: string): Promise<Keys> {
   const jwtSecret = await loadOrCreateSecret(dataDir);
   const iss = 'vuzu-local';
   const keys: Keys = {
     url,
     jwtSecret,
-    anonKey: signJwt(jwtSecret, { role: 'anon', iss }, TEN_YEARS),
-    serviceRoleKey: signJwt(jwtSecret, { role: 'service_role', iss }, TEN_YEARS),
+    anonKey:
+      (await previousKey(dataDir, jwtSecret, 'anonKey', 'anon')) ??
+      signJwt(jwtSecret, { role: 'anon', iss }, TEN_YEARS),
+    serviceRoleKey:
+      (await previousKey(dataDir, jwtSecret, 'serviceRoleKey', 'service_role')) ??
+      signJwt(jwtSecret, { role: 'service_role', iss }, TEN_YEARS),
   };
   const published = { url: keys.url, anonKey: keys.anonKey, serviceRoleKey: keys.serviceRoleKey };
   await writePrivate(path.join(dataDir, KEYS_FILE), JSON.stringify(published, null, 2) + '\n');

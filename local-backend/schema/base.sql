@@ -169,3 +169,10 @@ begin
   perform pg_notify('gateway_changes', change_id::text);
   return null;
 end $$;
+
+-- Columns the gateway's auth service needs beyond the tables above.
+alter table auth.one_time_tokens add column if not exists link_hash text;
+alter table auth.one_time_tokens add column if not exists auth_method text;
+create index if not exists one_time_tokens_link on auth.one_time_tokens (link_hash);
+create index if not exists one_time_tokens_owner on auth.one_time_tokens (user_id, kind);
+create index if not exists refresh_tokens_session on auth.refresh_tokens (session_id);

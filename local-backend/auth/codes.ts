@@ -1,0 +1,155 @@
+// One-time codes, all stored as keyed hashes, single use and expiring:
+// - e-mail codes (8 digits) with a matching link token, one live pair per
+//   user and kind ("signup", "recovery"): a new pair supersedes older ones;
+// - PKCE authorisation codes ("pkce"), exchanged once with their verifier;
+// - OAuth consent states ("oauth_state"), which carry the flow from the
+//   authorize page to its form submission.
+import { createHash, randomUUID } from 'node:crypto';
+import type { Tx } from '../core/types';
+import { randomCode, randomToken, tokenHash } from './secrets';
+
+export type EmailCodeKind = 'signup' | 'recovery';
+
+const EMAIL_CODE_TTL = '1 hour';
+const PKCE_TTL = '10 minutes';
+const OAUTH_STATE_TTL = '30 minutes';
+
+export interface CodeRow {
+  id: string;
+  user_id: string | null;
+  email: string | null;
+  kind: string;
+  code_challenge: string | null;
+  code_challenge_method: string | null;
+  redirect_to: string | null;
+  auth_method: string | null;
+}
+
+export interface PkceRequest {
+  challenge: string | null;
+  method: string | null;
+}
+
+export async function issueEmailCode(
+  tx: Tx,
+  secret: string,
+  mail: { userId: string; email: string; kind: EmailCodeKind; redirectTo: string | null; pkce: PkceRequest },
+): Promise<{ code: string; linkToken: string }> {
+  const code = randomCode();
+  const linkToken = randomToken();
+  await tx.query('delete from auth.one_time_tokens where user_id = $1 and kind = $2', [
+    mail.userId,
+    mail.kind,
+  ]);
+  await tx.query(
+    `insert into auth.one_time_tokens
+       (user_id, email, kind, token_hash, link_hash, code_challenge, code_challenge_method, redirect_to, expires_at)
+     values ($1, $2, $3, $4, $5, $6, $7, $8, now() + interval '${EMAIL_CODE_TTL}')`,
+    [
+      mail.userId,
+      mail.email,
+      mail.kind,
+      tokenHash(secret, mail.email, code),
+      tokenHash(secret, linkToken),
+      mail.pkce.challenge,
+      mail.pkce.method,
+      mail.redirectTo,
+    ],
+  );
+  return { code, linkToken };
+}
+
+const CONSUME = `update auth.one_time_tokens set used_at = now()
+  where kind = any($1) and used_at is null and expires_at > now()`;
+const RETURNING =
+  'returning id, user_id, email, kind, code_challenge, code_challenge_method, redirect_to, auth_method';
+
+/** Uses up the live e-mail code of one of `kinds` for this address; null when there is none. */
+export async function consumeEmailCode(
+  tx: Tx,
+  secret: string,
+  kinds: EmailCodeKind[],
+  email: string,
+  code: string,
+): Promise<CodeRow | null> {
+  const r = await tx.query<CodeRow>(`${CONSUME} and email = $2 and token_hash = $3 ${RETURNING}`, [
+    kinds,
+    email,
+    tokenHash(secret, email, code),
+  ]);
+  return r.rows[0] ?? null;
+}
+
+/** Uses up an e-mail link (which also spends its code); null when invalid or expired. */
+export async function consumeLinkToken(
+  tx: Tx,
+  secret: string,
+  kinds: EmailCodeKind[],
+  token: string,
+): Promise<CodeRow | null> {
+  const r = await tx.query<CodeRow>(`${CONSUME} and link_hash = $2 ${RETURNING}`, [
+    kinds,
+    tokenHash(secret, token),
+  ]);
+  return r.rows[0] ?? null;
+}
+
+export async function issuePkceCode(
+  tx: Tx,
+  secret: string,
+  grant: { userId: string; pkce: PkceRequest; authMethod: string },
+): Promise<string> {
+  const code = randomUUID();
+  await tx.query(
+    `insert into auth.one_time_tokens (user_id, kind, token_hash, code_challenge, code_challenge_method, auth_method, expires_at)
+     values ($1, 'pkce', $2, $3, $4, $5, now() + interval '${PKCE_TTL}')`,
+    [grant.userId, tokenHash(secret, code), grant.pkce.challenge, grant.pkce.method, grant.authMethod],
+  );
+  return code;
+}
+
+function challengeOf(verifier: string, method: string | null): string {
+  return (method ?? 'plain').toLowerCase() === 's256'
+    ? createHash('sha256').update(verifier).digest('base64url')
+    : verifier;
+}
+
+/** Spends an authorisation code (also when the verifier is wrong, so it cannot be guessed at). */
+export async function consumePkceCode(
+  tx: Tx,
+  secret: string,
+  code: string,
+  verifier: string,
+): Promise<CodeRow | 'not_found' | 'bad_verifier'> {
+  const r = await tx.query<CodeRow>(`${CONSUME} and token_hash = $2 ${RETURNING}`, [
+    ['pkce'],
+    tokenHash(secret, code),
+  ]);
+  const row = r.rows[0];
+  if (!row) return 'not_found';
+  return row.code_challenge && challengeOf(verifier, row.code_challenge_method) === row.code_challenge
+    ? row
+    : 'bad_verifier';
+}
+
+export async function issueOAuthState(
+  tx: Tx,
+  secret: string,
+  flow: { redirectTo: string; pkce: PkceRequest },
+): Promise<string> {
+  const state = randomToken();
+  await tx.query(
+    `insert into auth.one_time_tokens (kind, token_hash, code_challenge, code_challenge_method, redirect_to, expires_at)
+     values ('oauth_state', $1, $2, $3, $4, now() + interval '${OAUTH_STATE_TTL}')`,
+    [tokenHash(secret, state), flow.pkce.challenge, flow.pkce.method, flow.redirectTo],
+  );
+  return state;
+}
+
+export async function consumeOAuthState(tx: Tx, secret: string, state: string): Promise<CodeRow | null> {
+  const r = await tx.query<CodeRow>(`${CONSUME} and token_hash = $2 ${RETURNING}`, [
+    ['oauth_state'],
+    tokenHash(secret, state),
+  ]);
+  return r.rows[0] ?? null;
+}

@@ -1,0 +1,36 @@
+// /_control: actions only the local backend has, for tests and demos.
+// Every call needs `Authorization: Bearer <serviceRoleKey>`. An action is a
+// function of the JSON body; adding one means adding an entry to the map.
+import { json } from '../core/http';
+import type { GatewayContext, Handler } from '../core/types';
+import { sameSecret, bearerToken } from '../auth/request';
+
+export type ControlAction = (body: Record<string, unknown>, ctx: GatewayContext) => Promise<Response>;
+
+const PREFIX = '/_control/';
+
+export function createControl(ctx: GatewayContext, actions: Record<string, ControlAction>): Handler {
+  return async (req) => {
+    const token = bearerToken(req);
+    if (!token || !sameSecret(token, ctx.keys.serviceRoleKey)) {
+      return json({ error: 'unauthorized', message: 'The service-role key is required' }, 401);
+    }
+    const name = new URL(req.url).pathname.slice(PREFIX.length);
+    const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
+    if (!action) return json({ error: 'not_found', message: `Unknown control action: ${name}` }, 404);
+    if (req.method !== 'POST') return json({ error: 'method_not_allowed', message: 'Use POST' }, 405);
+    let body: unknown = {};
+    const text = await req.text();
+    if (text.trim()) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return json({ error: 'bad_json', message: 'The body is not valid JSON' }, 400);
+      }
+    }
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      return json({ error: 'bad_request', message: 'The body must be a JSON object' }, 400);
+    }
+    return action(body as Record<string, unknown>, ctx);
+  };
+}

@@ -1,0 +1,230 @@
+// The local backend gateway: one HTTP server that routes by path prefix to
+// auth, REST, storage, edge functions and the control actions, and hands
+// WebSocket upgrades to realtime. Each request becomes a web Request, each
+// answer a web Response streamed back.
+import { mkdir } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { createAuth } from './auth/routes';
+import { createControl } from './control/index';
+import { resetAction, type ResetSetup } from './control/reset';
+import { sqlAction } from './control/sql';
+import { openPglite, openPostgres } from './core/db';
+import { json } from './core/http';
+import { signJwt, verifyJwt } from './core/jwt';
+import { loadKeys } from './core/keys';
+import { prepareDatabase } from './core/migrate';
+import { createOutbox } from './core/outbox';
+import type { Db, GatewayContext, Handler, Keys } from './core/types';
+import { createFunctions } from './functions/mount';
+import { BodyTooLarge, corsHeaders, preflight, sendWebResponse, toWebRequest, tooLarge } from './node-http';
+import { createRealtime, type Realtime } from './realtime/index';
+import { createRest } from './rest/index';
+import { createStorage } from './storage/index';
+import { storageRoot } from './storage/paths';
+
+export interface GatewayOptions {
+  /** Default 54321; 0 picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Secret, keys, outbox, stored files and (unless inMemory or a server URL) the database. Default `.data/backend`. */
+  dataDir?: string;
+  /** Keeps the embedded database in memory (tests); everything else still goes to dataDir. */
+  inMemory?: boolean;
+  /** A PostgreSQL server to serve instead of the embedded database. Default: env DATABASE_URL. */
+  databaseUrl?: string;
+  /** Default `supabase/migrations`. */
+  migrationsDir?: string;
+  /** Default `seed.sql` next to the migrations folder; null for none. */
+  seedFile?: string | null;
+  /** Seed a fresh database (and every reset). Default true. */
+  seed?: boolean;
+  /** Fixture files for resets. Default `fixtures` next to the migrations folder. */
+  fixturesDir?: string;
+  /** Default `supabase/functions`. */
+  functionsDir?: string;
+  /** No console lines for outgoing e-mails. */
+  quiet?: boolean;
+}
+
+export interface Gateway {
+  url: string;
+  keys: Keys;
+  dataDir: string;
+  ctx: GatewayContext;
+  close(): Promise<void>;
+}
+
+function createContext(db: Db, keys: Keys, dataDir: string, quiet: boolean): GatewayContext {
+  const listeners: (() => void | Promise<void>)[] = [];
+  return {
+    db,
+    keys,
+    dataDir,
+    outbox: createOutbox(dataDir, { quiet }),
+    verifyJwt: async (token) => verifyJwt(keys.jwtSecret, token),
+    signJwt: async (claims, seconds) => signJwt(keys.jwtSecret, claims, seconds),
+    onSchemaChange: (listener) => {
+      listeners.push(listener);
+    },
+    schemaChanged: async () => {
+      for (const listener of listeners) await listener();
+    },
+  };
+}
+
+function listen(server: ReturnType<typeof createServer>, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = path.resolve(options.dataDir ?? '.data/backend');
+  const migrationsDir = path.resolve(options.migrationsDir ?? 'supabase/migrations');
+  const setup: ResetSetup = {
+    sources: {
+      migrationsDir,
+      seedFile:
+        options.seedFile === null
+          ? null
+          : path.resolve(options.seedFile ?? path.join(migrationsDir, '..', 'seed.sql')),
+    },
+    seed: options.seed ?? true,
+    fixturesDir: path.resolve(options.fixturesDir ?? path.join(migrationsDir, '..', 'fixtures')),
+    fileDirs: [storageRoot(dataDir)],
+  };
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+
+  let route: ((req: IncomingMessage, res: ServerResponse) => Promise<void>) | null = null;
+  let realtime: Realtime | null = null;
+  const server = createServer({ noDelay: true }, (req, res) => {
+    if (!route) {
+      res
+        .writeHead(503, { 'content-type': 'application/json', ...corsHeaders() })
+        .end('{"message":"Starting up"}');
+      return;
+    }
+    void route(req, res);
+  });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (realtime && pathname === '/realtime/v1/websocket') realtime.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+  server.on('clientError', (_err, socket) => socket.destroy());
+
+  const port = await listen(server, options.port ?? 54321, host);
+  const url = `http://${host}:${port}`;
+  setup.sources.settings = { 'vuzu.public_url': url };
+  let db: Db | null = null;
+  try {
+    const keys = await loadKeys(dataDir, url);
+    const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL;
+    db = databaseUrl
+      ? await openPostgres(databaseUrl)
+      : await openPglite(options.inMemory ? null : path.join(dataDir, 'pglite'));
+    const ctx = createContext(db, keys, dataDir, options.quiet ?? false);
+    await prepareDatabase(db, setup.sources, setup.seed);
+
+    realtime = createRealtime(ctx);
+    const routes: [string, Handler][] = [
+      ['/auth/v1/', createAuth(ctx)],
+      ['/rest/v1/', createRest(ctx)],
+      ['/storage/v1/', createStorage(ctx)],
+      ['/functions/v1/', createFunctions(ctx, path.resolve(options.functionsDir ?? 'supabase/functions'))],
+      ['/_control/', createControl(ctx, { reset: resetAction(setup), sql: sqlAction })],
+    ];
+    await ctx.schemaChanged();
+    route = (req, res) => serve(req, res, url, routes, ctx);
+
+    return {
+      url,
+      keys,
+      dataDir,
+      ctx,
+      close: async () => {
+        route = null;
+        await closeServer(server);
+        await realtime?.close();
+        await db?.close();
+      },
+    };
+  } catch (e) {
+    await closeServer(server);
+    await realtime?.close().catch(() => undefined);
+    await db?.close().catch(() => undefined);
+    throw e;
+  }
+}
+
+/** Whether the raw request path has a "." or ".." segment, written plainly or percent-encoded. */
+function hasDotSegment(rawUrl: string): boolean {
+  return rawUrl
+    .split('?')[0]
+    .split('/')
+    .some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
+}
+
+async function serve(
+  req: IncomingMessage,
+  res: ServerResponse,
+  origin: string,
+  routes: [string, Handler][],
+  ctx: GatewayContext,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  let response: Response;
+  try {
+    if (method === 'OPTIONS') {
+      response = preflight(req);
+    } else if (hasDotSegment(req.url ?? '/')) {
+      // URL parsing would silently fold these away; no client sends them.
+      response = json({ message: 'Invalid path: "." and ".." segments are not allowed' }, 400);
+    } else {
+      const pathname = new URL(req.url ?? '/', origin).pathname;
+      const handler = routes.find(
+        ([prefix]) => pathname.startsWith(prefix) || pathname === prefix.slice(0, -1),
+      )?.[1];
+      if (!handler) {
+        response = json({ message: 'Not found' }, 404);
+      } else {
+        response = await handler(await toWebRequest(req, res, origin), ctx);
+      }
+    }
+  } catch (e) {
+    if (e instanceof BodyTooLarge) {
+      // Answer at once and drop the connection instead of reading the rest.
+      res.setHeader('connection', 'close');
+      response = tooLarge();
+      res.once('finish', () => req.destroy());
+    } else {
+      console.error('gateway: request failed:', e);
+      response = json({ message: 'Internal server error' }, 500);
+    }
+  }
+  try {
+    await sendWebResponse(res, response, method);
+  } catch (e) {
+    console.error('gateway: response failed:', e);
+    res.destroy();
+  }
+}
+
+async function closeServer(server: ReturnType<typeof createServer>): Promise<void> {
+  if (!server.listening) return;
+  const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+  server.closeIdleConnections();
+  // Streams still running after a grace period are cut off.
+  const timer = setTimeout(() => server.closeAllConnections(), 2000);
+  await closed;
+  clearTimeout(timer);
+}
