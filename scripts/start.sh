@@ -32,7 +32,7 @@ export EXPO_PUBLIC_SUPABASE_ANON_KEY=$(node -e "process.stdout.write(require('./
 
 cat <<EOT
 
-  Local backend:  $backend_url   (log: $log; e-mail codes are printed there and kept in $data_dir/outbox.jsonl)
+  Local backend:  $backend_url   (log: $log; e-mail codes are kept in $data_dir/outbox.jsonl)
   Web app:        http://localhost:8081   (press w in the Expo console)
   Android:        press a for an emulator, or scan the QR code with a development build
                   (set EXPO_PUBLIC_SUPABASE_URL=http://<this machine's address>:$port for a device)
