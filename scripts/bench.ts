@@ -1,0 +1,34 @@
+// Performance figures, each measured side by side in one run so that a noisy
+// machine still gives a fair ratio. Run with `npm run bench`.
+import { benchGateway } from './bench/gateway';
+
+interface Figure {
+  name: string;
+  ours: number;
+  baseline: number;
+  unit: string;
+  target?: number;
+}
+
+export function printFigures(title: string, figures: Figure[]): void {
+  console.log(`\n${title}`);
+  for (const f of figures) {
+    const ratio = f.ours / f.baseline;
+    const target = f.target ? `  (target ≤ ${f.target}x: ${ratio <= f.target ? 'met' : 'NOT met'})` : '';
+    console.log(
+      `  ${f.name.padEnd(52)} ${f.ours.toFixed(3).padStart(9)} ${f.unit} vs ${f.baseline.toFixed(3).padStart(9)} ${f.unit}  = ${ratio.toFixed(2)}x${target}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  if (!only || only === 'gateway') printFigures('Local backend', await benchGateway());
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
+
+export type { Figure };
