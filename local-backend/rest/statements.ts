@@ -1,0 +1,320 @@
+// Whole statements: reads, inserts/upserts, updates, deletes and function
+// calls. Each answers one row `{ n, body, total? }`: the number of rows, the
+// JSON answer as text (built by Postgres), and the exact count when asked.
+import type { Catalogue, DbFunction, Relation } from './catalogue';
+import { RestError } from './errors';
+import { Build, buildLevel, type LevelInput } from './levels';
+import type { SelectItem } from './parser';
+import type { LevelModifiers, ParsedQuery } from './query';
+import { columnOf, conditionSql, ident, Params, qualified } from './sql';
+
+export type BodyShape = 'array' | 'single' | 'none';
+
+export interface Output {
+  body: BodyShape;
+  stripNulls: boolean;
+  /** Count the rows without limit and offset (reads only). */
+  count: boolean;
+}
+
+export interface Statement {
+  sql: string;
+  params: string[];
+}
+
+const STAR: SelectItem[] = [{ kind: 'star' }];
+const ROOT = 't0';
+
+function bodySql(out: Output): string {
+  if (out.body === 'none') return 'null::text';
+  const value = out.body === 'single' ? `(json_agg("_s")->0)` : `coalesce(json_agg("_s"), '[]'::json)`;
+  return `${out.stripNulls ? `json_strip_nulls(${value})` : value}::text`;
+}
+
+/** Wraps a level into the one-row answer; `prefix` may hold a WITH clause. */
+function answer(b: Build, level: LevelInput, out: Output, prefix = ''): Statement {
+  const rows = buildLevel(b, level);
+  const columns = ['count(*)::int as "n"', `${bodySql(out)} as "body"`];
+  if (out.count) {
+    const counted = buildLevel(b, level, true);
+    columns.push(`(select count(*) from (${counted.sql}) as "_c")::int as "total"`);
+  }
+  b.assertAllModifiersUsed();
+  return { sql: `${prefix}select ${columns.join(', ')} from (${rows.sql}) as "_s"`, params: b.params.values };
+}
+
+export function readStatement(cat: Catalogue, rel: Relation, query: ParsedQuery, out: Output): Statement {
+  const b = new Build(cat, new Params(), query.modifiers);
+  const alias = `"${ROOT}"`;
+  return answer(
+    b,
+    {
+      relation: rel,
+      from: `${qualified(rel)} as ${alias}`,
+      alias,
+      select: query.select ?? STAR,
+      paths: [''],
+    },
+    out,
+  );
+}
+
+export type Row = Record<string, unknown>;
+
+export interface WriteOptions {
+  /** Whether the rows written come back (return=representation); else the statement returns nothing. */
+  representation: boolean;
+  out: Output;
+}
+
+/**
+ * A write answered like a read of the rows it touched: the DML runs in a
+ * CTE, and the select list (with its embeds) is read from what it returned.
+ */
+function writeAnswer(
+  cat: Catalogue,
+  rel: Relation,
+  query: ParsedQuery,
+  params: Params,
+  dml: string,
+  opts: WriteOptions,
+): Statement {
+  if (!opts.representation) return { sql: dml, params: params.values };
+  // The filters of the top level chose the rows of the write; they are not applied again.
+  const modifiers = new Map<string, LevelModifiers>(query.modifiers);
+  const root = modifiers.get('');
+  if (root) modifiers.set('', { ...root, conditions: [] });
+  const b = new Build(cat, params, modifiers);
+  const alias = `"${ROOT}"`;
+  const level = {
+    relation: rel,
+    from: `"pgrst_mut" as ${alias}`,
+    alias,
+    select: query.select ?? STAR,
+    paths: [''],
+  };
+  return answer(
+    b,
+    level,
+    { ...opts.out, count: false },
+    `with "pgrst_mut" as (${dml} returning ${alias}.*) `,
+  );
+}
+
+const isPlainObject = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function payloadColumns(rel: Relation, rows: Row[], columns: string[] | undefined): string[] {
+  const names = columns ?? [...new Set(rows.flatMap((r) => Object.keys(r)))];
+  for (const name of names) {
+    if (!rel.columnsByName.has(name)) {
+      throw new RestError(
+        400,
+        'PGRST204',
+        `Could not find the '${name}' column of '${rel.name}' in the schema cache`,
+      );
+    }
+  }
+  return names;
+}
+
+export interface InsertOptions extends WriteOptions {
+  /** Absent keys take the column default instead of null. */
+  missingDefault: boolean;
+  resolution?: 'merge-duplicates' | 'ignore-duplicates';
+}
+
+export function insertStatement(
+  cat: Catalogue,
+  rel: Relation,
+  query: ParsedQuery,
+  payload: unknown,
+  opts: InsertOptions,
+): Statement {
+  const rows = Array.isArray(payload) ? payload : [payload];
+  if (!rows.every(isPlainObject)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  const columns = payloadColumns(rel, rows, query.columns);
+  const params = new Params();
+  const alias = `"${ROOT}"`;
+  const target = `${qualified(rel)} as ${alias}`;
+  const columnList = columns.length ? ` (${columns.map(ident).join(', ')})` : '';
+  let dml: string;
+  if (opts.missingDefault && columns.length && rows.length) {
+    // One VALUES row per object, so an absent key can say DEFAULT.
+    const values = rows.map((row) => {
+      const json = `${params.text(JSON.stringify(row))}::json`;
+      const cells = columns.map((c) =>
+        Object.prototype.hasOwnProperty.call(row, c)
+          ? `(select ${ident(c)} from json_populate_record(null::${qualified(rel)}, ${json}))`
+          : 'default',
+      );
+      return `(${cells.join(', ')})`;
+    });
+    dml = `insert into ${target}${columnList} values ${values.join(', ')}`;
+  } else {
+    const source = `json_populate_recordset(null::${qualified(rel)}, ${params.text(JSON.stringify(rows))}::json)`;
+    dml = `insert into ${target}${columnList} select ${columns.map(ident).join(', ')} from ${source}`;
+  }
+  if (opts.resolution) dml += ` ${onConflictSql(rel, query, columns, opts.resolution)}`;
+  return writeAnswer(cat, rel, query, params, dml, opts);
+}
+
+function onConflictSql(
+  rel: Relation,
+  query: ParsedQuery,
+  columns: string[],
+  resolution: 'merge-duplicates' | 'ignore-duplicates',
+): string {
+  const targetColumns = query.onConflict ?? rel.primaryKey;
+  for (const c of targetColumns) columnOf(rel, c);
+  const targetSql = targetColumns.length ? ` (${targetColumns.map(ident).join(', ')})` : '';
+  if (resolution === 'ignore-duplicates' || columns.length === 0) return `on conflict${targetSql} do nothing`;
+  if (!targetSql) {
+    throw new RestError(
+      400,
+      'PGRST103',
+      `A primary key or on_conflict columns are needed to merge duplicates of '${rel.name}'`,
+    );
+  }
+  return `on conflict${targetSql} do update set ${columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+}
+
+/** The top level's filters as a WHERE clause; an unfiltered update or delete is refused. */
+function whereSql(rel: Relation, query: ParsedQuery, params: Params, verb: 'UPDATE' | 'DELETE'): string {
+  const conditions = query.modifiers.get('')?.conditions ?? [];
+  if (conditions.length === 0)
+    throw new RestError(400, '21000', `${verb} requires a WHERE clause`, null, null);
+  return conditions.map((c) => conditionSql(params, rel, `"${ROOT}"`, c)).join(' and ');
+}
+
+export function updateStatement(
+  cat: Catalogue,
+  rel: Relation,
+  query: ParsedQuery,
+  payload: unknown,
+  opts: WriteOptions,
+): Statement {
+  if (!isPlainObject(payload)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  const columns = payloadColumns(rel, [payload], query.columns);
+  const params = new Params();
+  const where = whereSql(rel, query, params, 'UPDATE');
+  const alias = `"${ROOT}"`;
+  // Nothing to change: answer like an update that touched no row.
+  if (columns.length === 0) return { sql: `select 0 as "n", '[]'::text as "body"`, params: [] };
+  const record = `json_populate_record(null::${qualified(rel)}, ${params.text(JSON.stringify(payload))}::json) as "_r"`;
+  const sets = columns.map((c) => `${ident(c)} = "_r".${ident(c)}`).join(', ');
+  return writeAnswer(
+    cat,
+    rel,
+    query,
+    params,
+    `update ${qualified(rel)} as ${alias} set ${sets} from ${record} where ${where}`,
+    opts,
+  );
+}
+
+export function deleteStatement(
+  cat: Catalogue,
+  rel: Relation,
+  query: ParsedQuery,
+  opts: WriteOptions,
+): Statement {
+  const params = new Params();
+  const where = whereSql(rel, query, params, 'DELETE');
+  return writeAnswer(
+    cat,
+    rel,
+    query,
+    params,
+    `delete from ${qualified(rel)} as "${ROOT}" where ${where}`,
+    opts,
+  );
+}
+
+/** Picks the function whose argument names fit the given keys. */
+export function chooseFunction(cat: Catalogue, name: string, keys: string[]): DbFunction {
+  const fits = (cat.functions.get(name) ?? []).filter(
+    (fn) =>
+      keys.every((k) => fn.args.some((a) => a.name === k)) &&
+      fn.args.every((a) => a.hasDefault || keys.includes(a.name)),
+  );
+  if (fits.length === 0) {
+    const shown = [...keys].sort().join(', ');
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name}${keys.length ? `(${shown})` : ' without parameters'} in the schema cache`,
+      `Searched for the function public.${name}${keys.length ? ` with parameters ${shown}` : ' without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    );
+  }
+  const fewest = Math.min(...fits.map((f) => f.args.length));
+  const best = fits.filter((f) => f.args.length === fewest);
+  if (best.length > 1) {
+    throw new RestError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${best.map((f) => `public.${f.name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
+    );
+  }
+  return best[0];
+}
+
+export type RpcKind = 'void' | 'scalar' | 'rows';
+
+/** A call `fn(arg => value, ...)` whose values come from one JSON object, converted to the declared types by Postgres. */
+export function rpcStatement(
+  cat: Catalogue,
+  fn: DbFunction,
+  args: Row,
+  query: ParsedQuery,
+  out: Output,
+): Statement & { kind: RpcKind } {
+  const params = new Params();
+  const given = fn.args.filter((a) => Object.prototype.hasOwnProperty.call(args, a.name));
+  const call = `${ident(fn.schema)}.${ident(fn.name)}(${given
+    .map((a) => `${a.variadic ? 'variadic ' : ''}${ident(a.name)} => "_a".${ident(a.name)}`)
+    .join(', ')})`;
+  const argsFrom = given.length
+    ? `json_to_record(${params.text(JSON.stringify(args))}::json) as "_a"(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`
+    : null;
+  const from = (item: string) => (argsFrom ? `${argsFrom} cross join lateral ${item}` : item);
+  const ret = fn.returns;
+
+  if (ret.kind === 'void') {
+    // The answer is empty; the text of the void value is selected only so the call surely runs.
+    const sql = `select 1 as "n", ${call}::text as "body"${argsFrom ? ` from ${argsFrom}` : ''}`;
+    return { kind: 'void', sql, params: params.values };
+  }
+  if (ret.kind === 'scalar' && !ret.set) {
+    return {
+      kind: 'scalar',
+      sql: `select 1 as "n", to_json(${call})::text as "body"${argsFrom ? ` from ${argsFrom}` : ''}`,
+      params: params.values,
+    };
+  }
+  // A set is read through a CTE, so the function runs once even when its rows are also counted.
+  const source = `with "pgrst_call" as (select "t0".* from ${from(`${call} as "t0"${ret.kind === 'scalar' ? '("v")' : ''}`)}) `;
+  if (ret.kind === 'scalar') {
+    const mods = query.modifiers.get('');
+    let rows = `select "v" from "pgrst_call"`;
+    if (mods?.limit !== undefined) rows += ` limit ${mods.limit}`;
+    if (mods?.offset !== undefined) rows += ` offset ${mods.offset}`;
+    const body = out.body === 'none' ? 'null::text' : `coalesce(json_agg("_s"."v"), '[]'::json)::text`;
+    const total = out.count ? `, (select count(*) from "pgrst_call")::int as "total"` : '';
+    return {
+      kind: 'rows',
+      sql: `${source}select count(*)::int as "n", ${body} as "body"${total} from (${rows}) as "_s"`,
+      params: params.values,
+    };
+  }
+  const b = new Build(cat, params, query.modifiers);
+  const alias = `"${ROOT}"`;
+  const level = {
+    relation: ret.relation,
+    from: `"pgrst_call" as ${alias}`,
+    alias,
+    select: query.select ?? STAR,
+    paths: [''],
+  };
+  const shape: Output = ret.set ? out : { ...out, body: out.body === 'none' ? 'none' : 'single' };
+  return { kind: 'rows', ...answer(b, level, shape, source) };
+}

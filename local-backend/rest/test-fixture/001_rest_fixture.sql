@@ -1,0 +1,115 @@
+-- Schema and rows for the REST module's tests: relationships in both
+-- directions (one-to-one, self reference, two keys to one table), JSON,
+-- arrays, text search, per-user rows under row-level security, functions of
+-- every result shape.
+
+create table authors (
+  id int primary key,
+  name text not null unique,
+  bio text,
+  data jsonb not null default '{}'
+);
+
+create table author_profiles (
+  author_id int primary key references authors (id),
+  website text
+);
+
+create table posts (
+  id serial primary key,
+  author_id int not null references authors (id),
+  title text not null,
+  status text not null default 'draft',
+  tags text[] not null default '{}',
+  rating numeric,
+  published boolean not null default false,
+  search tsvector generated always as (to_tsvector('english', title)) stored,
+  created_at timestamptz not null default now()
+);
+
+create table comments (
+  id serial primary key,
+  post_id int not null references posts (id) on delete cascade,
+  body text not null
+);
+
+create table letters (
+  id serial primary key,
+  sender_id int not null references authors (id),
+  recipient_id int not null references authors (id),
+  body text not null
+);
+
+create table employees (
+  id int primary key,
+  name text not null,
+  manager_id int references employees (id)
+);
+
+create table counters (
+  room text not null,
+  member text not null,
+  hits int not null default 0,
+  note text default 'fresh',
+  primary key (room, member)
+);
+
+create table tokens (
+  id serial primary key,
+  token text not null unique,
+  owner text
+);
+
+create table notes (
+  id serial primary key,
+  user_id uuid not null default auth.uid(),
+  body text not null,
+  public boolean not null default false
+);
+alter table notes enable row level security;
+create policy "owners read" on notes for select to authenticated using (user_id = auth.uid());
+create policy "owners write" on notes for insert to authenticated with check (user_id = auth.uid());
+create policy "owners change" on notes for update to authenticated using (user_id = auth.uid()) with check (user_id = auth.uid());
+create policy "owners delete" on notes for delete to authenticated using (user_id = auth.uid());
+revoke insert, update, delete on notes from anon;
+
+create view published_posts as select id, title, author_id from posts where published;
+
+insert into authors (id, name, bio, data) values
+  (1, 'Ada', 'counts things', '{"city": "London", "langs": ["en", "fr"], "age": 36}'),
+  (2, 'Brian', null, '{"city": "Toronto", "age": 80}'),
+  (3, 'Cleo', 'writes, (sometimes) a lot', '{"city": "Cairo"}'),
+  (4, 'Dora_100%', 'odd name', '{}');
+insert into author_profiles values (1, 'https://ada.example'), (2, null);
+insert into posts (author_id, title, status, tags, rating, published, created_at) values
+  (1, 'Engines of thought', 'live', '{math,machines}', 4.5, true, '2024-01-01T10:00:00Z'),
+  (1, 'Notes on the engine', 'draft', '{math}', null, false, '2024-01-02T10:00:00Z'),
+  (2, 'Unix at home', 'live', '{unix,ops}', 3, true, '2024-01-03T10:00:00Z'),
+  (3, 'Sand and stars', 'live', '{}', 5, true, '2024-01-04T10:00:00Z'),
+  (3, 'Night, (again)', 'archived', '{poetry}', 2, false, '2024-01-05T10:00:00Z');
+insert into comments (post_id, body) values (1, 'brilliant'), (1, 'more please'), (3, 'pipes!'), (4, 'lovely');
+insert into letters (sender_id, recipient_id, body) values (1, 2, 'hello Brian'), (2, 1, 'hi Ada');
+insert into employees values (1, 'Boss', null), (2, 'Mid', 1), (3, 'Junior', 2), (4, 'Other', 1);
+insert into tokens (token, owner) values ('tok-1', 'first');
+
+create function add_numbers(a int, b int default 10) returns int language sql immutable as $$ select a + b $$;
+create function greet() returns text language sql as $$ select 'hello' $$;
+create function greet(name text) returns text language sql as $$ select 'hello ' || name $$;
+create function author_by_name(p_name text) returns authors language sql stable as $$ select * from authors where name = p_name $$;
+create function posts_by_status(p_status text) returns setof posts language sql stable as $$ select * from posts where status = p_status order by id $$;
+create function author_stats() returns table (author_id int, post_count bigint) language sql stable as $$
+  select author_id, count(*) from posts group by author_id order by author_id
+$$;
+create function echo_json(p jsonb) returns jsonb language sql immutable as $$ select p $$;
+create function tag_list(p_tags text[]) returns setof text language sql immutable as $$ select unnest(p_tags) $$;
+create function touch_nothing() returns void language sql as $$ select $$;
+create function fail_with(p_message text) returns void language plpgsql as $$ begin raise exception '%', p_message; end $$;
+create function add_note_and_fail(p_body text) returns void language plpgsql as $$
+begin
+  insert into notes (body) values (p_body);
+  raise exception 'refused after insert';
+end $$;
+create function my_note_count() returns int language sql stable as $$ select count(*)::int from notes $$;
+create function sum_all(variadic p_nums int[]) returns int language sql immutable as $$ select sum(n)::int from unnest(p_nums) n $$;
+create table calls (id serial primary key);
+create function log_call() returns setof calls language sql as $$ insert into calls default values returning * $$;
