@@ -90,13 +90,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const host = options.host ?? '127.0.0.1';
   const dataDir = path.resolve(options.dataDir ?? '.data/backend');
   const migrationsDir = path.resolve(options.migrationsDir ?? 'supabase/migrations');
+  const seedFile =
+    options.seedFile === null ? null : path.resolve(options.seedFile ?? path.join(migrationsDir, '..', 'seed.sql'));
   const setup: ResetSetup = {
     sources: {
       migrationsDir,
-      seedFile:
-        options.seedFile === null
-          ? null
-          : path.resolve(options.seedFile ?? path.join(migrationsDir, '..', 'seed.sql')),
+      seedFile,
+      seedFilesDir: seedFile ? path.join(path.dirname(seedFile), 'seed') : undefined,
+      storageDir: storageRoot(dataDir),
     },
     seed: options.seed ?? true,
     fixturesDir: path.resolve(options.fixturesDir ?? path.join(migrationsDir, '..', 'fixtures')),

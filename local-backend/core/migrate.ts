@@ -3,7 +3,7 @@
 // seed on a fresh database. A reset wipes everything the migrations and users
 // made and runs the same steps again.
 import { existsSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { cp, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from './types';
 
@@ -15,6 +15,20 @@ export interface SchemaSources {
   seedFile: string | null;
   /** Settings the seed and fixture scripts can read with current_setting(), e.g. `vuzu.public_url`. */
   settings?: Record<string, string>;
+  /**
+   * Stored files that come with the seed: every folder in it is a bucket
+   * (`<dir>/<bucket>/<object path>`), copied to `<storageDir>/<bucket>/` when the
+   * seed runs. The seed SQL registers the same objects in storage.objects.
+   */
+  seedFilesDir?: string;
+  storageDir?: string;
+}
+
+async function copySeedFiles(from: string, storageDir: string): Promise<void> {
+  for (const entry of await readdir(from, { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue;
+    await cp(path.join(from, entry.name), path.join(storageDir, entry.name), { recursive: true, force: true });
+  }
 }
 
 export async function applyBase(db: Db): Promise<void> {
@@ -79,7 +93,12 @@ export async function prepareDatabase(
   await applyBase(db);
   const { applied, fresh } = await applyMigrations(db, sources.migrationsDir);
   const seeded = seed && fresh && !!sources.seedFile && existsSync(sources.seedFile);
-  if (seeded) await runSqlFile(db, sources.seedFile!, { settings: sources.settings });
+  if (seeded) {
+    await runSqlFile(db, sources.seedFile!, { settings: sources.settings });
+    if (sources.seedFilesDir && sources.storageDir && existsSync(sources.seedFilesDir)) {
+      await copySeedFiles(sources.seedFilesDir, sources.storageDir);
+    }
+  }
   return { applied, seeded };
 }
 

@@ -1,0 +1,43 @@
+// A local backend serving this project's migrations and seed, for the
+// backend tests, with small helpers for what every test needs.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startTestBackend, type TestBackend } from '../../../local-backend/test/harness';
+
+export const MIGRATIONS = path.resolve(__dirname, '..', '..', 'migrations');
+
+export interface User {
+  client: SupabaseClient;
+  userId: string;
+  email: string;
+}
+
+export function startBackend(): Promise<TestBackend> {
+  return startTestBackend({ migrations: MIGRATIONS, seed: true });
+}
+
+/**
+ * A call's data, failing the test on an error. Writes that return nothing
+ * give null; callers that read the result asked for rows.
+ */
+export async function ok<T>(call: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
+  const { data, error } = await call;
+  assert.equal(error, null, `unexpected error: ${JSON.stringify(error)}`);
+  return data as NonNullable<T>;
+}
+
+/** A call's error message, failing the test when it succeeded. */
+export async function refused(
+  call: PromiseLike<{ data: unknown; error: { message: string } | null }>,
+): Promise<string> {
+  const { data, error } = await call;
+  assert.ok(error, `expected a refusal, got ${JSON.stringify(data)}`);
+  return error.message;
+}
+
+/** Seeded official characters. */
+export const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
+export const SELENE = '3c5658d4-3b59-4a68-a9e1-0e27c69c1e3d';
+export const ROWAN = '2f7c76be-b77f-43fe-8516-3854da8f58ba';
+export const MIDNIGHT_LIBRARY = 'b1000000-0000-4000-8000-000000000001';
