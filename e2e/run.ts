@@ -1,5 +1,6 @@
 // Browser tests: start one local backend, build the web export once against
-// its keys, serve it, and run every e2e/*.e2e.ts file in headless Chromium.
+// its keys, serve it, and run the e2e/*.e2e.ts files in headless Chromium.
+// Arguments narrow the files by name (`npx tsx e2e/run.ts sign-in chat`).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -7,7 +8,8 @@ import { startBackendProcess } from './support/backend';
 import { serveStatic } from './support/static-server';
 
 const root = path.resolve(__dirname, '..');
-const work = path.join(root, '.tmp', 'e2e');
+// Each run has its own folder, so two runs side by side do not meet.
+const work = path.join(root, '.tmp', `e2e-${process.pid}`);
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -17,6 +19,7 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
 }
 
 async function main(): Promise<void> {
+  const filters = process.argv.slice(2);
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
   const backend = await startBackendProcess(path.join(work, 'backend'));
@@ -36,6 +39,7 @@ async function main(): Promise<void> {
 
     const files = readdirSync(__dirname)
       .filter((f) => f.endsWith('.e2e.ts'))
+      .filter((f) => filters.length === 0 || filters.some((name) => f.includes(name)))
       .map((f) => path.join(__dirname, f));
     await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
       ...process.env,
@@ -49,6 +53,7 @@ async function main(): Promise<void> {
   } finally {
     await server?.close();
     await backend.stop();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
