@@ -1,0 +1,60 @@
+// The offline provider: deterministic replies, espeak-ng or tone speech,
+// locally rendered pictures and short clips of the same scenes.
+import { getEnv } from '../../env';
+import type { ModelProvider, ReplyInput } from '../types';
+import { localImage, localVideo } from './image';
+import { localSpeak } from './speech';
+import { composeLocalText, wordPieces } from './text';
+
+const DEFAULT_DELAY_MS = 30;
+
+function pieceDelay(): number {
+  const raw = Number(getEnv('LOCAL_MODEL_DELAY_MS'));
+  return Number.isFinite(raw) && raw >= 0 ? raw : DEFAULT_DELAY_MS;
+}
+
+function abortError(): Error {
+  const error = new Error('The reply was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+function wait(ms: number, signal?: AbortSignal): Promise<void> {
+  if (signal?.aborted) return Promise.reject(abortError());
+  if (ms <= 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(abortError());
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+export function createLocalProvider(): ModelProvider {
+  return {
+    name: 'local',
+    async *streamReply(input: ReplyInput) {
+      const delay = pieceDelay();
+      for (const piece of wordPieces(composeLocalText(input))) {
+        await wait(delay, input.signal);
+        yield piece;
+      }
+    },
+    async complete(input) {
+      if (input.signal?.aborted) throw abortError();
+      return composeLocalText(input);
+    },
+    speak: (text, voice) => localSpeak(text, voice),
+    async image(prompt, opts) {
+      return localImage(prompt, opts);
+    },
+    async video(prompt, opts) {
+      return localVideo(prompt, opts);
+    },
+  };
+}

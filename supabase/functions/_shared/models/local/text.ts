@@ -1,0 +1,181 @@
+// Offline replies: composed from the character, the persona, the mood, the
+// reply length, the remembered facts and the message being answered, with the
+// choices seeded by a hash of all of them, so the same conversation always
+// gets the same reply and a different message a different one.
+import { hashText, seededRandom, type Random } from '../seed';
+import type { ReplyInput } from '../types';
+
+const STOP_WORDS = new Set(
+  (
+    'about after again also because been before being could does doing from have having here into just know like ' +
+    'maybe more much only other really should some than that their them then there these they thing this those ' +
+    "through very want what when where which while will with would your yours you're i'm it's don't"
+  ).split(' '),
+);
+
+const OPENERS: Record<string, string[]> = {
+  natural: ['Hm.', 'Oh.', 'Well.', 'Honestly?', 'You know what?'],
+  romantic: ['*smiles softly*', '*reaches for your hand*', 'Mm, my dear.', '*leans closer*'],
+  flirty: ['*raises an eyebrow*', 'Oh, is that so?', '*grins*', 'Careful now.'],
+  passionate: ['*pulls you close*', 'God.', '*breath catches*', 'Listen to me,'],
+  playful: ['Ha!', '*laughs*', 'Okay, okay.', 'Ooh,'],
+  deep: ['*goes quiet for a moment*', 'Honestly?', 'I keep thinking.', '*looks at you*'],
+  comfort: ['Hey, hey.', '*wraps a blanket around you*', "It's okay.", 'Come here.'],
+  adventurous: ['Right, then!', '*checks the path ahead*', 'Quick!', 'Listen!'],
+};
+
+const ECHOES = [
+  (w: string) => `${capitalise(w)}? Tell me more about that.`,
+  (w: string) => `You said "${w}", and now I can't stop thinking about it.`,
+  (w: string) => `I didn't expect you to bring up ${w}.`,
+  (w: string) => `${capitalise(w)}... that says a lot about you.`,
+  (w: string) => `So this is about ${w}. I'm listening.`,
+];
+
+const QUESTION_ANSWERS = [
+  'If you really want to know, my answer is yes, mostly.',
+  "That's a good question, and I think you already know my answer.",
+  "I'd rather show you than tell you.",
+  'Ask me again later, when it is just the two of us.',
+];
+
+const TRAIT_LINES = [
+  (t: string) => `That's the ${t} side of me talking.`,
+  (t: string) => `You know I can't help being ${t}.`,
+  (t: string) => `Call me ${t}, but I mean every word.`,
+];
+
+const CLOSERS = [
+  (n: string) => `What about you${n}?`,
+  (n: string) => `Your turn${n}.`,
+  (n: string) => `Stay a little longer${n}?`,
+  (n: string) => `Tell me what you think${n}.`,
+  (n: string) => `Go on${n}.`,
+];
+
+const FILLERS = [
+  'The day feels different when you are around.',
+  'I was hoping you would write.',
+  'Some things are easier to say out loud.',
+  'I like the way you see things.',
+  'There is so much I still want to ask you.',
+  'Let me think about that properly.',
+];
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The most telling word of a message: its longest word that is not a filler. */
+export function keyword(message: string): string | null {
+  const words = message.toLowerCase().match(/[\p{L}\p{N}'-]{4,}/gu) ?? [];
+  let best: string | null = null;
+  for (const word of words) if (!STOP_WORDS.has(word) && (!best || word.length > best.length)) best = word;
+  return best;
+}
+
+/** The first clause of a scenario, as a setting ("in the old library"). */
+function settingOf(scenario: string): string {
+  const first = scenario
+    .trim()
+    .split(/[.!?\n]/)[0]
+    .trim();
+  return first.length > 90 ? `${first.slice(0, 87).trimEnd()}...` : first;
+}
+
+function sentencesFor(verbosity: string | null | undefined): number {
+  return verbosity === 'concise' ? 2 : verbosity === 'chatty' ? 6 : 3;
+}
+
+function seedOf(input: ReplyInput): Random {
+  const { character, persona } = input;
+  const parts = [
+    character.name,
+    character.system_prompt ?? '',
+    (character.personality_tags ?? []).join(','),
+    character.scenario ?? '',
+    persona?.name ?? '',
+    input.mood ?? '',
+    input.verbosity ?? '',
+    (input.memoryFacts ?? []).join('|'),
+    input.task ?? 'reply',
+    String(input.history?.length ?? 0),
+    input.userMessage,
+  ];
+  return seededRandom(hashText(parts.join('\u0000')));
+}
+
+function tagsOf(input: ReplyInput): string[] {
+  return (input.character.personality_tags ?? []).map((t) => t.trim().toLowerCase()).filter(Boolean);
+}
+
+function composeReply(input: ReplyInput, rnd: Random): string {
+  const target = sentencesFor(input.verbosity);
+  const mood = input.mood && OPENERS[input.mood] ? input.mood : 'natural';
+  const personaName = input.persona?.name?.trim();
+  const word = keyword(input.userMessage);
+  const tags = tagsOf(input);
+  const facts = input.memoryFacts ?? [];
+
+  const opener = rnd.pick(OPENERS[mood]);
+  const lines: string[] = [];
+  if (input.userMessage.trim().endsWith('?')) lines.push(rnd.pick(QUESTION_ANSWERS));
+  lines.push(word ? rnd.pick(ECHOES)(word) : rnd.pick(FILLERS));
+
+  const extras: string[] = [];
+  if (tags.length) extras.push(rnd.pick(TRAIT_LINES)(rnd.pick(tags)));
+  if (facts.length) extras.push(`I haven't forgotten: ${rnd.pick(facts).replace(/[.!]+$/, '')}.`);
+  if (input.character.scenario?.trim())
+    extras.push(`Being here (${settingOf(input.character.scenario)}) makes it easier to say.`);
+  const fillers = [...FILLERS];
+  while (lines.length + extras.length < target - 1 && fillers.length) {
+    extras.push(fillers.splice(Math.floor(rnd.next() * fillers.length), 1)[0]);
+  }
+  // Memory and setting first, so a short reply still shows them when present.
+  lines.push(...extras.slice(0, Math.max(target - lines.length - 1, 0)));
+  lines.push(rnd.pick(CLOSERS)(personaName ? `, ${personaName}` : ''));
+  return `${opener} ${lines.join(' ')}`;
+}
+
+function composeTask(input: ReplyInput, rnd: Random): string {
+  const name = input.character.name;
+  const you = input.persona?.name?.trim() || 'you';
+  const tags = tagsOf(input);
+  const trait = tags.length ? rnd.pick(tags) : 'quiet';
+  const fact = input.memoryFacts?.length ? rnd.pick(input.memoryFacts).replace(/[.!]+$/, '') : null;
+  const remembered = fact ? ` I still smile when I remember this: ${fact}.` : '';
+  switch (input.task) {
+    case 'inner_thoughts':
+      return `I act ${trait} around ${you}, but the truth is I look forward to every message.${remembered} I wonder if it shows.`;
+    case 'secret_letter':
+      return `Dear ${you},\n\nI never say this properly, so I am writing it down: you have become the best part of my days.${remembered}\n\nYours, ${name}`;
+    case 'secret_past':
+      return rnd.pick([
+        `Before we met, I was someone far more ${trait} than I let on. I left that life behind one winter night and never told anyone why.`,
+        `There is a name I have not spoken in years. I once made a promise I could not keep, and being ${trait} is how I learned to hide it.`,
+      ]);
+    case 'exclusive_scene':
+      return `The evening light falls across the room as ${name} sits beside ${you}. Neither of you speaks for a while; there is no need.${remembered} ${name} finally laughs, softly, and the moment is yours alone.`;
+    case 'secret_nickname':
+      return rnd.pick(['Starlight', 'Little Storm', 'Sunbeam', 'Wildheart', 'Moonbeam', 'Spark']);
+    case 'voice_message':
+      return `Hey ${you}, it's ${name}. I just wanted to hear myself say it: I'm really glad we met.${remembered}`;
+    case 'call_greeting':
+      return rnd.pick([
+        `Hey ${you}, it's ${name}. I couldn't wait any longer to hear your voice.`,
+        `${capitalise(you)}? It's me, ${name}. Do you have a minute?`,
+      ]);
+    default:
+      return composeReply(input, rnd);
+  }
+}
+
+/** The whole local reply for the input. */
+export function composeLocalText(input: ReplyInput): string {
+  return composeTask(input, seedOf(input));
+}
+
+/** A text cut into word-sized pieces (each word with its following blank), which join back to the text. */
+export function wordPieces(text: string): string[] {
+  return text.match(/\s*\S+\s*/g) ?? (text ? [text] : []);
+}

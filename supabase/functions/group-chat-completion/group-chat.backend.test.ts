@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { TestBackend } from '../../../local-backend/test/harness';
+import { addCharacter, invoke, post, startFunctionsBackend } from '../_shared/testing/backend';
+
+const NAME = 'group-chat-completion';
+let b: TestBackend;
+let groupId: string;
+const cast = ['Ava', 'Ben', 'Cleo'];
+const castIds: string[] = [];
+
+before(async () => {
+  b = await startFunctionsBackend();
+  const [group] = await b.sql<{ id: string }>(
+    `insert into character_groups (name, lore) values ('Night Shift', 'THE DINER\nA diner that never closes.') returning id`,
+  );
+  groupId = group.id;
+  for (const [i, name] of cast.entries()) {
+    const id = await addCharacter(b, { name });
+    castIds.push(id);
+    await b.sql(
+      `insert into character_group_members (group_id, character_id, role_in_group, sort_order) values ($1, $2, 'regular', $3)`,
+      [groupId, id, i],
+    );
+  }
+});
+after(() => b.stop());
+
+async function userWithRoom() {
+  const user = await b.signUp();
+  const [room] = await b.sql<{ id: string }>(
+    `insert into group_rooms (group_id, user_id) values ($1, $2) returning id`,
+    [groupId, user.userId],
+  );
+  return { ...user, roomId: room.id };
+}
+
+const usedToday = async (userId: string) =>
+  (
+    await b.sql<{ n: number }>(
+      `select coalesce(sum(messages_used), 0)::int as n from daily_message_usage where user_id = $1`,
+      [userId],
+    )
+  )[0].n;
+
+describe(NAME, () => {
+  it('stores the message and several members’ replies, delivered by the live feed, and counts the send once', async () => {
+    const alice = await userWithRoom();
+    const arrived: { character_id: string | null; content: string }[] = [];
+    const channel = alice.client
+      .channel(`group-messages-${alice.roomId}-1`)
+      .on(
+        'postgres_changes',
+        { event: 'INSERT', schema: 'public', table: 'group_messages', filter: `room_id=eq.${alice.roomId}` },
+        (p) => arrived.push(p.new as { character_id: string | null; content: string }),
+      );
+    await new Promise<void>((resolve, reject) =>
+      channel.subscribe((status) =>
+        status === 'SUBSCRIBED'
+          ? resolve()
+          : status === 'CHANNEL_ERROR'
+            ? reject(new Error(status))
+            : undefined,
+      ),
+    );
+
+    const answer = await invoke(alice.client, NAME, {
+      room_id: alice.roomId,
+      message: 'Ben, what is good tonight?',
+    });
+    assert.equal(answer.status, 200);
+    const replies = answer.body?.replies as { character_id: string; content: string }[];
+    assert.ok(replies.length >= 2 && replies.length <= 3);
+    assert.equal(replies[0].character_id, castIds[1], 'the member named first answers first');
+    assert.equal(new Set(replies.map((r) => r.character_id)).size, replies.length);
+    assert.ok(replies.every((r) => castIds.includes(r.character_id) && r.content.trim().length > 0));
+
+    const stored = await b.sql<{ character_id: string | null; content: string }>(
+      `select character_id, content from group_messages where room_id = $1 order by created_at`,
+      [alice.roomId],
+    );
+    assert.deepEqual(stored[0], { character_id: null, content: 'Ben, what is good tonight?' });
+    assert.deepEqual(
+      stored.slice(1),
+      replies.map(({ character_id, content }) => ({ character_id, content })),
+    );
+    const [room] = await b.sql(`select last_preview, last_message_at from group_rooms where id = $1`, [
+      alice.roomId,
+    ]);
+    assert.equal(room.last_preview, replies.at(-1)?.content.slice(0, 200));
+    assert.ok(room.last_message_at);
+    assert.equal(await usedToday(alice.userId), 1);
+
+    const deadline = Date.now() + 5000;
+    while (arrived.length < stored.length && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 50));
+    assert.deepEqual(
+      arrived.map((m) => m.character_id),
+      stored.map((m) => m.character_id),
+    );
+    await alice.client.removeAllChannels();
+  });
+
+  it('refuses a spent daily quota with 429 and stores nothing', async () => {
+    const user = await userWithRoom();
+    await b.sql(
+      `insert into daily_message_usage (user_id, usage_date, messages_used) values ($1, _user_today($1), 100)`,
+      [user.userId],
+    );
+    const answer = await invoke(user.client, NAME, { room_id: user.roomId, message: 'hello' });
+    assert.deepEqual(answer, { status: 429, body: { error: 'daily_limit_reached' } });
+    assert.deepEqual(await b.sql(`select id from group_messages where room_id = $1`, [user.roomId]), []);
+  });
+
+  it('refuses another user’s room, callers without a user and malformed bodies', async () => {
+    const alice = await userWithRoom();
+    const mallory = await userWithRoom();
+    const body = { room_id: alice.roomId, message: 'hi' };
+    const cases: [
+      string,
+      Promise<{ status: number; body: Record<string, unknown> | null }>,
+      number,
+      string | null,
+    ][] = [
+      ['another user’s room', invoke(mallory.client, NAME, body), 404, 'room_not_found'],
+      ['the anon key alone', invoke(b.anon(), NAME, body), 401, 'unauthorized'],
+      ['no authorization', post(b, NAME, body, {}), 401, null],
+      ['a blank message', invoke(alice.client, NAME, { ...body, message: '  ' }), 400, 'invalid_request'],
+      ['no room id', invoke(alice.client, NAME, { message: 'hi' }), 400, 'invalid_request'],
+      [
+        'a message that is not text',
+        invoke(alice.client, NAME, { ...body, message: 42 }),
+        400,
+        'invalid_request',
+      ],
+    ];
+    for (const [label, call, status, code] of cases) {
+      const answer = await call;
+      assert.equal(answer.status, status, label);
+      if (code) assert.equal(answer.body?.error, code, label);
+    }
+    assert.deepEqual(await b.sql(`select id from group_messages where room_id = $1`, [alice.roomId]), []);
+    assert.equal(await usedToday(mallory.userId), 0);
+  });
+});
