@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text as MockText } from 'react-native';
+
+import { useAuthStore } from '@/foundation/auth/authStore';
+
+import { Index } from './Index';
+
+const mockAuth = { getSession: jest.fn(), getUser: jest.fn() };
+const mockProfileRow = jest.fn();
+
+jest.mock('@/foundation/backend/supabase', () => ({
+  supabase: {
+    get auth() {
+      return mockAuth;
+    },
+    from: () => ({ select: () => ({ eq: () => ({ maybeSingle: () => mockProfileRow() }) }) }),
+  },
+}));
+jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
+jest.mock('expo-router', () => ({
+  Redirect: ({ href }: { href: string }) => <MockText>{`redirect ${href}`}</MockText>,
+}));
+
+const session = { access_token: 'a', refresh_token: 'r', user: { id: 'user-1' } };
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+  await AsyncStorage.clear();
+  mockAuth.getSession.mockResolvedValue({ data: { session: null }, error: null });
+});
+
+async function launch() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(
+    <QueryClientProvider client={client}>
+      <Index />
+    </QueryClientProvider>,
+  );
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  await act(() => useAuthStore.getState().initialize());
+}
+
+function signedInWith(profileAnswer: () => Promise<unknown>) {
+  mockAuth.getSession.mockResolvedValue({ data: { session }, error: null });
+  mockAuth.getUser.mockResolvedValue({ data: { user: session.user }, error: null });
+  mockProfileRow.mockImplementation(profileAnswer);
+}
+
+it.each([
+  ['no session and no flag', async () => {}, '/(onboarding)'],
+  ['no session and the flag "1"', () => AsyncStorage.setItem('vuzu.onboarding_seen', '1'), '/sign-in'],
+  [
+    'no session and another flag',
+    () => AsyncStorage.setItem('vuzu.onboarding_seen', 'true'),
+    '/(onboarding)',
+  ],
+  [
+    'a session and a profile with a photo',
+    async () =>
+      signedInWith(async () => ({
+        data: { id: 'user-1', avatar_url: 'https://x/a.jpg', photo_prompt_seen: null },
+        error: null,
+      })),
+    '/(tabs)/discover',
+  ],
+  [
+    'a session and a profile with neither photo nor prompt flag',
+    async () =>
+      signedInWith(async () => ({
+        data: { id: 'user-1', avatar_url: null, photo_prompt_seen: null },
+        error: null,
+      })),
+    '/add-photo',
+  ],
+  [
+    'a session whose profile read fails',
+    async () => signedInWith(async () => ({ data: null, error: new Error('offline') })),
+    '/(tabs)/discover',
+  ],
+  [
+    'a session without a profile row',
+    async () => signedInWith(async () => ({ data: null, error: null })),
+    '/(tabs)/discover',
+  ],
+])('a cold start with %s lands on %s', async (_name, arrange, href) => {
+  await arrange();
+  await launch();
+  expect(await screen.findByText(`redirect ${href}`)).toBeTruthy();
+});
+
+it('waits on the loading screen while the profile is read', async () => {
+  signedInWith(() => new Promise(() => {}));
+  await launch();
+  expect(await screen.findByText('Loading...')).toBeTruthy();
+  expect(screen.queryByText(/redirect/)).toBeNull();
+});

@@ -1,0 +1,51 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuthStore } from '@/foundation/auth/authStore';
+import { onAuthStateChange } from '@/foundation/auth/authService';
+import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
+import { colors } from '@/foundation/ui/theme';
+
+import { AppOverlays } from './AppOverlays';
+import { applyAuthEvent } from './authListener';
+
+/** Routes the root stack presents as full-screen modals; every other route is an ordinary screen. */
+const FULL_SCREEN_MODAL_ROUTES = new Set(['voice-call/[relationshipId]']);
+
+/** The root navigator: start-up effects, the stack, the loading overlay and the app-wide overlays. */
+export function RootLayoutNav() {
+  const queryClient = useQueryClient();
+  const initialize = useAuthStore((s) => s.initialize);
+  const isInitialized = useAuthStore((s) => s.isInitialized);
+
+  useEffect(() => {
+    void initialize();
+  }, [initialize]);
+
+  useEffect(() => {
+    if (!isInitialized) return;
+    const { data } = onAuthStateChange((event, session) => applyAuthEvent(event, session, queryClient));
+    return () => data.subscription.unsubscribe();
+  }, [isInitialized, queryClient]);
+
+  return (
+    <View style={styles.root}>
+      <Stack
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          contentStyle: styles.screen,
+          ...(FULL_SCREEN_MODAL_ROUTES.has(route.name) ? { presentation: 'fullScreenModal' as const } : null),
+        })}
+      />
+      {!isInitialized && <LoadingScreen overlay />}
+      <AppOverlays />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  screen: { backgroundColor: colors.background },
+});

@@ -1,0 +1,3 @@
+import { TabLayout } from '@/foundation/navigation/TabLayout';
+
+export default TabLayout;

@@ -1,0 +1,3 @@
+import { CreateTabPlaceholder } from '@/foundation/navigation/CreateTabPlaceholder';
+
+export default CreateTabPlaceholder;

@@ -1,0 +1,3 @@
+import { RootLayout } from '@/foundation/navigation/RootLayout';
+
+export default RootLayout;

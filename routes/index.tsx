@@ -1,0 +1,3 @@
+import { Index } from '@/foundation/navigation/Index';
+
+export default Index;
