@@ -78,7 +78,7 @@ export async function benchGateway(): Promise<Figure[]> {
         return c;
       }),
     );
-    const received: Array<() => void> = [];
+    const received: (() => void)[] = [];
     await Promise.all(
       subscribers.map(
         (c, i) =>
