@@ -10,14 +10,16 @@ export const characterKeys = {
       query: string,
       category: string | null,
       genderFilter: string | null,
-      userId: string,
+      userId: string | null,
       gender: string | null,
     ) => ['characters', 'search', 'paged', query, category, genderFilter, userId, gender] as const,
   },
   character: {
     all: ['character'] as const,
-    detail: (characterId: string, userId?: string) =>
-      (userId === undefined ? ['character', characterId] : ['character', characterId, userId]) as readonly string[],
+    detail: (characterId: string, userId?: string | null) =>
+      (userId === undefined ? ['character', characterId] : ['character', characterId, userId]) as readonly (
+        string | null
+      )[],
   },
   characterRaw: {
     all: ['character-raw'] as const,
@@ -55,7 +57,10 @@ export const characterKeys = {
   characterChapters: (characterId: string) => ['character_chapters', characterId] as const,
   characterCustomizations: (relationshipId: string) => ['character-customizations', relationshipId] as const,
   whisper: (relationshipId: string) => ['whisper', relationshipId] as const,
-  proactiveEvents: (relationshipId: string) => ['proactive_events', relationshipId] as const,
+  proactiveEvents: {
+    all: ['proactive_events'] as const,
+    detail: (relationshipId: string) => ['proactive_events', relationshipId] as const,
+  },
   milestones: ['milestones'] as const,
   milestoneUnlocks: {
     all: ['milestone_unlocks'] as const,

@@ -3,5 +3,9 @@
 export const chatKeys = {
   messages: (relationshipId: string) => ['messages', relationshipId] as const,
   memorySuggestions: (relationshipId: string) => ['memory_suggestions', relationshipId] as const,
+  memorySuggestionsAutoCheck: (relationshipId: string, countAtLastCheck: number | null) =>
+    ['memory_suggestions_auto_check', relationshipId, countAtLastCheck] as const,
+  suggestionUsage: (userId: string) => ['suggestion_usage', userId] as const,
+  profanityConfig: ['app_config', 'profanity'] as const,
   activeScenario: (relationshipId: string) => ['active_scenario', relationshipId] as const,
 };

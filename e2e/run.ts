@@ -33,7 +33,8 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
     };
     console.log('Building the web export against the test backend...');
-    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], buildEnv);
+    // --clear: the bundler's cache would keep the settings of an earlier build.
+    await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], buildEnv);
     server = await serveStatic(distDir);
     console.log(`Serving the web build at ${server.url}`);
 

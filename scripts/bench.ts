@@ -1,5 +1,7 @@
 // Performance figures, each measured side by side in one run so that a noisy
 // machine still gives a fair ratio. Run with `npm run bench`.
+import { benchFeed } from './bench/feed';
+import { benchChat } from './bench/chat';
 import { benchGateway } from './bench/gateway';
 
 interface Figure {
@@ -24,6 +26,8 @@ export function printFigures(title: string, figures: Figure[]): void {
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (!only || only === 'gateway') printFigures('Local backend', await benchGateway());
+  if (!only || only === 'chat') printFigures('Chat', await benchChat());
+  if (!only || only === 'feed') printFigures('For You feed', await benchFeed());
 }
 
 main().catch((e) => {

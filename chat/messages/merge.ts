@@ -32,9 +32,11 @@ export function mergeInsertedMessage(list: CachedList, row: MessageRow): ChatMes
   if (!list) return [stored];
   let hasTwin = false;
   let hasId = false;
-  for (const message of list) {
-    if (isOptimisticTwin(message, stored)) hasTwin = true;
-    else if (message.id === stored.id) hasId = true;
+  // One pass over what may be a long list: the cheap comparisons come first.
+  for (let i = 0; i < list.length; i++) {
+    const message = list[i];
+    if (message.id === stored.id) hasId = true;
+    else if (message.content === stored.content && isOptimisticTwin(message, stored)) hasTwin = true;
   }
   const kept = hasTwin ? list.filter((message) => !isOptimisticTwin(message, stored)) : list;
   return hasId ? kept : [...kept, stored];

@@ -29,6 +29,20 @@ export interface ChatMessage {
   is_scene_play?: boolean;
 }
 
+/** Every content type, in the order the backend lists them. */
+export const MESSAGE_CONTENT_TYPES: readonly MessageContentType[] = [
+  'text',
+  'voice_transcript',
+  'user_photo',
+  'generated_image',
+  'generated_video',
+];
+
+/** True for a known content type. */
+export function isMessageContentType(value: unknown): value is MessageContentType {
+  return MESSAGE_CONTENT_TYPES.includes(value as MessageContentType);
+}
+
 /** A row as the backend delivers it (fetch or realtime): `content_type` may be missing. */
 export type MessageRow = Omit<ChatMessage, 'content_type'> & { content_type?: MessageContentType | null };
 

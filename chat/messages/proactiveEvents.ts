@@ -1,0 +1,49 @@
+// The character's unasked messages (whispers) of a conversation.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { supabase } from '@/foundation/backend/supabase';
+
+import { characterKeys } from '@/characters/queryKeys';
+
+/** A message the character sent unasked. */
+export interface ProactiveEvent {
+  id: string;
+  relationship_id: string;
+  event_type: string;
+  content: string;
+  created_at: string;
+  /** Null until the user has seen it. */
+  read_at: string | null;
+}
+
+/** The conversation's unasked messages, newest first; idle without an id. */
+export function useProactiveEvents(relationshipId: string | null) {
+  return useQuery({
+    queryKey: characterKeys.proactiveEvents.detail(relationshipId ?? ''),
+    queryFn: async (): Promise<ProactiveEvent[]> => {
+      const { data, error } = await supabase
+        .from('proactive_events')
+        .select('*')
+        .eq('relationship_id', relationshipId as string)
+        .order('created_at', { ascending: false });
+      if (error) throw error;
+      return (data ?? []) as ProactiveEvent[];
+    },
+    enabled: !!relationshipId,
+  });
+}
+
+/** Marks one unasked message read (now, device time). */
+export function useMarkProactiveEventRead() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (eventId: string) => {
+      const { error } = await supabase
+        .from('proactive_events')
+        .update({ read_at: new Date().toISOString() })
+        .eq('id', eventId);
+      if (error) throw error;
+    },
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: characterKeys.proactiveEvents.all }),
+  });
+}

@@ -1,0 +1,285 @@
+// One run of the send pipeline: shows the user's message at once, checks the
+// reply allowance and the generating mark, pays a photo reaction, stores the
+// user's message, then asks for the reply: streamed into a growing
+// placeholder (at most three attempts), or as one plain request (voice-call
+// transcripts, and streams that brought no text). The backend stores the
+// reply; the live feed delivers it.
+//
+// A run resolves with the stored user row and an outcome: "replied" (a reply
+// came), "limit" (the allowance is spent; the limit sheet was opened) or
+// "failed" (no reply; the user was told). Failures before the user's message
+// is stored reject with a SendError carrying the outcome. The caller keeps
+// the typed text unless the outcome is "replied".
+import type { QueryClient } from '@tanstack/react-query';
+
+import { useAuthStore } from '@/foundation/auth/authStore';
+import { SUPABASE_URL } from '@/foundation/backend/config';
+import { readFunctionError } from '@/foundation/backend/functionError';
+import { CLIENT_HEADERS, supabase } from '@/foundation/backend/supabase';
+import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
+import { useToastStore } from '@/foundation/overlays/toastStore';
+import { foundationKeys } from '@/foundation/queryKeys';
+
+import { appendMessage, removeMessage, upsertMessage } from '../messages/merge';
+import {
+  optimisticMessageId,
+  replyPlaceholderId,
+  type ChatMessage,
+  type MessageRow,
+  toChatMessage,
+} from '../messages/types';
+import { chatKeys } from '../queryKeys';
+import { isGenerationStale, nextPlainRequestStep, nextStreamAttemptDelay } from './retryPolicy';
+import {
+  inputProblem,
+  optimisticRowOf,
+  placeholderRowOf,
+  replyRequestBodyOf,
+  userRowOf,
+  type SendMessageInput,
+} from './sendInput';
+import { openReplyStream } from './replyStreamRequest';
+import { runStreamAttempt } from './streamAttempt';
+import { isLimitCode, type StreamAttemptOutcome } from './streamProtocol';
+
+export type SendOutcome = 'replied' | 'failed' | 'limit';
+
+export interface SendResult {
+  /** The stored user row. */
+  userMessage: ChatMessage;
+  outcome: SendOutcome;
+}
+
+/** A send that ended before the user's message was stored. */
+export class SendError extends Error {
+  constructor(
+    message: string,
+    readonly outcome: Exclude<SendOutcome, 'replied'>,
+  ) {
+    super(message);
+    this.name = 'SendError';
+  }
+}
+
+export const SEND_TEXTS = {
+  stillResponding: 'Please wait — the character is still responding.',
+  generic: 'Something went wrong — please try again.',
+  timedOut: 'Response timed out — please try again.',
+  notSent: "Message couldn't be sent — please try again.",
+} as const;
+
+const MESSAGE_LIMIT_REACHED = 'Message limit reached';
+const NOT_ENOUGH_GEMS = 'Not enough gems';
+const LIMIT_CHECK_FAILED = 'Could not check the reply allowance';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const ignore = () => undefined;
+
+/** The error a failed step ends the send with: a limit refusal, or a failure to try again. */
+function sendErrorOf(message: string): SendError {
+  return new SendError(message, message.includes('limit') ? 'limit' : 'failed');
+}
+
+interface LimitCheck {
+  allowed?: boolean;
+  remaining?: number | null;
+  reason?: string | null;
+}
+
+/** Steps 2 to 6: the guards and the stored user row; each failure throws. */
+async function guardAndStore(input: SendMessageInput): Promise<ChatMessage> {
+  const userId = useAuthStore.getState().user?.id;
+  if (!userId) throw sendErrorOf('Not authenticated');
+
+  const limit = await supabase.rpc('check_message_limit', { p_user_id: userId });
+  if (limit.error || !limit.data) throw sendErrorOf(LIMIT_CHECK_FAILED);
+  const check = limit.data as LimitCheck;
+  if (check.allowed !== true || (check.remaining ?? 0) < (input.messageCost ?? 1))
+    throw sendErrorOf(check.reason || MESSAGE_LIMIT_REACHED);
+
+  const mark = await supabase
+    .from('user_character_relationships')
+    .select('is_generating, generation_started_at')
+    .eq('id', input.relationshipId)
+    .single();
+  const generating = mark.data as { is_generating?: boolean; generation_started_at?: string | null } | null;
+  if (
+    !mark.error &&
+    generating?.is_generating &&
+    !isGenerationStale(generating.generation_started_at, Date.now())
+  )
+    throw sendErrorOf('still_generating');
+
+  const gemCost = input.gemCost ?? 0;
+  if (gemCost > 0) {
+    const spent = await supabase.rpc('spend_gems', {
+      p_user_id: userId,
+      p_amount: gemCost,
+      p_type: 'spend_photo_reaction',
+      p_reference_id: null,
+    });
+    if (spent.error || !spent.data) throw sendErrorOf(NOT_ENOUGH_GEMS);
+  }
+
+  const inserted = await supabase.from('messages').insert(userRowOf(input)).select().single();
+  if (inserted.error) throw sendErrorOf(inserted.error.message);
+  return toChatMessage(inserted.data as MessageRow);
+}
+
+/** Tells the user why a send stopped before its message was stored. */
+function reportFailure(error: SendError): void {
+  if (error.message === 'still_generating') useToastStore.getState().show(SEND_TEXTS.stillResponding);
+  else if (error.outcome === 'limit') useLimitModalStore.getState().show();
+  else useToastStore.getState().show(SEND_TEXTS.generic);
+}
+
+interface ReplyEnd {
+  outcome: SendOutcome;
+  /** The reply failed for good and the user row was deleted. */
+  userRowDeleted: boolean;
+}
+
+/** Step 8: the streamed attempts. Gives the last outcome and whether any text came. */
+async function streamReply(
+  queryClient: QueryClient,
+  input: SendMessageInput,
+): Promise<{ outcome: StreamAttemptOutcome; textArrived: boolean; placeholderId: string }> {
+  const key = chatKeys.messages(input.relationshipId);
+  const token = (await supabase.auth.getSession()).data.session?.access_token ?? '';
+  supabase
+    .rpc('update_relationship_mood', { p_relationship_id: input.relationshipId, p_level_delta: 0 })
+    .then(ignore, ignore);
+
+  const placeholderId = replyPlaceholderId(Date.now());
+  const placeholder = (content: string) =>
+    placeholderRowOf(input.relationshipId, placeholderId, content, new Date());
+  queryClient.setQueryData<ChatMessage[]>(key, (list) =>
+    list ? appendMessage(list, placeholder('')) : list,
+  );
+
+  let textArrived = false;
+  const outcomes: StreamAttemptOutcome[] = [];
+  const request = {
+    url: `${SUPABASE_URL}/functions/v1/chat-completion`,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...CLIENT_HEADERS },
+    body: JSON.stringify({ ...replyRequestBodyOf(input), stream: true }),
+  };
+  for (
+    let delay = nextStreamAttemptDelay(outcomes);
+    delay !== null;
+    delay = nextStreamAttemptDelay(outcomes)
+  ) {
+    if (delay > 0) await wait(delay);
+    outcomes.push(
+      await runStreamAttempt({
+        ...request,
+        open: openReplyStream,
+        onDelta: (replyText) => {
+          textArrived = true;
+          if (replyText.trim() !== '')
+            queryClient.setQueryData<ChatMessage[]>(key, (list) =>
+              upsertMessage(list, placeholder(replyText)),
+            );
+        },
+        onFinal: (text) =>
+          queryClient.setQueryData<ChatMessage[]>(key, (list) =>
+            list?.some((m) => m.id === placeholderId) ? upsertMessage(list, placeholder(text)) : list,
+          ),
+        onDiscard: () =>
+          queryClient.setQueryData<ChatMessage[]>(key, (list) => removeMessage(list, placeholderId)),
+      }),
+    );
+  }
+  return { outcome: outcomes[outcomes.length - 1], textArrived, placeholderId };
+}
+
+/** Step 9: the plain request with its own retries. */
+async function plainReply(input: SendMessageInput, userMessage: ChatMessage): Promise<ReplyEnd> {
+  const body = replyRequestBodyOf(input);
+  const errors: Awaited<ReturnType<typeof readFunctionError>>[] = [];
+  let step = nextPlainRequestStep([]);
+  while ('retryAfterMs' in step) {
+    if (step.retryAfterMs > 0) await wait(step.retryAfterMs);
+    const mood =
+      errors.length === 0
+        ? supabase
+            .rpc('update_relationship_mood', { p_relationship_id: input.relationshipId, p_level_delta: 0 })
+            .then(ignore, ignore)
+        : undefined;
+    const [, answer] = await Promise.all([mood, supabase.functions.invoke('chat-completion', { body })]);
+    if (!answer.error) return { outcome: 'replied', userRowDeleted: false };
+    errors.push(await readFunctionError(answer.error));
+    step = nextPlainRequestStep(errors.map((e) => e.code));
+  }
+  const standing = errors[step.standingErrorIndex];
+  console.error('Chat completion failed:', standing.message);
+  if (isLimitCode(standing.code)) {
+    useLimitModalStore.getState().show();
+    return { outcome: 'limit', userRowDeleted: false };
+  }
+  await supabase.from('messages').delete().eq('id', userMessage.id).then(ignore, ignore);
+  useToastStore.getState().show(standing.code === 'model_timeout' ? SEND_TEXTS.timedOut : SEND_TEXTS.notSent);
+  return { outcome: 'failed', userRowDeleted: true };
+}
+
+/** Steps 7 to 9: the reply, streamed unless the message is a voice transcript. */
+async function requestReply(
+  queryClient: QueryClient,
+  input: SendMessageInput,
+  userMessage: ChatMessage,
+): Promise<ReplyEnd> {
+  if (input.contentType !== 'voice_transcript') {
+    const streamed = await streamReply(queryClient, input);
+    if (streamed.outcome === 'final') return { outcome: 'replied', userRowDeleted: false };
+    // A placeholder that never got text is no reply: it goes.
+    if (!streamed.textArrived)
+      queryClient.setQueryData<ChatMessage[]>(chatKeys.messages(input.relationshipId), (list) =>
+        removeMessage(list, streamed.placeholderId),
+      );
+    if (streamed.outcome === 'limit') {
+      useLimitModalStore.getState().show();
+      return { outcome: 'limit', userRowDeleted: false };
+    }
+    if (streamed.textArrived) {
+      useToastStore.getState().show(SEND_TEXTS.generic);
+      return { outcome: 'failed', userRowDeleted: false };
+    }
+  }
+  return plainReply(input, userMessage);
+}
+
+/** One run of the send pipeline. */
+export async function runSend(queryClient: QueryClient, input: SendMessageInput): Promise<SendResult> {
+  const problem = inputProblem(input);
+  if (problem) {
+    useToastStore.getState().show(problem);
+    throw new SendError(problem, 'failed');
+  }
+  const key = chatKeys.messages(input.relationshipId);
+  await queryClient.cancelQueries({ queryKey: key });
+  const optimistic = optimisticRowOf(input, optimisticMessageId(Date.now()), new Date());
+  queryClient.setQueryData<ChatMessage[]>(key, (list) => appendMessage(list, optimistic));
+
+  let userMessage: ChatMessage;
+  try {
+    userMessage = await guardAndStore(input);
+  } catch (e) {
+    const error = e instanceof SendError ? e : sendErrorOf(e instanceof Error ? e.message : String(e));
+    // Only the optimistic row goes: rows the live feed brought meanwhile stay.
+    queryClient.setQueryData<ChatMessage[]>(key, (list) => removeMessage(list, optimistic.id));
+    reportFailure(error);
+    throw error;
+  }
+
+  const reply = await requestReply(queryClient, input, userMessage);
+  queryClient.setQueryData<ChatMessage[]>(key, (list) => {
+    const withoutOptimistic = removeMessage(list, optimistic.id);
+    return reply.userRowDeleted
+      ? removeMessage(withoutOptimistic, userMessage.id)
+      : appendMessage(withoutOptimistic, userMessage);
+  });
+  void queryClient.invalidateQueries({ queryKey: foundationKeys.usage });
+  if ((input.gemCost ?? 0) > 0)
+    void queryClient.invalidateQueries({ queryKey: foundationKeys.gemBalance.all });
+  return { userMessage, outcome: reply.outcome };
+}

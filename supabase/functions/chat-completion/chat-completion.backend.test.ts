@@ -1,0 +1,383 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startTestBackend, type TestBackend } from '../../../local-backend/test/harness';
+import { invoke, ledger, post, setBalance } from '../_shared/testing/backend';
+import { withFailingModels } from '../_shared/testing/unreachable';
+
+const SUPABASE = path.resolve(__dirname, '..', '..');
+// A seeded, public, approved character with an opening message.
+const CHARACTER_ID = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
+
+let b: TestBackend;
+const clients: SupabaseClient[] = [];
+
+before(async () => {
+  process.env.MODEL_PROVIDER = 'local';
+  process.env.LOCAL_MODEL_DELAY_MS = '0';
+  b = await startTestBackend({
+    migrations: path.join(SUPABASE, 'migrations'),
+    functions: path.join(SUPABASE, 'functions'),
+    seed: true,
+  });
+});
+after(async () => {
+  await Promise.all(clients.map((c) => c.removeAllChannels().catch(() => undefined)));
+  await b.stop();
+});
+
+interface User {
+  client: SupabaseClient;
+  userId: string;
+  token: string;
+  relationshipId: string;
+}
+
+async function userInConversation(): Promise<User> {
+  const { client, userId } = await b.signUp();
+  const token = (await client.auth.getSession()).data.session!.access_token;
+  const { data, error } = await client.rpc('get_or_create_relationship', {
+    p_user_id: userId,
+    p_character_id: CHARACTER_ID,
+  });
+  assert.ifError(error);
+  return { client, userId, token, relationshipId: (data as { id: string }).id };
+}
+
+/** The user's message, stored by the app before it asks for the reply. */
+async function storeUserMessage(user: User, content: string): Promise<string> {
+  const { data, error } = await user.client
+    .from('messages')
+    .insert({ relationship_id: user.relationshipId, sender: 'user', content, content_type: 'text' })
+    .select('id')
+    .single();
+  assert.ifError(error);
+  return (data as { id: string }).id;
+}
+
+/** A streamed request as the app makes it; gives the status and every line of the answer. */
+async function streamed(user: User, body: Record<string, unknown>) {
+  const res = await fetch(`${b.url}/functions/v1/chat-completion`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${user.token}`,
+      'x-client-platform': 'android',
+      'x-store-channel': 'apk',
+    },
+    body: JSON.stringify({ relationship_id: user.relationshipId, voice_call: false, stream: true, ...body }),
+  });
+  const raw = await res.text();
+  const events = raw
+    .split('\n')
+    .filter((line) => line.startsWith('data: '))
+    .map((line) => JSON.parse(line.slice(6)) as Record<string, unknown>);
+  return { status: res.status, raw, events };
+}
+
+async function waitFor(check: () => boolean, what: string, ms = 4000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 15));
+  }
+}
+
+const usedToday = async (userId: string) =>
+  (
+    await b.sql<{ n: number }>(
+      `select coalesce(sum(messages_used), 0)::int as n from daily_message_usage where user_id = $1`,
+      [userId],
+    )
+  )[0].n;
+
+describe('chat-completion', () => {
+  it('streams a reply in pieces, stores it once and delivers both rows through the live feed', async () => {
+    const alice = await userInConversation();
+    const inserted: Record<string, unknown>[] = [];
+    clients.push(alice.client);
+    const channel = alice.client.channel(`messages:${alice.relationshipId}:test`).on(
+      'postgres_changes',
+      {
+        event: 'INSERT',
+        schema: 'public',
+        table: 'messages',
+        filter: `relationship_id=eq.${alice.relationshipId}`,
+      },
+      (p) => inserted.push(p.new as Record<string, unknown>),
+    );
+    await new Promise<void>((resolve, reject) =>
+      channel.subscribe((status, err) =>
+        status === 'SUBSCRIBED' ? resolve() : reject(err ?? new Error(status)),
+      ),
+    );
+
+    const userRowId = await storeUserMessage(alice, 'Tell me about the harbour lights tonight');
+    const answer = await streamed(alice, { user_message: 'Tell me about the harbour lights tonight' });
+    assert.equal(answer.status, 200);
+    assert.ok(answer.raw.endsWith('\n'), 'the last line ends with a line break');
+    const deltas = answer.events.filter((e) => typeof e.delta === 'string');
+    const ends = answer.events.filter((e) => e.type === 'final' || e.type === 'error');
+    assert.ok(deltas.length > 3, 'several deltas');
+    assert.equal(ends.length, 1);
+    const final = ends[0];
+    assert.equal(final.type, 'final');
+    assert.equal(
+      final.text,
+      deltas
+        .map((e) => e.delta)
+        .join('')
+        .trim(),
+    );
+    assert.equal(answer.events.at(-1), final, 'nothing follows the final event');
+
+    await waitFor(() => inserted.length >= 2, 'the user row and the reply');
+    assert.deepEqual(
+      inserted.map((row) => [row.id, row.sender, row.content]),
+      [
+        [userRowId, 'user', 'Tell me about the harbour lights tonight'],
+        [final.message_id, 'character', final.text],
+      ],
+    );
+    const [relationship] = await b.sql<{ is_generating: boolean; relationship_level: number }>(
+      `select is_generating, relationship_level from user_character_relationships where id = $1`,
+      [alice.relationshipId],
+    );
+    assert.deepEqual(relationship, { is_generating: false, relationship_level: 1 });
+    assert.equal(await usedToday(alice.userId), 1);
+  });
+
+  it('counts a chatty text reply twice and refuses it when one reply is left', async () => {
+    const bob = await userInConversation();
+    await b.sql(`update user_character_relationships set chat_verbosity = 'chatty' where id = $1`, [
+      bob.relationshipId,
+    ]);
+    assert.equal(
+      (
+        await invoke(bob.client, 'chat-completion', {
+          relationship_id: bob.relationshipId,
+          user_message: 'Hi',
+          voice_call: false,
+        })
+      ).status,
+      200,
+    );
+    assert.equal(await usedToday(bob.userId), 2);
+
+    await b.sql(`update daily_message_usage set messages_used = 99 where user_id = $1`, [bob.userId]);
+    const refused = await streamed(bob, { user_message: 'And now?' });
+    assert.equal(refused.status, 429);
+    assert.deepEqual(JSON.parse(refused.raw), { error: 'daily_limit_reached' });
+    // A voice transcript counts 1, so it still fits.
+    const voice = await invoke(bob.client, 'chat-completion', {
+      relationship_id: bob.relationshipId,
+      user_message: 'Hello?',
+      voice_call: true,
+    });
+    assert.equal(voice.status, 200);
+    assert.equal(await usedToday(bob.userId), 100);
+    const spent = await invoke(bob.client, 'chat-completion', {
+      relationship_id: bob.relationshipId,
+      user_message: 'Hello?',
+      voice_call: true,
+    });
+    assert.deepEqual(spent, { status: 429, body: { error: 'daily_limit_reached' } });
+  });
+
+  it('refuses a second reply while one is being made, until the mark is 90 s old', async () => {
+    const carol = await userInConversation();
+    await b.sql(
+      `update user_character_relationships set is_generating = true, generation_started_at = now() - interval '80 seconds' where id = $1`,
+      [carol.relationshipId],
+    );
+    const busy = await streamed(carol, { user_message: 'Are you there?' });
+    assert.equal(busy.status, 409);
+    assert.deepEqual(JSON.parse(busy.raw), { error: 'still_generating' });
+    assert.equal(await usedToday(carol.userId), 0);
+
+    await b.sql(
+      `update user_character_relationships set generation_started_at = now() - interval '91 seconds' where id = $1`,
+      [carol.relationshipId],
+    );
+    const stale = await streamed(carol, { user_message: 'Are you there?' });
+    assert.equal(stale.status, 200);
+    assert.equal(stale.events.at(-1)?.type, 'final');
+  });
+
+  it('refuses callers that are not the conversation’s user, and malformed requests', async () => {
+    const dave = await userInConversation();
+    const eve = await userInConversation();
+    const foreign = await invoke(eve.client, 'chat-completion', {
+      relationship_id: dave.relationshipId,
+      user_message: 'Hi',
+      voice_call: false,
+    });
+    assert.deepEqual(foreign, { status: 404, body: { error: 'relationship_not_found' } });
+
+    for (const key of [b.anonKey, b.serviceRoleKey]) {
+      const answer = await post(
+        b,
+        'chat-completion',
+        { relationship_id: dave.relationshipId, user_message: 'Hi', voice_call: false },
+        { authorization: `Bearer ${key}` },
+      );
+      assert.equal(answer.status, 401);
+    }
+
+    const cases: [Record<string, unknown>, string][] = [
+      [{ user_message: 'x'.repeat(4001) }, 'message_too_long'],
+      [{ user_message: '   ' }, 'invalid_request'],
+      [{ user_message: 'Hi', call_direction: 'sideways' }, 'invalid_request'],
+      [{ user_message: 'Hi', image_url: 'javascript:alert(1)' }, 'invalid_request'],
+    ];
+    for (const [body, code] of cases) {
+      const answer = await invoke(dave.client, 'chat-completion', {
+        relationship_id: dave.relationshipId,
+        voice_call: false,
+        ...body,
+      });
+      assert.deepEqual(answer, { status: 400, body: { error: code } }, JSON.stringify(body));
+    }
+    const [messages] = await b.sql<{ n: number }>(
+      `select count(*)::int as n from messages where relationship_id = $1 and sender = 'character'`,
+      [dave.relationshipId],
+    );
+    assert.equal(messages.n, 1, 'only the opening message');
+  });
+
+  it('gives a failed photo reaction’s price back once, never twice', async () => {
+    const frank = await userInConversation();
+    await setBalance(b, frank.userId, 100);
+    const spent = await frank.client.rpc('spend_gems', {
+      p_user_id: frank.userId,
+      p_amount: 20,
+      p_type: 'spend_photo_reaction',
+      p_reference_id: null,
+    });
+    assert.equal(spent.data, true);
+    const photo = `${b.url}/storage/v1/object/public/user-photos/${frank.userId}/1.jpg`;
+    const body = {
+      relationship_id: frank.relationshipId,
+      user_message: '[User shared a photo]',
+      voice_call: false,
+      image_url: photo,
+    };
+    await withFailingModels(async () => {
+      const first = await streamed(frank, { ...body });
+      assert.equal(first.status, 200);
+      assert.equal(first.events.at(-1)?.type, 'error');
+      const second = await invoke(frank.client, 'chat-completion', body);
+      assert.ok(second.status >= 500, `status ${second.status}`);
+    });
+    const rows = await ledger(b, frank.userId);
+    assert.deepEqual(
+      rows.map((r) => [r.amount, r.type]),
+      [
+        [-20, 'spend_photo_reaction'],
+        [20, 'refund_photo_reaction'],
+      ],
+    );
+    const [spend] = await b.sql<{ id: string }>(
+      `select id from gem_transactions where user_id = $1 and type = 'spend_photo_reaction'`,
+      [frank.userId],
+    );
+    assert.equal(rows[1].reference_id, spend.id);
+    assert.equal((await frank.client.rpc('get_gem_balance', { p_user_id: frank.userId })).data, 100);
+    const [relationship] = await b.sql<{ is_generating: boolean }>(
+      `select is_generating from user_character_relationships where id = $1`,
+      [frank.relationshipId],
+    );
+    assert.equal(relationship.is_generating, false, 'a failure clears the mark');
+
+    // A photo reaction that gets its reply keeps its price.
+    await frank.client.rpc('spend_gems', {
+      p_user_id: frank.userId,
+      p_amount: 20,
+      p_type: 'spend_photo_reaction',
+      p_reference_id: null,
+    });
+    assert.equal((await invoke(frank.client, 'chat-completion', body)).status, 200);
+    assert.equal((await frank.client.rpc('get_gem_balance', { p_user_id: frank.userId })).data, 80);
+  });
+
+  it('stores a generated greeting without counting it', async () => {
+    const gina = await userInConversation();
+    const answer = await invoke(gina.client, 'chat-completion', {
+      relationship_id: gina.relationshipId,
+      voice_call: true,
+      greeting: true,
+    });
+    assert.equal(answer.status, 200);
+    const text = answer.body?.greeting_text as string;
+    assert.ok(text.length > 0);
+    const [row] = await b.sql<{ content: string; sender: string }>(
+      `select content, sender from messages where id = $1`,
+      [answer.body?.message_id],
+    );
+    assert.deepEqual(row, { content: text, sender: 'character' });
+    assert.equal(await usedToday(gina.userId), 0);
+  });
+
+  it('keeps the chat procedures to the caller’s own rows and the server’s rules', async () => {
+    const hana = await userInConversation();
+    const ivan = await userInConversation();
+    await setBalance(b, hana.userId, 10);
+    const spend = (args: Record<string, unknown>) =>
+      hana.client.rpc('spend_gems', {
+        p_user_id: hana.userId,
+        p_type: 'spend_photo_reaction',
+        p_reference_id: null,
+        ...args,
+      });
+    assert.equal((await spend({ p_amount: 20 })).data, false, 'too few gems is a false answer');
+    assert.ok((await spend({ p_amount: 0 })).error);
+    assert.ok((await spend({ p_amount: 20, p_type: 'spend_image' })).error);
+    assert.ok((await spend({ p_amount: 20, p_user_id: ivan.userId })).error);
+
+    const mood = (client: SupabaseClient, id: string, delta: number) =>
+      client.rpc('update_relationship_mood', { p_relationship_id: id, p_level_delta: delta });
+    assert.ifError((await mood(hana.client, hana.relationshipId, 0)).error);
+    assert.ok((await mood(hana.client, hana.relationshipId, 5)).error, 'a client never raises the level');
+    assert.ok((await mood(ivan.client, hana.relationshipId, 0)).error);
+    const [level] = await b.sql<{ relationship_level: number; mood_state: string }>(
+      `select relationship_level, mood_state from user_character_relationships where id = $1`,
+      [hana.relationshipId],
+    );
+    assert.equal(level.relationship_level, 0);
+    assert.ok(level.mood_state);
+
+    await storeUserMessage(hana, 'Hello');
+    assert.ok(
+      (await ivan.client.rpc('reset_conversation', { p_relationship_id: hana.relationshipId })).error,
+    );
+    await b.sql(
+      `update user_character_relationships set memory_suggestions_checked_message_count = 7 where id = $1`,
+      [hana.relationshipId],
+    );
+    assert.ifError(
+      (await hana.client.rpc('reset_conversation', { p_relationship_id: hana.relationshipId })).error,
+    );
+    const [left] = await b.sql<{ n: number; checked: number }>(
+      `select (select count(*)::int from messages where relationship_id = r.id) as n,
+              memory_suggestions_checked_message_count as checked
+         from user_character_relationships r where r.id = $1`,
+      [hana.relationshipId],
+    );
+    assert.deepEqual(left, { n: 0, checked: 0 });
+
+    const photo = new Uint8Array([0xff, 0xd8, 0xff]);
+    const own = await hana.client.storage
+      .from('user-photos')
+      .upload(`${hana.userId}/1.jpg`, photo, { contentType: 'image/jpeg' });
+    assert.ifError(own.error);
+    const foreign = await hana.client.storage
+      .from('user-photos')
+      .upload(`${ivan.userId}/1.jpg`, photo, { contentType: 'image/jpeg' });
+    assert.ok(foreign.error, 'never into another user’s folder');
+    const again = await hana.client.storage
+      .from('user-photos')
+      .upload(`${hana.userId}/1.jpg`, photo, { contentType: 'image/jpeg' });
+    assert.ok(again.error, 'never over an earlier photo');
+  });
+});

@@ -1,0 +1,221 @@
+// The character's reply in a one-to-one conversation. The app stores the
+// user's message itself, then asks here; the reply is stored as a "character"
+// message (the conversation's live feed delivers it), counted against the
+// daily replies (a chatty text reply 2, any other 1) and raises the level by
+// one, all in one transaction.
+//
+// Request {relationship_id, user_message, voice_call, call_direction?,
+// scene_play?, image_url?, caption?, stream?}:
+// - stream true: 200 with "data: " lines: {delta} pieces, then one
+//   {type: "final", text, message_id} or one {type: "error", error}
+//   ("daily_limit_reached", "model_timeout", "empty_response", ...);
+// - otherwise: 200 {success, message_id, reply}.
+// Greeting request {relationship_id, voice_call: true, greeting: true}:
+// 200 {greeting_text, message_id}; greetings count nothing.
+// Refusals before a reply starts: 401 no user (the project's keys are none);
+// 400 "invalid_request" / "message_too_long"; 404 "relationship_not_found"
+// (also another user's); 409 "still_generating" while a reply of less than
+// 90 s ago is being made; 429 "daily_limit_reached"; 502/504 model failures.
+// A request with `image_url` (a paid photo reaction) that ends without a
+// stored reply gives the user's latest unrefunded photo-reaction price of the
+// last ten minutes back, once.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { requireCaller } from '../_shared/auth';
+import { loadReplyContext } from '../_shared/chat/replyContext';
+import { encodeReplyEvent, type ReplyEvent } from '../_shared/chat/replyEvents';
+import { parseReplyRequest, replyCost, type ReplyRequest } from '../_shared/chat/replyRequest';
+import { corsHeaders, HttpError, json, readJsonObject, serve } from '../_shared/http';
+import { getModelProvider, ModelError, wholeReply } from '../_shared/models/index';
+import type { ReplyInput } from '../_shared/models/types';
+
+const LOG_PREFIX = 'functions: chat-completion';
+
+interface StoredReply {
+  message_id?: string;
+  error?: string;
+}
+
+async function rpc<T>(service: SupabaseClient, name: string, args: Record<string, unknown>): Promise<T> {
+  const { data, error } = await service.rpc(name, args);
+  if (error) throw new Error(`${name} failed: ${error.message}`);
+  return data as T;
+}
+
+/** Extra instructions for the way the reply is given. */
+function modeContext(request: ReplyRequest, sceneContext: string | null | undefined): string | null {
+  const lines = [sceneContext ?? ''];
+  if (request.voiceCall)
+    lines.push(
+      'You are on a voice call with the user: speak naturally, in short sentences, without stage directions.',
+    );
+  if (request.scenePlay)
+    lines.push(
+      'Tell the next moment of an interactive story with narration, then end with a line "[CHOICES]" and two options labelled "A." and "B.".',
+    );
+  if (request.imageUrl) lines.push('The user has just shared a photo with you; react to it warmly.');
+  const text = lines.filter(Boolean).join('\n');
+  return text || null;
+}
+
+/** Links the request's signal (the caller went away) to an abort of our own. */
+function abortWith(signal: AbortSignal): AbortController {
+  const aborter = new AbortController();
+  if (signal.aborted) aborter.abort();
+  else signal.addEventListener('abort', () => aborter.abort(), { once: true });
+  return aborter;
+}
+
+function errorCodeOf(e: unknown): string {
+  if (e instanceof ModelError) return e.code;
+  if (e instanceof HttpError) return e.code;
+  console.error(`${LOG_PREFIX} failed:`, e instanceof Error ? e.message : String(e));
+  return 'internal_error';
+}
+
+async function greeting(service: SupabaseClient, userId: string, request: ReplyRequest, signal: AbortSignal) {
+  const { base } = await loadReplyContext(service, userId, request.relationshipId, null);
+  const text = (
+    await getModelProvider().complete({
+      ...base,
+      userMessage: '(The call connects.)',
+      task: 'call_greeting',
+      signal,
+    })
+  ).trim();
+  if (!text) throw new ModelError('empty_response', 'The model gave an empty greeting');
+  const stored = await rpc<StoredReply>(service, '_store_reply', {
+    p_relationship_id: request.relationshipId,
+    p_user_id: userId,
+    p_content: text,
+    p_cost: 0,
+  });
+  return json({ greeting_text: text, message_id: stored.message_id });
+}
+
+export default serve('chat-completion', async (req) => {
+  const { userId, service } = await requireCaller(req);
+  const request = parseReplyRequest(await readJsonObject(req));
+  if (request.mode === 'greeting') return greeting(service, userId, request, req.signal);
+
+  let started: string | null = null;
+  let stored = false;
+  // Runs once, whichever way the request ends: releases the generating mark
+  // and, for a photo reaction that got no reply, gives its price back.
+  let finished = false;
+  const finish = async () => {
+    if (finished) return;
+    finished = true;
+    try {
+      if (started)
+        await rpc(service, '_end_reply', { p_relationship_id: request.relationshipId, p_started: started });
+    } finally {
+      if (!stored && request.imageUrl) await rpc(service, '_refund_photo_reaction', { p_user_id: userId });
+    }
+  };
+
+  let input: ReplyInput;
+  let cost: number;
+  try {
+    const context = await loadReplyContext(service, userId, request.relationshipId, {
+      text: request.userMessage,
+      imageUrl: request.imageUrl,
+    });
+    started = await rpc<string | null>(service, '_begin_reply', {
+      p_relationship_id: request.relationshipId,
+      p_user_id: userId,
+    });
+    if (!started) throw new HttpError(409, 'still_generating');
+    cost = replyCost(request, context.conversation.verbosity);
+    const remaining = await rpc<number>(service, '_replies_remaining', { p_user_id: userId });
+    if (remaining < cost) throw new HttpError(429, 'daily_limit_reached');
+    input = {
+      ...context.base,
+      userMessage: request.caption ?? request.userMessage,
+      context: modeContext(request, context.base.context),
+    };
+  } catch (e) {
+    await finish();
+    throw e;
+  }
+
+  const store = (text: string) =>
+    rpc<StoredReply>(service, '_store_reply', {
+      p_relationship_id: request.relationshipId,
+      p_user_id: userId,
+      p_content: text,
+      p_cost: cost,
+      p_is_scene_play: request.scenePlay,
+      p_started: started,
+    });
+
+  const aborter = abortWith(req.signal);
+  const provider = getModelProvider();
+
+  if (request.mode === 'plain') {
+    try {
+      const reply = await wholeReply(provider, { ...input, signal: aborter.signal });
+      const result = await store(reply);
+      if (result.error) throw new HttpError(429, result.error);
+      stored = true;
+      return json({ success: true, message_id: result.message_id, reply });
+    } finally {
+      await finish();
+    }
+  }
+
+  let closed = false;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      const send = (event: ReplyEvent) => {
+        if (closed) return;
+        try {
+          controller.enqueue(encodeReplyEvent(event));
+        } catch {
+          closed = true;
+        }
+      };
+      void (async () => {
+        try {
+          let text = '';
+          for await (const piece of provider.streamReply({ ...input, signal: aborter.signal })) {
+            if (aborter.signal.aborted) return;
+            text += piece;
+            send({ delta: piece });
+          }
+          if (aborter.signal.aborted) return;
+          const reply = text.trim();
+          if (!reply) return send({ type: 'error', error: 'empty_response' });
+          const result = await store(reply);
+          if (result.error || !result.message_id)
+            return send({ type: 'error', error: result.error ?? 'internal_error' });
+          stored = true;
+          send({ type: 'final', text: reply, message_id: result.message_id });
+        } catch (e) {
+          if (!aborter.signal.aborted) send({ type: 'error', error: errorCodeOf(e) });
+        } finally {
+          await finish().catch((e: unknown) => errorCodeOf(e));
+          if (!closed) {
+            closed = true;
+            try {
+              controller.close();
+            } catch {
+              // Already cancelled by the caller.
+            }
+          }
+        }
+      })();
+    },
+    cancel() {
+      closed = true;
+      aborter.abort();
+    },
+  });
+  return new Response(body, {
+    status: 200,
+    headers: {
+      ...corsHeaders,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+    },
+  });
+});
