@@ -8,7 +8,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { createAuth } from './auth/routes';
+import { voiceNoteAction } from './control/content';
 import { createControl } from './control/index';
+import { raiseLevelAction } from './control/relationships';
 import { resetAction, type ResetSetup } from './control/reset';
 import { sqlAction } from './control/sql';
 import { openPglite, openPostgres } from './core/db';
@@ -142,7 +144,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       ['/rest/v1/', createRest(ctx)],
       ['/storage/v1/', createStorage(ctx)],
       ['/functions/v1/', createFunctions(ctx, path.resolve(options.functionsDir ?? 'supabase/functions'))],
-      ['/_control/', createControl(ctx, { reset: resetAction(setup), sql: sqlAction })],
+      ['/_control/', createControl(ctx, { reset: resetAction(setup), sql: sqlAction, 'voice-note': voiceNoteAction, 'raise-level': raiseLevelAction })],
     ];
     await ctx.schemaChanged();
     route = (req, res) => serve(req, res, url, routes, ctx);

@@ -1,37 +1,57 @@
-import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type { ComponentType } from 'react';
 
+import { DailyCheckInSheet } from '@/foundation/gems/DailyCheckInSheet';
+import { DailyLimitModal } from '@/foundation/limits/DailyLimitModal';
+import { IS_STORE_CLIENT } from '@/foundation/notify/notificationFacility';
 import { DialogHost } from '@/foundation/overlays/DialogHost';
 import { ErrorBoundary } from '@/foundation/overlays/ErrorBoundary';
 import { ForceUpdateModal } from '@/foundation/overlays/ForceUpdateModal';
 import { Toast } from '@/foundation/overlays/Toast';
 import { UpdateModal } from '@/foundation/overlays/UpdateModal';
+import { PersonaliseProfileSheet } from '@/foundation/personalise/PersonaliseProfileSheet';
+import { PushPermissionBanner } from '@/foundation/push/PushPermissionBanner';
+import { VoiceNoteOverlay } from '@/foundation/voicenotes/VoiceNoteOverlay';
 
-// Inside the platform's generic development client there are no update checks.
-const CAN_UPDATE = Constants.executionEnvironment !== ExecutionEnvironment.StoreClient;
+interface Overlay {
+  label: string;
+  Component: ComponentType;
+}
 
 /**
- * The app-wide overlays above every screen, in drawing order, and the toast
- * above them all. Each overlay has its own boundary, so one that fails to draw
- * leaves the others (and the outer "overlays" boundary) standing; the toast
- * sits outside them.
+ * The overlays above every screen, in drawing order. Inside the platform's
+ * generic development client there are no over-the-air updates, so the
+ * update prompt is left out there.
+ */
+export const APP_OVERLAYS: Overlay[] = [
+  { label: 'personalise-profile', Component: PersonaliseProfileSheet },
+  { label: 'daily-check-in', Component: DailyCheckInSheet },
+  { label: 'daily-limit', Component: DailyLimitModal },
+  { label: 'push-permission', Component: PushPermissionBanner },
+  ...(IS_STORE_CLIENT ? [] : [{ label: 'update-prompt', Component: UpdateModal }]),
+  { label: 'force-update', Component: ForceUpdateModal },
+  { label: 'voice-note', Component: VoiceNoteOverlay },
+];
+
+/**
+ * The app-wide overlays, the toast above them and the web build's dialogs.
+ * Each overlay has its own boundary inside the "overlays" one, so one that
+ * fails to draw leaves the others standing; the toast and the dialogs sit
+ * outside them.
  */
 export function AppOverlays() {
   return (
     <>
       <ErrorBoundary label="overlays">
-        {CAN_UPDATE && (
-          <ErrorBoundary label="update-modal">
-            <UpdateModal />
+        {APP_OVERLAYS.map(({ label, Component }) => (
+          <ErrorBoundary key={label} label={label}>
+            <Component />
           </ErrorBoundary>
-        )}
-        <ErrorBoundary label="force-update-modal">
-          <ForceUpdateModal />
-        </ErrorBoundary>
-        <ErrorBoundary label="dialog-host">
-          <DialogHost />
-        </ErrorBoundary>
+        ))}
       </ErrorBoundary>
       <Toast />
+      <ErrorBoundary label="dialog-host">
+        <DialogHost />
+      </ErrorBoundary>
     </>
   );
 }

@@ -5,6 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { onAuthStateChange } from '@/foundation/auth/authService';
+import { usePreferredLanguageSync } from '@/foundation/language/useAutoSetLanguage';
+import { useTimezoneSync } from '@/foundation/language/useSyncTimezone';
+import { useRememberCurrentPath } from '@/foundation/notify/currentPath';
+import { installForegroundPolicy } from '@/foundation/notify/foregroundPolicy';
+import { useDailyCheckInTrigger } from '@/foundation/notify/useDailyCheckInTrigger';
+import { useNotificationChannelSetup } from '@/foundation/notify/useNotificationChannelSetup';
+import { useNotificationRouting } from '@/foundation/notify/useNotificationRouting';
+import { useRegisterPushToken } from '@/foundation/push/useRegisterPushToken';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors } from '@/foundation/ui/theme';
 
@@ -14,21 +22,38 @@ import { applyAuthEvent } from './authListener';
 /** Routes the root stack presents as full-screen modals; every other route is an ordinary screen. */
 const FULL_SCREEN_MODAL_ROUTES = new Set(['voice-call/[relationshipId]']);
 
-/** The root navigator: start-up effects, the stack, the loading overlay and the app-wide overlays. */
+// Notifications that arrive while the app is open are shown like any other.
+installForegroundPolicy();
+
+/**
+ * The root navigator: start-up effects, the stack, the loading overlay and the
+ * app-wide overlays. The effects run in the order they are written; those that
+ * need a signed-in user, the profile or the initialised store wait for it.
+ */
 export function RootLayoutNav() {
   const queryClient = useQueryClient();
   const initialize = useAuthStore((s) => s.initialize);
   const isInitialized = useAuthStore((s) => s.isInitialized);
 
+  useRememberCurrentPath();
+  useTimezoneSync();
+  useRegisterPushToken();
+  usePreferredLanguageSync();
+  useNotificationRouting();
+
   useEffect(() => {
     void initialize();
   }, [initialize]);
+
+  useDailyCheckInTrigger();
 
   useEffect(() => {
     if (!isInitialized) return;
     const { data } = onAuthStateChange((event, session) => applyAuthEvent(event, session, queryClient));
     return () => data.subscription.unsubscribe();
   }, [isInitialized, queryClient]);
+
+  useNotificationChannelSetup();
 
   return (
     <View style={styles.root}>

@@ -59,6 +59,7 @@ const BUILT_ROUTES = [
   '(tabs)/settings',
   'sign-in',
   'character/create',
+  'character/[id]',
 ];
 
 const ROUTES_DIR = path.join(__dirname, '..', '..', 'routes');

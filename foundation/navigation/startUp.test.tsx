@@ -33,6 +33,14 @@ jest.mock('@/foundation/backend/supabase', () => ({
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 // Icon fonts play no part in navigation.
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+// Neither do the overlays, the signed-in background writes (tested on their
+// own) and the device's notifications.
+jest.mock('./AppOverlays', () => ({ AppOverlays: () => null }));
+jest.mock('@/foundation/language/useSyncTimezone', () => ({ useTimezoneSync: () => undefined }));
+jest.mock('@/foundation/language/useAutoSetLanguage', () => ({ usePreferredLanguageSync: () => undefined }));
+jest.mock('@/foundation/notify/notificationFacility', () => ({
+  notificationFacility: jest.requireActual('@/foundation/notify/facility/inertFacility').inertFacility,
+}));
 
 const session = { access_token: 'a', refresh_token: 'r', user: { id: 'user-1' } };
 

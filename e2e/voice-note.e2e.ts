@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
+import { controlSql, signInContext } from './support/session';
+
+after(closeBrowser);
+
+const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
+
+/** A new unheard voice note of the user's conversation, made by the backend's control. */
+async function makeVoiceNote(userId: string): Promise<{ id: string }> {
+  const res = await fetch(`${env.backendUrl}/_control/voice-note`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${env.serviceRoleKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: userId }),
+  });
+  if (!res.ok) throw new Error(`voice-note failed: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { voice_note: { id: string } }).voice_note;
+}
+
+async function listenedAt(noteId: string): Promise<string | null> {
+  const rows = await controlSql<{ listened_at: string | null }>(
+    'select listened_at from public.character_voice_notes where id = $1',
+    [noteId],
+  );
+  return rows[0]?.listened_at ?? null;
+}
+
+test('a tapped voice-note notification plays the note over the current screen and leaves it listened', async () => {
+  await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
+  const note = await makeVoiceNote(ALICE_ID);
+  assert.equal(await listenedAt(note.id), null);
+
+  const { context, page } = await freshPage();
+  await signInContext(context);
+  await withScreenshot(page, 'voice-note', async () => {
+    await page.goto(env.appUrl);
+    await page.waitForURL(/\/discover/);
+    const screenUrl = page.url();
+
+    // The web build takes a tapped notification as a message to its own page.
+    await page.evaluate(
+      (id) =>
+        window.postMessage(
+          { type: 'vuzu:notification-response', data: { type: 'voice_note', voice_note_id: id } },
+          window.location.origin,
+        ),
+      note.id,
+    );
+    await page.getByTestId('voice-note-overlay').waitFor();
+    await page.getByText('Lena Hart left you a voice note').waitFor();
+
+    // The first play marks the note listened.
+    await page.getByTestId('voice-note-play').click();
+    let listened: string | null = null;
+    for (let i = 0; i < 100 && !listened; i++) {
+      listened = await listenedAt(note.id);
+      if (!listened) await page.waitForTimeout(100);
+    }
+    assert.ok(listened, 'the note is marked listened');
+    assert.equal(await page.getByTestId('voice-note-error').count(), 0);
+
+    await page.getByTestId('voice-note-close').click();
+    await page.getByTestId('voice-note-overlay').waitFor({ state: 'detached' });
+    assert.equal(page.url(), screenUrl, 'closing leaves the screen as it was');
+    assert.equal(await listenedAt(note.id), listened, 'closing keeps the first listened time');
+  });
+  await context.close();
+});

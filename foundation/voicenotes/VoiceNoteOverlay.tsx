@@ -1,0 +1,31 @@
+import { useEffect, useRef } from 'react';
+
+import { useAuthStore } from '@/foundation/auth/authStore';
+
+import { useVoiceNoteOverlayStore } from './voiceNoteOverlayStore';
+import { VoiceNoteModal } from './VoiceNoteModal';
+import { useVoiceNotes } from './useVoiceNotes';
+
+/** The voice note of a tapped notification, over whatever screen is showing. */
+export function VoiceNoteOverlay() {
+  const signedIn = useAuthStore((s) => s.user !== null);
+  if (!signedIn) return null;
+  return <SignedInVoiceNoteOverlay />;
+}
+
+function SignedInVoiceNoteOverlay() {
+  const noteId = useVoiceNoteOverlayStore((s) => s.noteId);
+  const close = useVoiceNoteOverlayStore((s) => s.close);
+  const { data: notes, isSuccess, refetch } = useVoiceNotes();
+  const note = (noteId && notes?.find((n) => n.id === noteId)) || null;
+  const refetchedFor = useRef<string | null>(null);
+
+  // A note announced just now may be newer than the cached list: read it again once.
+  useEffect(() => {
+    if (!noteId || !isSuccess || note || refetchedFor.current === noteId) return;
+    refetchedFor.current = noteId;
+    void refetch();
+  }, [noteId, isSuccess, note, refetch]);
+
+  return <VoiceNoteModal note={note} visible={noteId !== null} onClose={close} />;
+}

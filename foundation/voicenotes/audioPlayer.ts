@@ -1,0 +1,74 @@
+// The audio playback the voice-note dialog needs, over the platform's player.
+import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+
+/** How long a play may take to start before the audio counts as unplayable. */
+export const PLAY_START_TIMEOUT_MS = 15_000;
+
+export interface NotePlayer {
+  /** Starts or resumes playback; resolves once it plays, rejects when the audio cannot be played. */
+  play: () => Promise<void>;
+  /** Pauses; the next `play` resumes where it stopped. */
+  pause: () => void;
+  release: () => void;
+}
+
+export interface NotePlayerEvents {
+  /** Playback reached the end. */
+  onFinished: () => void;
+  /** Playback stopped with an error after it had started. */
+  onFailed: (error: Error) => void;
+}
+
+/** Plays even when the phone is silenced, with recording off. */
+export async function setPlaybackAudioMode(): Promise<void> {
+  await setAudioModeAsync({ playsInSilentMode: true, allowsRecording: false });
+}
+
+export function createNotePlayer(url: string, events: NotePlayerEvents): NotePlayer {
+  const player = createAudioPlayer({ uri: url });
+  let waiting: {
+    resolve: () => void;
+    reject: (error: Error) => void;
+    timer: ReturnType<typeof setTimeout>;
+  } | null = null;
+
+  const settle = (error: Error | null) => {
+    if (!waiting) return false;
+    const current = waiting;
+    waiting = null;
+    clearTimeout(current.timer);
+    if (error) current.reject(error);
+    else current.resolve();
+    return true;
+  };
+
+  const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+    if (status.error) {
+      const error = new Error(status.error);
+      if (!settle(error)) events.onFailed(error);
+      return;
+    }
+    if (status.playing) settle(null);
+    if (status.didJustFinish) events.onFinished();
+  });
+
+  return {
+    play: () =>
+      new Promise<void>((resolve, reject) => {
+        settle(new Error('playback restarted'));
+        const timer = setTimeout(() => settle(new Error('playback did not start')), PLAY_START_TIMEOUT_MS);
+        waiting = { resolve, reject, timer };
+        try {
+          player.play();
+        } catch (error) {
+          settle(error instanceof Error ? error : new Error(String(error)));
+        }
+      }),
+    pause: () => player.pause(),
+    release: () => {
+      settle(new Error('player released'));
+      subscription.remove();
+      player.release();
+    },
+  };
+}
