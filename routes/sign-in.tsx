@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/foundation/navigation/PlaceholderScreen';
-
-export default function SignInScreen() {
-  return <PlaceholderScreen title="Sign in" />;
-}
+export { SignInScreen as default } from '@/foundation/signin/SignInScreen';

@@ -19,10 +19,31 @@ export const colors = {
   danger: '#ff5370',
   overlay: 'rgba(6, 4, 9, 0.72)',
   veil: 'rgba(6, 4, 9, 0.35)',
+  /** 70 % black behind the personalise sheet. */
+  profileSheetVeil: 'rgba(0, 0, 0, 0.7)',
+  /** The darkened screen behind a bottom sheet: 75 % black. */
+  scrim: 'rgba(0, 0, 0, 0.75)',
+  /** Gold of rewards: stars, the claimed check mark, sparkles. */
+  gold: '#ffd166',
+  /** A translucent accent fill (today's circle of the check-in ladder). */
+  accentGlow: 'rgba(255, 122, 89, 0.22)',
+  /** The pale band that sweeps across a reward card once. */
+  shine: 'rgba(255, 255, 255, 0.14)',
+  /** 60 % black behind the character page's sheets. */
+  sheetVeil: 'rgba(0, 0, 0, 0.6)',
+  /** 70 % black behind the report sheet. */
+  reportVeil: 'rgba(0, 0, 0, 0.7)',
+  /** The gallery's dots other than the current one: white at 40 %. */
+  dotInactive: 'rgba(255, 255, 255, 0.4)',
+  /** The dark gradient under the character page's top buttons. */
+  topShade: 'rgba(0, 0, 0, 0.55)',
   transparent: 'transparent',
   white: '#ffffff',
   black: '#000000',
 } as const;
+
+/** Circle colours of avatars without a picture, chosen by a hash of the name (index order matters). */
+export const avatarPalette = ['#7c3f36', '#6a4560', '#3f5560', '#7a6438', '#63404f', '#4a6350'] as const;
 
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 

@@ -1,0 +1,1 @@
+export { AddPhotoScreen as default } from '@/foundation/personalise/AddPhotoScreen';
