@@ -1,0 +1,217 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { fillPlaceholders } from '@/foundation/i18n/dictionary';
+import { useT } from '@/foundation/i18n/useT';
+import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+
+import type { CharacterDetail } from '../data/types';
+import { lookReportTarget } from '../page/reportTargets';
+import type { ReportTarget } from '../reports/types';
+import { lookNumber } from './chapterRules';
+import {
+  useCharacterCustomization,
+  useCharacterCustomizationHistory,
+  useSetActiveCustomization,
+} from './lookQueries';
+import { RisingSheet } from './RisingSheet';
+import { sheetStyles } from './sheetStyles';
+import type { CharacterCustomization } from './types';
+
+interface CustomizeAppearanceSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  detail: Pick<CharacterDetail, 'id' | 'name' | 'avatar_url' | 'custom_avatar_url'>;
+  /** The viewer's conversation with the character. */
+  relationshipId: string;
+  /** `character_customization_cost`; no price line when absent or 0. */
+  price: number | null;
+  onReport: (target: ReportTarget) => void;
+}
+
+/** Generated looks of the conversation: switch between them, or describe a new one. */
+export function CustomizeAppearanceSheet({
+  visible,
+  onClose,
+  detail,
+  relationshipId,
+  price,
+  onReport,
+}: CustomizeAppearanceSheetProps) {
+  const t = useT().characterDetail;
+  const looks = useCharacterCustomizationHistory(relationshipId).data ?? [];
+  const setActive = useSetActiveCustomization(relationshipId, detail.id);
+  const customize = useCharacterCustomization(relationshipId, detail.id);
+  const [prompt, setPrompt] = useState('');
+
+  const generate = () => {
+    const trimmed = prompt.trim();
+    if (!trimmed || customize.isPending) return;
+    customize.mutate(trimmed, { onSuccess: () => setPrompt('') });
+  };
+
+  const disabled = !prompt.trim() || customize.isPending;
+  const failure = customize.isError
+    ? customize.error.message.includes('gems')
+      ? t.notEnoughGems
+      : t.couldNotGenerate
+    : null;
+
+  return (
+    <RisingSheet visible={visible} onClose={onClose} testID="customize-sheet">
+      <View style={styles.header}>
+        <Text style={sheetStyles.heading}>{t.customizeTitle.toUpperCase()}</Text>
+        <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" testID="customize-done">
+          <Text style={styles.done}>{t.customizeDone}</Text>
+        </Pressable>
+      </View>
+      {looks.length > 0 ? (
+        <>
+          <Text style={styles.label}>{t.yourLooks}</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+            <LookTile
+              uri={detail.avatar_url}
+              caption={t.original}
+              framed={!detail.custom_avatar_url}
+              onPress={() => setActive.mutate(null)}
+              testID="look-original"
+            />
+            {looks.map((look: CharacterCustomization, index) => (
+              <LookTile
+                key={look.id}
+                uri={look.image_url}
+                caption={lookNumber(index, looks.length) ?? t.latest}
+                framed={look.image_url === detail.custom_avatar_url}
+                onPress={() => setActive.mutate(look.image_url)}
+                onReport={() => onReport(lookReportTarget(look, relationshipId, detail.id))}
+                testID={`look-${look.id}`}
+              />
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+      <Text style={styles.describe}>{fillPlaceholders(t.describeNewLook, { name: detail.name })}</Text>
+      {price ? (
+        <View style={styles.priceLine}>
+          <Text style={styles.priceText}>{t.costs}</Text>
+          <Ionicons name="diamond" size={14} color={colors.gem} />
+          <Text style={styles.priceText}>{price}</Text>
+        </View>
+      ) : null}
+      <TextInput
+        value={prompt}
+        onChangeText={setPrompt}
+        placeholder={t.customizePlaceholder}
+        placeholderTextColor={colors.textMuted}
+        multiline
+        autoFocus
+        style={[sheetStyles.field, styles.prompt]}
+        testID="customize-prompt"
+      />
+      <Pressable
+        onPress={generate}
+        disabled={disabled}
+        style={[sheetStyles.button, disabled && sheetStyles.buttonInactive]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID="customize-generate"
+      >
+        {customize.isPending ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <Text style={sheetStyles.buttonText}>{t.generate}</Text>
+        )}
+      </Pressable>
+      {failure ? (
+        <Text style={styles.error} testID="customize-error">
+          {failure}
+        </Text>
+      ) : null}
+    </RisingSheet>
+  );
+}
+
+interface LookTileProps {
+  uri: string | null;
+  caption: string;
+  framed: boolean;
+  onPress: () => void;
+  onReport?: () => void;
+  testID: string;
+}
+
+function LookTile({ uri, caption, framed, onPress, onReport, testID }: LookTileProps) {
+  return (
+    <View style={styles.tileColumn}>
+      <Pressable
+        onPress={onPress}
+        style={[styles.tile, framed && styles.tileFramed]}
+        accessibilityRole="button"
+        accessibilityState={{ selected: framed }}
+        testID={testID}
+      >
+        {uri ? <Image source={{ uri }} style={styles.tileImage} /> : null}
+        {onReport ? (
+          <Pressable
+            onPress={onReport}
+            hitSlop={6}
+            style={styles.flag}
+            accessibilityRole="button"
+            testID={`${testID}-report`}
+          >
+            <Ionicons name="flag" size={10} color={colors.white} />
+          </Pressable>
+        ) : null}
+      </Pressable>
+      <Text style={styles.caption} numberOfLines={1}>
+        {caption}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  done: { ...type.body, fontWeight: '700', color: colors.accent },
+  label: { ...type.small, color: colors.textSecondary, marginTop: spacing.lg },
+  tiles: { gap: spacing.md, paddingVertical: spacing.sm },
+  tileColumn: { width: 60, alignItems: 'center' },
+  tile: {
+    width: 56,
+    height: 56,
+    borderRadius: radii.md,
+    borderWidth: 2,
+    borderColor: colors.transparent,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceHigh,
+  },
+  tileFramed: { borderColor: colors.accent },
+  tileImage: { width: '100%', height: '100%' },
+  flag: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
+  caption: { ...type.caption, color: colors.textMuted, marginTop: spacing.xxs },
+  describe: { ...type.body, color: colors.textSecondary, marginTop: spacing.lg },
+  priceLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
+  priceText: { ...type.small, color: colors.textSecondary },
+  prompt: { minHeight: 80, textAlignVertical: 'top' },
+  error: { ...type.small, color: colors.danger, textAlign: 'center', marginTop: spacing.md },
+});

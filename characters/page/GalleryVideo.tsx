@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/foundation/ui/theme';
+
+export interface GalleryVideoProps {
+  uri: string;
+  /** The page is on screen and the screen is focused: the video plays. */
+  isActive: boolean;
+  muted: boolean;
+  onToggleMute: () => void;
+  width: number;
+  height: number;
+}
+
+function applyMuted(player: VideoPlayer, muted: boolean): void {
+  player.muted = muted;
+}
+
+/** One looping video page of the gallery, scaled to cover, without the player's controls. */
+export function GalleryVideo({ uri, isActive, muted, onToggleMute, width, height }: GalleryVideoProps) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = true;
+    p.muted = muted;
+  });
+
+  useEffect(() => applyMuted(player, muted), [player, muted]);
+
+  useEffect(() => {
+    if (isActive) player.play();
+    else player.pause();
+  }, [player, isActive]);
+
+  return (
+    <View style={{ width, height }}>
+      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+      {isActive ? (
+        <Pressable
+          onPress={onToggleMute}
+          style={styles.mute}
+          accessibilityRole="button"
+          testID="gallery-mute"
+        >
+          <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={18} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mute: {
+    position: 'absolute',
+    right: 16,
+    bottom: 56,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
+});
