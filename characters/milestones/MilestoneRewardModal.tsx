@@ -11,6 +11,7 @@ import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useClaimMilestoneReward, useGenerateMilestoneSurprise } from './milestoneQueries';
 import { rewardSummary, surpriseLook } from './surprises';
 import type { ClaimResult, MilestoneUnlock } from './types';
+import { modalStyles } from '@/foundation/ui/modalStyles';
 
 export interface MilestoneRewardModalProps {
   /** The unlock to show; null shows nothing. */
@@ -92,7 +93,7 @@ export function MilestoneRewardModal({
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
+      <View style={modalStyles.centeredBackdrop}>
         <Animated.View
           style={[styles.card, { opacity, transform: [{ scale }] }]}
           testID="milestone-reward-modal"
@@ -199,13 +200,6 @@ export function MilestoneRewardModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.overlay,
-  },
   card: {
     width: '100%',
     maxWidth: 380,

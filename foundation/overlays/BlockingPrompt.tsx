@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { modalStyles } from '@/foundation/ui/modalStyles';
 
 export interface BlockingPromptProps {
   /** A fixed glyph above the title. */
@@ -21,10 +22,18 @@ const ignoreBack = () => {};
  * A modal card over a dimmed backdrop with one full-width button and no way
  * to dismiss it; the update prompts are built on it.
  */
-export function BlockingPrompt({ glyph, title, body, buttonText, onPress, busy = false, testID }: BlockingPromptProps) {
+export function BlockingPrompt({
+  glyph,
+  title,
+  body,
+  buttonText,
+  onPress,
+  busy = false,
+  testID,
+}: BlockingPromptProps) {
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
-      <View style={styles.backdrop}>
+      <View style={modalStyles.centeredBackdrop}>
         <View style={styles.card} testID={testID}>
           <Text style={styles.glyph}>{glyph}</Text>
           <Text style={styles.title}>{title}</Text>
@@ -37,7 +46,11 @@ export function BlockingPrompt({ glyph, title, body, buttonText, onPress, busy =
             testID={testID ? `${testID}-button` : undefined}
             style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
           >
-            {busy ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.buttonText}>{buttonText}</Text>}
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Text style={styles.buttonText}>{buttonText}</Text>
+            )}
           </Pressable>
         </View>
       </View>
@@ -46,13 +59,6 @@ export function BlockingPrompt({ glyph, title, body, buttonText, onPress, busy =
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.overlay,
-  },
   card: {
     width: '100%',
     maxWidth: 360,

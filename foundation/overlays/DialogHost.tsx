@@ -4,6 +4,7 @@ import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { useDialogStore } from './dialogStore';
 import type { DialogButton } from './dialogTypes';
+import { modalStyles } from '@/foundation/ui/modalStyles';
 
 /**
  * Draws the in-app alerts of the web build, one at a time. The device builds
@@ -26,7 +27,7 @@ export function DialogHost() {
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onBack}>
-      <View style={styles.backdrop}>
+      <View style={modalStyles.centeredBackdrop}>
         <View style={styles.card} testID="dialog" accessibilityRole="alert">
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
@@ -58,13 +59,6 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.overlay,
-  },
   card: {
     width: '100%',
     maxWidth: 360,
@@ -76,7 +70,13 @@ const styles = StyleSheet.create({
   },
   title: { ...type.title, color: colors.text },
   message: { ...type.body, color: colors.textSecondary, marginTop: spacing.sm },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.xl },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.xl,
+  },
   button: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radii.sm },
   buttonPressed: { backgroundColor: colors.surfaceHigh },
   buttonText: { ...type.body, fontWeight: '700', color: colors.accent },

@@ -23,6 +23,7 @@ import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import type { VoiceNote } from './types';
 import { useVoiceNotePlayback } from './useVoiceNotePlayback';
+import { modalStyles } from '@/foundation/ui/modalStyles';
 
 export interface VoiceNoteModalProps {
   note: VoiceNote | null;
@@ -112,7 +113,7 @@ export function VoiceNoteModal({ note, visible, onClose }: VoiceNoteModalProps) 
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.backdrop} testID="voice-note-overlay">
+      <View style={modalStyles.centeredBackdrop} testID="voice-note-overlay">
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="voice-note-backdrop" />
         <View style={styles.card}>
           <Pressable
@@ -198,13 +199,6 @@ export function VoiceNoteModal({ note, visible, onClose }: VoiceNoteModalProps) 
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.overlay,
-  },
   card: {
     width: '100%',
     maxWidth: 360,
