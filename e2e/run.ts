@@ -21,7 +21,7 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);
   rmSync(work, { recursive: true, force: true });
-  mkdirSync(work, { recursive: true });
+  mkdirSync(path.join(work, 'tmp'), { recursive: true });
   const backend = await startBackendProcess(path.join(work, 'backend'));
   let server: { url: string; close(): Promise<void> } | null = null;
   try {
@@ -29,6 +29,8 @@ async function main(): Promise<void> {
     const buildEnv = {
       ...process.env,
       EXPO_OFFLINE: '1',
+      // The bundler keeps its cache in the temporary folder: one per run.
+      TMPDIR: path.join(work, 'tmp'),
       EXPO_PUBLIC_SUPABASE_URL: backend.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
     };

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/foundation/navigation/PlaceholderScreen';
-
-export default function Discover() {
-  return <PlaceholderScreen title="Discover" />;
-}
+export { Discover as default } from '@/characters/discover/Discover';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/foundation/navigation/PlaceholderScreen';
-
-export default function Feed() {
-  return <PlaceholderScreen title="For You" />;
-}
+export { Feed as default } from '@/characters/feed/Feed';

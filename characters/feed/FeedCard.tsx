@@ -1,0 +1,191 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { FeedItem } from '@/characters/data/types';
+import { useT } from '@/foundation/i18n/useT';
+import { GENDER_LABELS } from '@/foundation/profile/profileConstants';
+import { formatCount } from '@/foundation/ui/format';
+import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+
+import { characterPicture, firstVideo, scenarioLine } from './feedRules';
+import { FeedVideo } from './FeedVideo';
+
+/** Fixed English text of the call badge. */
+const CALL_BADGE_TEXT = 'This character\ncan call you';
+
+export interface FeedCardProps {
+  character: FeedItem;
+  isActive: boolean;
+  height: number;
+  onStartChat: (item: FeedItem) => void;
+  isStartingChat: boolean;
+  muted: boolean;
+  onToggleMute: () => void;
+}
+
+/** A character's full-screen card: its video or picture, its scenario and the start button. */
+export const FeedCard = memo(function FeedCard({
+  character,
+  isActive,
+  height,
+  onStartChat,
+  isStartingChat,
+  muted,
+  onToggleMute,
+}: FeedCardProps) {
+  const t = useT();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const video = firstVideo(character.media);
+  const picture = characterPicture(character);
+  const scenario = scenarioLine(character.scenario);
+
+  return (
+    <Pressable
+      style={[styles.card, { height }]}
+      onPress={() => router.push(`/character/${character.id}`)}
+      testID={`feed-card-${character.id}`}
+    >
+      {video ? (
+        <FeedVideo
+          uri={video.url}
+          isActive={isActive}
+          muted={muted}
+          onToggleMute={onToggleMute}
+          fallbackUri={picture}
+        />
+      ) : picture ? (
+        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      ) : null}
+      {character.can_initiate_calls ? (
+        <View style={[styles.callBadge, { top: insets.top + spacing.md }]} pointerEvents="none">
+          <View style={styles.callIcon}>
+            <Ionicons name="call" size={16} color={colors.success} />
+          </View>
+          <Text style={styles.callText}>{CALL_BADGE_TEXT}</Text>
+        </View>
+      ) : null}
+      {scenario !== '' ? (
+        <View style={styles.scenarioWrap} pointerEvents="none">
+          <View style={styles.scenarioPanel}>
+            <View style={styles.accentLine} />
+            <Text style={styles.scenario} numberOfLines={4}>
+              {scenario}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {character.name}
+          </Text>
+          {character.is_official ? <Ionicons name="checkmark-circle" size={18} color={colors.gem} /> : null}
+        </View>
+        {character.short_bio ? (
+          <Text style={styles.bio} numberOfLines={2}>
+            {character.short_bio}
+          </Text>
+        ) : null}
+        <View style={styles.metaRow}>
+          <Ionicons name="chatbubble" size={14} color={colors.textSecondary} />
+          <Text style={styles.meta}>{formatCount(character.chatter_count ?? 0)}</Text>
+          <View style={styles.genderPill}>
+            <Text style={styles.genderText}>
+              {GENDER_LABELS[character.gender] ?? GENDER_LABELS.unspecified}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          style={[styles.button, isStartingChat && styles.buttonBusy]}
+          onPress={() => onStartChat(character)}
+          disabled={isStartingChat}
+          accessibilityRole="button"
+          testID={`feed-start-${character.id}`}
+        >
+          {isStartingChat ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <>
+              <Ionicons name="chatbubble-ellipses" size={18} color={colors.white} />
+              <Text style={styles.buttonText}>{t.feed.startChat}</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+export const feedCardStyles = StyleSheet.create({
+  card: { width: '100%', overflow: 'hidden', backgroundColor: colors.surface, justifyContent: 'flex-end' },
+  bottom: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl,
+    backgroundColor: colors.overlay,
+    gap: spacing.xs,
+  },
+  name: { ...type.headline, color: colors.text, flexShrink: 1 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
+  meta: { ...type.small, color: colors.textSecondary },
+  button: {
+    marginTop: spacing.md,
+    height: 48,
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.pill,
+    backgroundColor: colors.accent,
+  },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { ...type.bodyLarge, color: colors.white, fontWeight: '700' },
+});
+
+const styles = StyleSheet.create({
+  ...feedCardStyles,
+  callBadge: {
+    position: 'absolute',
+    left: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  callIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
+  callText: { ...type.caption, color: colors.text, fontWeight: '700' },
+  scenarioWrap: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+  },
+  scenarioPanel: {
+    backgroundColor: colors.overlay,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  accentLine: { width: 32, height: 3, borderRadius: 2, backgroundColor: colors.accent },
+  scenario: { ...type.body, color: colors.text, textAlign: 'center', fontStyle: 'italic' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  bio: { ...type.body, color: colors.textSecondary },
+  genderPill: {
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.surfaceHigh,
+  },
+  genderText: { ...type.caption, color: colors.text },
+});

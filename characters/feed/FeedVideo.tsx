@@ -1,0 +1,98 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { memo, useEffect } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing } from '@/foundation/ui/theme';
+
+export interface FeedVideoProps {
+  uri: string;
+  /** Plays while true, pauses otherwise (the card is on screen and the feed has focus). */
+  isActive: boolean;
+  muted: boolean;
+  onToggleMute: () => void;
+  /** Shown in place of a video that cannot play. */
+  fallbackUri?: string | null;
+}
+
+function quietly(action: () => void) {
+  try {
+    action();
+  } catch {
+    // A player that is already released cannot pause; there is nothing left to stop.
+  }
+}
+
+/** A card's looping video, cropped to fill it, with the feed's mute button on the active card. */
+export const FeedVideo = memo(function FeedVideo({
+  uri,
+  isActive,
+  muted,
+  onToggleMute,
+  fallbackUri,
+}: FeedVideoProps) {
+  const insets = useSafeAreaInsets();
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = true;
+    p.muted = muted;
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+
+  useEffect(() => {
+    player.muted = muted;
+  }, [player, muted]);
+
+  useEffect(() => {
+    quietly(() => (isActive ? player.play() : player.pause()));
+  }, [player, isActive]);
+
+  useEffect(() => () => quietly(() => player.pause()), [player]);
+
+  if (status === 'error') {
+    return fallbackUri ? (
+      <Image
+        source={{ uri: fallbackUri }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        testID="feed-video-fallback"
+      />
+    ) : null;
+  }
+
+  return (
+    <>
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        nativeControls={false}
+        testID="feed-video"
+      />
+      {isActive ? (
+        <Pressable
+          style={[styles.mute, { top: insets.top + spacing.md }]}
+          onPress={onToggleMute}
+          accessibilityRole="button"
+          testID="feed-mute"
+        >
+          <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={20} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  mute: {
+    position: 'absolute',
+    right: spacing.lg,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
+});

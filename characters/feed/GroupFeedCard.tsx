@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { FeedItem } from '@/characters/data/types';
+import { fillPlaceholders } from '@/foundation/i18n/dictionary';
+import { useT } from '@/foundation/i18n/useT';
+import { formatCount } from '@/foundation/ui/format';
+import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+
+import { feedCardStyles } from './FeedCard';
+import { firstVideo, pictures, scenarioLine } from './feedRules';
+import { FeedVideo } from './FeedVideo';
+
+export interface GroupFeedCardProps {
+  group: FeedItem;
+  height: number;
+  isActive: boolean;
+  muted: boolean;
+  onToggleMute: () => void;
+  onStartGroupChat: (item: FeedItem) => void;
+  isStarting: boolean;
+}
+
+const FACE = 64;
+
+/** A group's full-screen card; a tap anywhere but on the mute button opens the group's room. */
+export const GroupFeedCard = memo(function GroupFeedCard({
+  group,
+  height,
+  isActive,
+  muted,
+  onToggleMute,
+  onStartGroupChat,
+  isStarting,
+}: GroupFeedCardProps) {
+  const t = useT();
+  const insets = useSafeAreaInsets();
+  const video = firstVideo(group.media);
+  const faces = pictures(group.media).slice(0, 4);
+  const scenario = scenarioLine(group.scenario);
+  const start = () => onStartGroupChat(group);
+
+  return (
+    <Pressable style={[styles.card, { height }]} onPress={start} testID={`feed-group-${group.id}`}>
+      {video ? (
+        <FeedVideo
+          uri={video.url}
+          isActive={isActive}
+          muted={muted}
+          onToggleMute={onToggleMute}
+          fallbackUri={group.avatar_url}
+        />
+      ) : group.avatar_url ? (
+        <Image source={{ uri: group.avatar_url }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      ) : null}
+      <View style={[styles.badge, { top: insets.top + spacing.md }]} pointerEvents="none">
+        <Ionicons name="people" size={14} color={colors.text} />
+        <Text style={styles.badgeText}>{t.feed.group}</Text>
+      </View>
+      {faces.length > 0 ? (
+        <View style={styles.facesWrap} pointerEvents="none">
+          <View style={styles.faces}>
+            {faces.map((m, i) => (
+              <Image key={m.id} source={{ uri: m.url }} style={[styles.face, i > 0 && styles.overlap]} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]}>
+        <Text style={styles.name} numberOfLines={1}>
+          {group.name}
+        </Text>
+        {scenario !== '' ? (
+          <Text style={styles.scenario} numberOfLines={2}>
+            {scenario}
+          </Text>
+        ) : null}
+        <View style={styles.metaRow}>
+          <Ionicons name="people" size={14} color={colors.textSecondary} />
+          <Text style={styles.meta}>
+            {fillPlaceholders(t.messages.members, { n: group.media?.length ?? 0 })}
+          </Text>
+          <Ionicons name="chatbubble" size={14} color={colors.textSecondary} style={styles.countIcon} />
+          <Text style={styles.meta}>{formatCount(group.chatter_count ?? 0)}</Text>
+        </View>
+        <Pressable
+          style={[styles.button, isStarting && styles.buttonBusy]}
+          onPress={start}
+          disabled={isStarting}
+          accessibilityRole="button"
+          testID={`feed-group-start-${group.id}`}
+        >
+          {isStarting ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <>
+              <Ionicons name="people" size={18} color={colors.white} />
+              <Text style={styles.buttonText}>
+                {group.relationship_id ? t.feed.continueChat : t.feed.startGroupChat}
+              </Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  ...feedCardStyles,
+  badge: {
+    position: 'absolute',
+    left: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.overlay,
+  },
+  badgeText: { ...type.caption, color: colors.text, fontWeight: '700' },
+  facesWrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  faces: { flexDirection: 'row' },
+  face: { width: FACE, height: FACE, borderRadius: FACE / 2, borderWidth: 2, borderColor: colors.background },
+  overlap: { marginLeft: -spacing.lg },
+  scenario: { ...type.body, color: colors.textSecondary },
+  countIcon: { marginLeft: spacing.md },
+});
