@@ -43,8 +43,7 @@ test('a new user is offered the day’s check-in, claims it once, and is not off
   await context.close();
 });
 
-// Enabled once a tab screen shows the top bar (Discover and settings mount it).
-test.skip('the top bar’s gem pill shows the balance after the check-in', async () => {
+test('the top bar’s gem pill shows the balance after the check-in', async () => {
   await resetBackend(['onboarded-user']);
   const { context, page } = await freshPage();
   await signInContext(context);
