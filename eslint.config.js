@@ -11,6 +11,6 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-*/*', '.data/*', 'android/*', 'ios/*', 'e2e/artifacts/*'],
+    ignores: ['node_modules/*', 'dist/*', 'dist-*/*', '.data/*', '.tmp/*', 'android/*', 'ios/*', 'e2e/artifacts/*'],
   },
 ]);

@@ -58,8 +58,15 @@ const BUILT_ROUTES = [
   '(tabs)/messages',
   '(tabs)/settings',
   'sign-in',
-  'character/create',
+  'forgot-password',
+  'auth/callback',
+  'auth/reset-password',
+  'delete-account',
+  'add-photo',
+  'archived-chats',
   'character/[id]',
+  'character/create',
+  'group-chat/[roomId]',
 ];
 
 const ROUTES_DIR = path.join(__dirname, '..', '..', 'routes');

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/foundation/navigation/PlaceholderScreen';
-
-export default function Messages() {
-  return <PlaceholderScreen title="Messages" />;
-}
+export { Messages as default } from '@/characters/messages/Messages';

@@ -1,0 +1,119 @@
+// Archived conversations, latest archived first; opening one brings it back.
+import { Ionicons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { Redirect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '@/foundation/auth/authStore';
+import { useT } from '@/foundation/i18n/useT';
+import { colors, spacing, type } from '@/foundation/ui/theme';
+
+import { useUserId } from '../data/currentUser';
+import {
+  useArchivedConversations,
+  useDeleteConversation,
+  useUnarchiveConversation,
+} from '../data/relationshipQueries';
+import type { ArchivedConversation } from '../data/types';
+import { useDraftStore } from '../drafts/draftStore';
+import { ArchivedRow } from './ArchivedRow';
+import { Separator } from './Separator';
+
+export function ArchivedChatsScreen() {
+  const userId = useUserId();
+  const authKnown = useAuthStore((s) => s.isInitialized);
+  if (authKnown && userId === null) return <Redirect href="/sign-in" />;
+  return <ArchivedChatsContent />;
+}
+
+function ArchivedChatsContent() {
+  const t = useT();
+  const router = useRouter();
+  const archived = useArchivedConversations();
+  const { mutateAsync: unarchive } = useUnarchiveConversation();
+  const { mutateAsync: deleteConversation } = useDeleteConversation();
+
+  const onRestore = useCallback(
+    async (relationshipId: string) => {
+      await unarchive(relationshipId);
+      router.push(`/chat/${relationshipId}`);
+    },
+    [unarchive, router],
+  );
+  const onDelete = useCallback(
+    async (relationshipId: string) => {
+      await deleteConversation(relationshipId);
+      useDraftStore.getState().clearDraft(relationshipId);
+    },
+    [deleteConversation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: ArchivedConversation }) => (
+      <ArchivedRow conversation={item} onRestore={onRestore} onDelete={onDelete} />
+    ),
+    [onRestore, onDelete],
+  );
+
+  let content;
+  if (archived.isPending) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  } else if (!archived.data?.length) {
+    content = (
+      <View style={styles.center} testID="archived-empty">
+        <Ionicons name="archive-outline" size={48} color={colors.textMuted} />
+        <Text style={styles.emptyTitle}>{t.archivedChats.nothingArchived}</Text>
+        <Text style={styles.emptyText}>{t.archivedChats.nothingArchivedDesc}</Text>
+      </View>
+    );
+  } else {
+    content = (
+      <FlashList
+        data={archived.data}
+        keyExtractor={(item) => item.relationship_id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="archived-chats-screen">
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => router.back()}
+          hitSlop={12}
+          accessibilityRole="button"
+          testID="archived-back"
+        >
+          <Text style={styles.back}>←</Text>
+        </Pressable>
+        <Text style={styles.title}>{t.archivedChats.title}</Text>
+      </View>
+      {content}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: { ...type.title, color: colors.text },
+  title: { ...type.title, color: colors.text },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  emptyTitle: { ...type.title, color: colors.text, textAlign: 'center' },
+  emptyText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
+});

@@ -1,0 +1,88 @@
+// An archived conversation: tapping restores it and then opens it.
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { fillPlaceholders } from '@/foundation/i18n/dictionary';
+import { useT } from '@/foundation/i18n/useT';
+import { confirm } from '@/foundation/overlays/dialog';
+import { Avatar } from '@/foundation/ui/Avatar';
+import { formatRelativeTime } from '@/foundation/ui/format';
+import { colors } from '@/foundation/ui/theme';
+
+import type { ArchivedConversation } from '../data/types';
+import { ROW_PICTURE_SIZE, rowStyles } from './rowStyles';
+import { SwipeRow } from './SwipeRow';
+
+interface ArchivedRowProps {
+  conversation: ArchivedConversation;
+  /** Restores the conversation; resolves once it is back (and opened), rejects when the restore failed. */
+  onRestore: (relationshipId: string) => Promise<unknown>;
+  onDelete: (relationshipId: string) => Promise<unknown>;
+}
+
+export const ArchivedRow = memo(function ArchivedRow({
+  conversation,
+  onRestore,
+  onDelete,
+}: ArchivedRowProps) {
+  const t = useT();
+  const [restoring, setRestoring] = useState(false);
+  const { relationship_id: relationshipId, character_name: name } = conversation;
+
+  const restore = useCallback(async () => {
+    setRestoring(true);
+    try {
+      await onRestore(relationshipId);
+    } catch {
+      // A failed restore shows nothing; the row can be tapped again.
+    } finally {
+      setRestoring(false);
+    }
+  }, [onRestore, relationshipId]);
+
+  const askToDelete = useCallback(
+    async (close: () => void) => {
+      const sure = await confirm({
+        title: t.archivedChats.deleteTitle,
+        message: fillPlaceholders(t.archivedChats.deleteDesc, { name }),
+        confirmText: t.archivedChats.deletePermanently,
+        cancelText: t.common.cancel,
+        destructive: true,
+      });
+      if (!sure) close();
+      else await onDelete(relationshipId).catch(() => undefined);
+    },
+    [t, name, relationshipId, onDelete],
+  );
+
+  return (
+    <SwipeRow
+      onPress={() => void restore()}
+      onDelete={(close) => void askToDelete(close)}
+      disabled={restoring}
+      testID={`archived-row-${relationshipId}`}
+    >
+      <View style={rowStyles.picture}>
+        <Avatar
+          uri={conversation.custom_avatar_url || conversation.avatar_url}
+          name={name}
+          size={ROW_PICTURE_SIZE}
+        />
+      </View>
+      <View style={rowStyles.text}>
+        <Text style={rowStyles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={rowStyles.subtitle} numberOfLines={1}>
+          {fillPlaceholders(t.archivedChats.archived, { time: formatRelativeTime(conversation.hidden_at) })}
+        </Text>
+      </View>
+      {restoring ? (
+        <ActivityIndicator size="small" color={colors.accent} />
+      ) : (
+        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+      )}
+    </SwipeRow>
+  );
+});

@@ -1,0 +1,44 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, screen } from '@testing-library/react-native';
+
+import type { CharacterListItem } from '../data/types';
+import { useDraftStore } from '../drafts/draftStore';
+import { CharacterRow } from './CharacterRow';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
+// The swipe frame needs the native animation runtime; the row's texts do not.
+jest.mock('./SwipeRow', () => ({ SwipeRow: ({ children }: { children: unknown }) => children }));
+
+const conversation: CharacterListItem & { relationship_id: string } = {
+  id: 'char-1',
+  name: 'Lena Hart',
+  avatar_url: null,
+  short_bio: null,
+  personality_tags: null,
+  custom_avatar_url: null,
+  chatter_count: 0,
+  relationship_id: 'rel-1',
+  pinned: false,
+  last_interacted_at: null,
+};
+
+function renderRow(extra: Pick<CharacterListItem, 'mood_state'>) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  render(
+    <QueryClientProvider client={client}>
+      <CharacterRow conversation={{ ...conversation, ...extra }} onArchive={jest.fn()} onDelete={jest.fn()} />
+    </QueryClientProvider>,
+  );
+}
+
+it.each([
+  ['the draft before the mood', { 'rel-1': '  see you ' }, 'cosy', 'Draft:   see you '],
+  ['the mood without a draft', {}, 'cosy', 'Feeling cosy'],
+  ['the invitation without either', {}, '', 'Tap to keep chatting'],
+])('shows %s on the second line', (_name, drafts, mood, expected) => {
+  useDraftStore.setState({ drafts });
+  renderRow({ mood_state: mood });
+  expect(screen.getByText(expected)).toBeTruthy();
+});

@@ -1,0 +1,138 @@
+// The Messages tab: the user's conversations and group rooms, latest first.
+import { Ionicons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useQueryClient } from '@tanstack/react-query';
+import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '@/foundation/auth/authStore';
+import { useT } from '@/foundation/i18n/useT';
+import { AppTopBar } from '@/foundation/topbar/AppTopBar';
+import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+
+import { useCharacters } from '../data/characterQueries';
+import { useUserId } from '../data/currentUser';
+import { useDeleteConversation, useHideConversation } from '../data/relationshipQueries';
+import { useDraftStore } from '../drafts/draftStore';
+import { useDeleteGroupRoom, useMyGroupRooms } from '../groups/groupQueries';
+import { characterKeys } from '../queryKeys';
+import { CharacterRow } from './CharacterRow';
+import { GroupRow } from './GroupRow';
+import { inboxRows, type InboxRow } from './inboxRows';
+import { Separator } from './Separator';
+
+export function Messages() {
+  const userId = useUserId();
+  const authKnown = useAuthStore((s) => s.isInitialized);
+  if (!authKnown) return <Spinner />;
+  if (userId === null) return <Redirect href="/sign-in" />;
+  return <MessagesContent />;
+}
+
+function Spinner() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={colors.accent} size="large" />
+    </View>
+  );
+}
+
+function EmptyInbox() {
+  const t = useT();
+  const router = useRouter();
+  return (
+    <View style={styles.center} testID="messages-empty">
+      <Ionicons name="chatbubbles-outline" size={48} color={colors.textMuted} />
+      <Text style={styles.emptyTitle}>{t.messages.noConversations}</Text>
+      <Text style={styles.emptyText}>{t.messages.noConversationsDesc}</Text>
+      <Pressable
+        onPress={() => router.push('/(tabs)/discover')}
+        style={styles.explore}
+        accessibilityRole="button"
+        testID="messages-explore"
+      >
+        <Text style={styles.exploreText}>{t.common.explore}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function MessagesContent() {
+  const queryClient = useQueryClient();
+  const characters = useCharacters();
+  const rooms = useMyGroupRooms();
+  const hide = useHideConversation();
+  const deleteConversation = useDeleteConversation();
+  const deleteRoom = useDeleteGroupRoom();
+
+  useFocusEffect(
+    useCallback(() => {
+      void queryClient.invalidateQueries({ queryKey: characterKeys.myGroupRooms });
+      void queryClient.invalidateQueries({ queryKey: characterKeys.characters.all });
+    }, [queryClient]),
+  );
+
+  const { mutateAsync: archiveAsync } = hide;
+  const { mutateAsync: deleteConversationAsync } = deleteConversation;
+  const { mutateAsync: removeRoom } = deleteRoom;
+  const onDelete = useCallback(
+    async (relationshipId: string) => {
+      await deleteConversationAsync(relationshipId);
+      // The conversation is gone for good; so is its unsent text.
+      useDraftStore.getState().clearDraft(relationshipId);
+    },
+    [deleteConversationAsync],
+  );
+
+  const rows = useMemo(() => inboxRows(characters.data, rooms.data), [characters.data, rooms.data]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: InboxRow }) =>
+      item.kind === 'character' ? (
+        <CharacterRow conversation={item.conversation} onArchive={archiveAsync} onDelete={onDelete} />
+      ) : (
+        <GroupRow room={item.room} onRemove={removeRoom} />
+      ),
+    [archiveAsync, onDelete, removeRoom],
+  );
+
+  let content;
+  if (characters.isLoading || rooms.isLoading) content = <Spinner />;
+  else if (rows.length === 0) content = <EmptyInbox />;
+  else
+    content = (
+      <FlashList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+      />
+    );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="messages-screen">
+      <AppTopBar />
+      <View style={styles.divider} />
+      {content}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  emptyTitle: { ...type.title, color: colors.text, textAlign: 'center' },
+  emptyText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
+  explore: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    borderRadius: radii.pill,
+    backgroundColor: colors.accent,
+  },
+  exploreText: { ...type.body, fontWeight: '700', color: colors.white },
+});

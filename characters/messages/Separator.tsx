@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, spacing } from '@/foundation/ui/theme';
+
+import { ROW_PICTURE_SIZE } from './rowStyles';
+
+/** The thin line between rows; it starts at the text column. */
+export function Separator() {
+  return <View style={styles.line} />;
+}
+
+const styles = StyleSheet.create({
+  line: {
+    height: StyleSheet.hairlineWidth,
+    marginLeft: spacing.lg + ROW_PICTURE_SIZE + spacing.md,
+    backgroundColor: colors.border,
+  },
+});

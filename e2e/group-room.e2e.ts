@@ -1,0 +1,74 @@
+import { after, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
+import { signInContext } from './support/session';
+
+after(closeBrowser);
+
+const MIDNIGHT_LIBRARY = 'b1000000-0000-4000-8000-000000000001';
+
+test('a group room sends a message, several members answer, and the draft survives leaving the room', async () => {
+  await resetBackend(['onboarded-user', 'alice-checked-in']);
+  const { context, page } = await freshPage();
+  const { client, userId } = await signInContext(context);
+  const created = await client
+    .from('group_rooms')
+    .insert({ group_id: MIDNIGHT_LIBRARY, user_id: userId })
+    .select('id')
+    .single();
+  assert.equal(created.error, null);
+  const roomId = (created.data as { id: string }).id;
+
+  await withScreenshot(page, 'group-room', async () => {
+    // A room never written to is not on the Messages tab.
+    await page.goto(`${env.appUrl}/messages`);
+    await page.getByTestId('messages-empty').waitFor();
+
+    await page.goto(`${env.appUrl}/group-chat/${roomId}`);
+    await page.getByTestId('group-chat-name').getByText('The Midnight Library').waitFor();
+    await page.getByText('The doors creak open at the stroke of twelve.', { exact: false }).waitFor();
+
+    await page.getByTestId('group-chat-input').fill('Hello everyone, what are you reading tonight?');
+    await page.getByTestId('group-chat-send').click();
+    await page
+      .getByTestId('group-message-user')
+      .getByText('Hello everyone, what are you reading tonight?')
+      .waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="group-message-reply"]').length >= 2,
+      undefined,
+      { timeout: 30_000 },
+    );
+    assert.equal(await page.getByTestId('group-chat-input').inputValue(), '');
+    const { data: replies } = await client
+      .from('group_messages')
+      .select('character_id')
+      .eq('room_id', roomId)
+      .not('character_id', 'is', null);
+    assert.ok(new Set((replies as { character_id: string }[]).map((r) => r.character_id)).size >= 2);
+
+    // A draft typed in the room is still there after leaving and coming back.
+    await page.getByTestId('group-chat-input').fill('One more question for the keeper');
+    await page.getByTestId('group-chat-back').click();
+    await page.goto(`${env.appUrl}/messages`);
+    await page
+      .getByTestId(`group-room-row-${roomId}`)
+      .getByText('Draft: One more question for the keeper')
+      .waitFor();
+    await page.getByTestId(`group-room-row-${roomId}`).click();
+    await page.waitForURL(new RegExp(`/group-chat/${roomId}`));
+    await page.getByTestId('group-chat-name').getByText('The Midnight Library').waitFor();
+    assert.equal(await page.getByTestId('group-chat-input').inputValue(), 'One more question for the keeper');
+
+    // And after a reload of the app.
+    await page.reload();
+    await page.getByTestId('group-chat-name').getByText('The Midnight Library').waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="group-chat-input"]') as HTMLTextAreaElement | null)?.value ===
+        'One more question for the keeper',
+    );
+  });
+  await context.close();
+});

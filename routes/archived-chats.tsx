@@ -1,0 +1,1 @@
+export { ArchivedChatsScreen as default } from '@/characters/messages/ArchivedChatsScreen';
