@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useT } from '@/foundation/i18n/useT';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
-import { RisingSheet } from './RisingSheet';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { sheetStyles } from './sheetStyles';
 
 interface AddChapterSheetProps {
@@ -24,7 +24,12 @@ export function AddChapterSheet(props: AddChapterSheetProps) {
   const t = useT().characterDetail;
   const disabled = !props.title.trim() || !props.content.trim() || props.adding;
   return (
-    <RisingSheet visible={props.visible} onClose={props.onClose} testID="add-chapter-sheet">
+    <BottomSheet
+      veil={colors.sheetVeil}
+      visible={props.visible}
+      onClose={props.onClose}
+      testID="add-chapter-sheet"
+    >
       <Text style={styles.heading}>{t.addChapter.toUpperCase()}</Text>
       <TextInput
         value={props.title}
@@ -68,7 +73,7 @@ export function AddChapterSheet(props: AddChapterSheetProps) {
           <Text style={styles.buttonText}>{t.add}</Text>
         )}
       </Pressable>
-    </RisingSheet>
+    </BottomSheet>
   );
 }
 

@@ -24,7 +24,7 @@ import {
   useCharacterCustomizationHistory,
   useSetActiveCustomization,
 } from './lookQueries';
-import { RisingSheet } from './RisingSheet';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { sheetStyles } from './sheetStyles';
 import type { CharacterCustomization } from './types';
 
@@ -68,7 +68,7 @@ export function CustomizeAppearanceSheet({
     : null;
 
   return (
-    <RisingSheet visible={visible} onClose={onClose} testID="customize-sheet">
+    <BottomSheet veil={colors.sheetVeil} visible={visible} onClose={onClose} testID="customize-sheet">
       <View style={styles.header}>
         <Text style={sheetStyles.heading}>{t.customizeTitle.toUpperCase()}</Text>
         <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" testID="customize-done">
@@ -137,7 +137,7 @@ export function CustomizeAppearanceSheet({
           {failure}
         </Text>
       ) : null}
-    </RisingSheet>
+    </BottomSheet>
   );
 }
 

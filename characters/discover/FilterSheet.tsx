@@ -4,7 +4,7 @@ import type { CharacterCategory } from '@/characters/data/types';
 import { useT } from '@/foundation/i18n/useT';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import type { GenderFilter, TypeFilter } from './discoverRules';
 
 /** The first category chip reads "All" in every language. */
@@ -62,7 +62,7 @@ export function FilterSheet(props: FilterSheetProps) {
     ['non_binary', t.discover.nonBinary],
   ];
   return (
-    <BottomSheet visible={props.visible} onClose={props.onClose} testID="filter-sheet">
+    <BottomSheet handle visible={props.visible} onClose={props.onClose} testID="filter-sheet">
       <Text style={styles.section}>{t.discover.type.toUpperCase()}</Text>
       <View style={styles.row}>
         {types.map(([value, label]) => (

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '@/characters/discover/BottomSheet';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { useT } from '@/foundation/i18n/useT';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -33,7 +33,7 @@ export function PersonaInfoSheet({ visible, onClose, hasPersonas }: PersonaInfoS
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="persona-info-sheet">
+    <BottomSheet handle visible={visible} onClose={onClose} testID="persona-info-sheet">
       <View style={styles.icon}>
         <Ionicons name="person-add" size={28} color={colors.accent} />
       </View>

@@ -3,18 +3,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { supabase } from '@/foundation/backend/supabase';
 
+import type { ProactiveEvent } from '@/characters/page/whisperQueries';
 import { characterKeys } from '@/characters/queryKeys';
 
-/** A message the character sent unasked. */
-export interface ProactiveEvent {
-  id: string;
-  relationship_id: string;
-  event_type: string;
-  content: string;
-  created_at: string;
-  /** Null until the user has seen it. */
-  read_at: string | null;
-}
 
 /** The conversation's unasked messages, newest first; idle without an id. */
 export function useProactiveEvents(relationshipId: string | null) {
