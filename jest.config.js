@@ -9,6 +9,9 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '\\.backend\\.test\\.ts$'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // CI runs the unit tests beside the builds and the backend suites; a cold,
+  // busy machine needs more than the default 5 s for a screen's first render.
+  testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@supabase/.*|@shopify/flash-list|zustand|standard-navigation)',
   ],
