@@ -28,12 +28,12 @@ backend_url=$(grep -m1 '^ready ' "$log" | cut -d' ' -f2)
 # Android emulators reach the host as 10.0.2.2; a phone on the LAN needs the host's address.
 public_url=${EXPO_PUBLIC_SUPABASE_URL:-$backend_url}
 export EXPO_PUBLIC_SUPABASE_URL=$public_url
-export EXPO_PUBLIC_SUPABASE_ANON_KEY=$(node -e "process.stdout.write(require('./$data_dir/keys.json').anonKey)")
+export EXPO_PUBLIC_SUPABASE_ANON_KEY=$(node -e "process.stdout.write(require(require('path').resolve(process.argv[1], 'keys.json')).anonKey)" "$data_dir")
 
 cat <<EOT
 
   Local backend:  $backend_url   (log: $log; e-mail codes are kept in $data_dir/outbox.jsonl)
-  Web app:        http://localhost:8081   (press w in the Expo console)
+  Web app:        http://localhost:8081, or the --port given   (press w in the Expo console)
   Android:        press a for an emulator, or scan the QR code with a development build
                   (set EXPO_PUBLIC_SUPABASE_URL=http://<this machine's address>:$port for a device)
 
