@@ -1,20 +1,17 @@
 import { getLocales } from 'expo-localization';
 
+import { de } from '@/i18n/de';
+import { es } from '@/i18n/es';
+import { fr } from '@/i18n/fr';
+import { tr } from '@/i18n/tr';
+
 import type { Dictionary } from './dictionary';
 import { en } from './en';
 
 export const SUPPORTED_LANGUAGES = ['en', 'de', 'es', 'fr', 'tr'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
 
-// The German, Spanish, French and Turkish dictionaries take their places here;
-// until then those languages read the English texts.
-const DICTIONARIES: Readonly<Record<LanguageCode, Dictionary>> = {
-  en,
-  de: en,
-  es: en,
-  fr: en,
-  tr: en,
-};
+const DICTIONARIES: Readonly<Record<LanguageCode, Dictionary>> = { en, de, es, fr, tr };
 
 /** True for exactly the five codes written in lower case. */
 export function isSupportedLanguage(code: string | null | undefined): code is LanguageCode {
