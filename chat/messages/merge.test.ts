@@ -81,6 +81,17 @@ describe('mergeInsertedMessage', () => {
     expect(ids(list)).toEqual(['m-1', 'm-2']);
   });
 
+  it('merges correctly into a list that an earlier merge already grew from', () => {
+    const base = [message('m-1', 'a')];
+    const grown = mergeInsertedMessage(base, message('m-2', 'b'));
+    // A writer still holding the older list merges into it: it must not see m-2 as present.
+    expect(ids(mergeInsertedMessage(base, message('m-2', 'b')))).toEqual(['m-1', 'm-2']);
+    expect(ids(mergeInsertedMessage(grown, message('m-2', 'b')))).toEqual(['m-1', 'm-2']);
+    // A list made by another writer (an optimistic send) is read afresh.
+    const sent = [...grown, message('temp-5', 'c')];
+    expect(ids(mergeInsertedMessage(sent, message('m-3', 'c')))).toEqual(['m-1', 'm-2', 'm-3']);
+  });
+
   it('reads a row without a content type as text', () => {
     const [row] = mergeInsertedMessage(undefined, { ...stored, content_type: null });
     expect(row.content_type).toBe('text');

@@ -26,20 +26,49 @@ function isOptimisticTwin(message: ChatMessage, stored: ChatMessage): boolean {
   );
 }
 
+/**
+ * What a merge needs to know of a cached list without scanning it: its ids and
+ * its optimistic rows. A list made by a realtime insert inherits the index of
+ * the list it was made from, which loses it; any other list is indexed on its
+ * first merge.
+ */
+interface ListIndex {
+  ids: Set<string>;
+  optimistic: ChatMessage[];
+}
+
+const listIndexes = new WeakMap<readonly ChatMessage[], ListIndex>();
+
+function indexOfList(list: ChatMessage[]): ListIndex {
+  let index = listIndexes.get(list);
+  if (!index) {
+    index = { ids: new Set(), optimistic: [] };
+    for (const message of list) {
+      index.ids.add(message.id);
+      if (isOptimisticMessageId(message.id)) index.optimistic.push(message);
+    }
+    listIndexes.set(list, index);
+  }
+  return index;
+}
+
 /** Realtime INSERT: drops the optimistic rows the stored row replaces and appends it unless its id is present. */
 export function mergeInsertedMessage(list: CachedList, row: MessageRow): ChatMessage[] {
   const stored = toChatMessage(row);
   if (!list) return [stored];
-  let hasTwin = false;
-  let hasId = false;
-  // One pass over what may be a long list: the cheap comparisons come first.
-  for (let i = 0; i < list.length; i++) {
-    const message = list[i];
-    if (message.id === stored.id) hasId = true;
-    else if (message.content === stored.content && isOptimisticTwin(message, stored)) hasTwin = true;
+  const index = indexOfList(list);
+  const hasId = index.ids.has(stored.id);
+  if (index.optimistic.some((message) => isOptimisticTwin(message, stored))) {
+    const kept = list.filter((message) => !isOptimisticTwin(message, stored));
+    return hasId ? kept : [...kept, stored];
   }
-  const kept = hasTwin ? list.filter((message) => !isOptimisticTwin(message, stored)) : list;
-  return hasId ? kept : [...kept, stored];
+  if (hasId) return list;
+  const next = [...list, stored];
+  // The index moves to the new list; the old list is indexed afresh if it is ever merged into again.
+  listIndexes.delete(list);
+  index.ids.add(stored.id);
+  listIndexes.set(next, index);
+  return next;
 }
 
 /** Realtime UPDATE: overlays the row's fields on the cached row with its id; otherwise nothing changes. */
