@@ -40,6 +40,24 @@ export const colors = {
   transparent: 'transparent',
   white: '#ffffff',
   black: '#000000',
+  /** Gems gained in the gem history. */
+  gain: '#7fc8a0',
+  /** Gems spent in the gem history. */
+  spend: '#ffb4ab',
+} as const;
+
+/** Tile colours of the notification kinds in the inbox. */
+export const notificationPalette = {
+  violet: '#a78bfa',
+  orchid: '#c084fc',
+  orange: '#fb923c',
+  sand: '#ddc1b7',
+  mint: '#34d399',
+  pink: '#f472b6',
+  peach: '#ffb59a',
+  flame: '#ff6b35',
+  green: '#60d394',
+  sky: '#38bdf8',
 } as const;
 
 /** Circle colours of avatars without a picture, chosen by a hash of the name (index order matters). */

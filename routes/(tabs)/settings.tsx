@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/foundation/navigation/PlaceholderScreen';
-
-export default function Settings() {
-  return <PlaceholderScreen title="Settings" />;
-}
+export { Settings as default } from '@/account/settings/Settings';

@@ -1,0 +1,125 @@
+// The in-app notification inbox: marked read on opening, cleared on demand.
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useT } from '@/foundation/i18n/useT';
+import type { InAppNotification } from '@/foundation/notifications/types';
+import {
+  useClearNotifications,
+  useMarkNotificationsRead,
+  useNotifications,
+} from '@/foundation/notifications/useNotifications';
+import { colors, spacing, type } from '@/foundation/ui/theme';
+
+import { NOTIFICATION_TILE_SIZE, NotificationRow } from './NotificationRow';
+import { PushPromoCard } from './PushPromoCard';
+
+const BOTTOM_GAP = 16;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const renderItem = ({ item }: { item: InAppNotification }) => <NotificationRow item={item} />;
+
+export function NotificationsScreen() {
+  const t = useT();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const notifications = useNotifications();
+  const { mutate: markRead } = useMarkNotificationsRead();
+  const clear = useClearNotifications();
+
+  // Once per opening of the inbox; coming back to it from a screen on top does not mark again.
+  const marked = useRef(false);
+  useEffect(() => {
+    if (marked.current) return;
+    marked.current = true;
+    markRead();
+  }, [markRead]);
+
+  const items = notifications.data;
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/feed');
+  };
+
+  let body;
+  if (notifications.isLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.accent} size="large" testID="notifications-loading" />
+      </View>
+    );
+  } else if (items.length === 0) {
+    body = (
+      <View style={styles.center} testID="notifications-empty">
+        <Ionicons name="notifications-off-outline" size={48} color={colors.textMuted} />
+        <Text style={styles.emptyText}>{t.notifications.noNotifications}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={{ paddingBottom: insets.bottom + BOTTOM_GAP }}
+        testID="notifications-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="notifications-screen">
+      <View style={styles.header}>
+        <Pressable onPress={goBack} hitSlop={12} accessibilityRole="button" testID="notifications-back">
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title}>{t.notifications.title}</Text>
+        {items.length > 0 && (
+          <Pressable
+            onPress={() => clear.mutate()}
+            disabled={clear.isPending}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: clear.isPending }}
+            testID="notifications-clear"
+          >
+            <Text style={[styles.clear, clear.isPending && styles.clearBusy]}>
+              {t.notifications.clearAll}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      <PushPromoCard />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  title: { ...type.title, flex: 1, color: colors.text },
+  clear: { ...type.body, fontWeight: '600', color: colors.accent },
+  clearBusy: { opacity: 0.5 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  emptyText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    marginLeft: spacing.lg + NOTIFICATION_TILE_SIZE + spacing.md,
+    backgroundColor: colors.border,
+  },
+});

@@ -1,0 +1,202 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { useAuthStore } from '@/foundation/auth/authStore';
+import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
+import { useDailyLoginStatus } from '@/foundation/gems/useDailyLogin';
+import { useLanguages } from '@/foundation/language/useLanguages';
+import { useSetLanguage } from '@/foundation/language/useSetLanguage';
+import { useReferralCode } from '@/foundation/profile/referral';
+import { useProfile } from '@/foundation/profile/useProfile';
+import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
+import { disableCurrentPushToken } from '@/foundation/push/registration';
+import { usePushPermission } from '@/foundation/push/usePushPermission';
+import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
+
+import { Settings } from './Settings';
+import { signOut } from './signOut';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  Redirect: ({ href }: { href: string }) => {
+    const { Text } = jest.requireActual('react-native');
+    return <Text>{`redirect:${href}`}</Text>;
+  },
+}));
+jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
+jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
+jest.mock('@/foundation/topbar/AppTopBar', () => ({ AppTopBar: () => null }));
+jest.mock('@/foundation/usage/useUsageSummary', () => ({ useUsageSummary: jest.fn() }));
+jest.mock('@/foundation/limits/usePlanConfig', () => ({ usePlanConfig: () => ({ dailyMessages: 100 }) }));
+jest.mock('@/foundation/profile/useProfile', () => ({ useProfile: jest.fn() }));
+jest.mock('@/foundation/profile/useUpdateProfile', () => ({ useUpdateProfile: jest.fn() }));
+jest.mock('@/foundation/gems/useGemBalance', () => ({ useGemBalance: () => ({ data: 42 }) }));
+jest.mock('@/foundation/gems/useDailyLogin', () => ({
+  useDailyLoginStatus: jest.fn(),
+  useLoginStreak: () => ({ data: null }),
+}));
+jest.mock('@/foundation/profile/referral', () => ({ useReferralCode: jest.fn() }));
+jest.mock('@/foundation/push/usePushPermission', () => ({ usePushPermission: jest.fn() }));
+jest.mock('@/foundation/push/registration', () => ({ disableCurrentPushToken: jest.fn() }));
+jest.mock('@/foundation/language/useLanguages', () => ({ useLanguages: jest.fn() }));
+jest.mock('@/foundation/language/useSetLanguage', () => ({ useSetLanguage: jest.fn() }));
+jest.mock('./buildFacts', () => ({ readBuildFacts: () => ({ versionName: '2.1.0', versionCode: 7 }) }));
+jest.mock('./signOut', () => ({ signOut: jest.fn() }));
+
+const languages = [
+  { code: 'en', name: 'English', native_name: 'English', sort_order: 1 },
+  { code: 'de', name: 'German', native_name: 'Deutsch', sort_order: 2 },
+];
+
+const updateProfile = jest.fn();
+const setLanguage = jest.fn();
+let queryClient: QueryClient;
+
+function renderSettings() {
+  queryClient = new QueryClient();
+  jest.spyOn(queryClient, 'clear');
+  return render(
+    <QueryClientProvider client={queryClient}>
+      <Settings />
+    </QueryClientProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAuthStore.setState({ isInitialized: true, user: { id: 'u1' } as never });
+  useGemClaimStore.setState({ visible: false });
+  (useUsageSummary as jest.Mock).mockReturnValue({ data: { today_used: 81, daily_limit: 100 } });
+  (useProfile as jest.Mock).mockReturnValue({
+    data: { preferred_language: null, email_marketing_consent: null },
+  });
+  (useUpdateProfile as jest.Mock).mockReturnValue({ mutateAsync: updateProfile });
+  (useSetLanguage as jest.Mock).mockReturnValue({ mutateAsync: setLanguage });
+  (useDailyLoginStatus as jest.Mock).mockReturnValue({ data: { can_claim: true, reward: 5 } });
+  (useReferralCode as jest.Mock).mockReturnValue({ data: 'ABC123' });
+  (usePushPermission as jest.Mock).mockReturnValue({ status: 'granted' });
+  (useLanguages as jest.Mock).mockReturnValue({ data: languages });
+});
+
+it('sends a signed-out visitor to sign-in', () => {
+  useAuthStore.setState({ user: null });
+  renderSettings();
+  expect(screen.getByText('redirect:/sign-in')).toBeTruthy();
+});
+
+it('shows the figures, the footer and the claim chip, which opens the check-in sheet only', () => {
+  renderSettings();
+  expect(screen.getByTestId('settings-messages-figure')).toHaveTextContent('81/100');
+  expect(screen.getByTestId('settings-gem-balance')).toHaveTextContent('42');
+  expect(screen.getByTestId('settings-version')).toHaveTextContent('v2.1.0 (7)');
+  expect(screen.queryByTestId('settings-push-dot')).toBeNull();
+
+  fireEvent.press(screen.getByText('Claim +5'));
+  expect(useGemClaimStore.getState().visible).toBe(true);
+  expect(mockRouter.push).not.toHaveBeenCalledWith('/gems');
+});
+
+it.each(['denied', 'undetermined'])('marks the notifications row while permission is %s', (status) => {
+  (usePushPermission as jest.Mock).mockReturnValue({ status });
+  renderSettings();
+  expect(screen.getByTestId('settings-push-dot')).toBeTruthy();
+});
+
+describe('invite friends', () => {
+  it('shares the invite message with the code', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
+    renderSettings();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-invite')));
+    expect(share).toHaveBeenCalledWith({
+      message: 'Join me on Vuzu! Use my invite code ABC123 when you sign up.',
+    });
+  });
+
+  it('does nothing without a code', async () => {
+    (useReferralCode as jest.Mock).mockReturnValue({ data: undefined });
+    const share = jest.spyOn(Share, 'share');
+    renderSettings();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-invite')));
+    expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe('language sheet', () => {
+  it('marks "en" for a profile without a language and closes after a saved choice', async () => {
+    setLanguage.mockResolvedValue('de');
+    renderSettings();
+    expect(screen.getByTestId('settings-language-value')).toHaveTextContent('English');
+
+    fireEvent.press(screen.getByTestId('settings-language'));
+    expect(screen.getByTestId('language-option-en')).toBeSelected();
+    expect(screen.getByTestId('language-option-de')).not.toBeSelected();
+    expect(screen.getByText('Characters will reply in your chosen language.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('language-option-de')));
+    expect(setLanguage).toHaveBeenCalledWith('de');
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+  });
+
+  it('stays open after a failed save', async () => {
+    setLanguage.mockRejectedValue(new Error('offline'));
+    renderSettings();
+    fireEvent.press(screen.getByTestId('settings-language'));
+    await act(async () => fireEvent.press(screen.getByTestId('language-option-de')));
+    expect(screen.getByTestId('language-sheet')).toBeTruthy();
+  });
+});
+
+it('shows e-mail updates on for a null consent, saves false and is disabled while saving', async () => {
+  let finishSave: () => void = () => undefined;
+  updateProfile.mockReturnValue(new Promise<void>((resolve) => (finishSave = resolve)));
+  renderSettings();
+  const emailSwitch = () => screen.getByTestId('settings-email-switch');
+  expect(emailSwitch().props.value).toBe(true);
+
+  fireEvent(emailSwitch(), 'valueChange', false);
+  expect(updateProfile).toHaveBeenCalledWith({ email_marketing_consent: false });
+  expect(emailSwitch().props.disabled).toBe(true);
+  // The switch keeps the stored value until the profile is read again.
+  expect(emailSwitch().props.value).toBe(true);
+
+  await act(async () => finishSave());
+  expect(emailSwitch().props.disabled).toBe(false);
+});
+
+describe('sign out', () => {
+  it('switches the push token off, signs out, empties the cache and then opens the intro slides', async () => {
+    const steps: string[] = [];
+    (disableCurrentPushToken as jest.Mock).mockImplementation(async () => steps.push('push token off'));
+    (signOut as jest.Mock).mockImplementation(async () => {
+      steps.push('signed out');
+      // The backend client reports the sign-out before the call returns.
+      useAuthStore.setState({ user: null });
+      return { error: null };
+    });
+    renderSettings();
+    (queryClient.clear as jest.Mock).mockImplementation(() => steps.push('cache cleared'));
+    mockRouter.replace.mockImplementation((href: string) => steps.push(`replace ${href}`));
+
+    await act(async () => fireEvent.press(screen.getByTestId('settings-sign-out')));
+    expect(steps).toEqual(['push token off', 'signed out', 'cache cleared', 'replace /(onboarding)']);
+    expect(screen.queryByText('redirect:/sign-in')).toBeNull();
+  });
+
+  it('leaves everything as it was when the sign-out fails', async () => {
+    (signOut as jest.Mock).mockResolvedValue({ error: { message: 'offline' } });
+    renderSettings();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-sign-out')));
+    await waitFor(() => expect(signOut).toHaveBeenCalled());
+    expect(disableCurrentPushToken).toHaveBeenCalled();
+    expect(queryClient.clear).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+  });
+});

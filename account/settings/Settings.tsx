@@ -1,0 +1,253 @@
+import { Redirect, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, Share, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '@/foundation/auth/authStore';
+import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
+import { useDailyLoginStatus, useLoginStreak } from '@/foundation/gems/useDailyLogin';
+import { useGemBalance } from '@/foundation/gems/useGemBalance';
+import { fillPlaceholders } from '@/foundation/i18n/dictionary';
+import { useT } from '@/foundation/i18n/useT';
+import { useLanguages } from '@/foundation/language/useLanguages';
+import { useSetLanguage } from '@/foundation/language/useSetLanguage';
+import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
+import { useReferralCode } from '@/foundation/profile/referral';
+import { useProfile } from '@/foundation/profile/useProfile';
+import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
+import { usePushPermission } from '@/foundation/push/usePushPermission';
+import { AppTopBar } from '@/foundation/topbar/AppTopBar';
+import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
+import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
+
+import { readBuildFacts } from './buildFacts';
+import { LanguageSheet } from './LanguageSheet';
+import { RowCard, RowLayout, SectionHeader, SettingsRow } from './SettingsRow';
+import {
+  currentLanguageCode,
+  gemCardLine,
+  languageLabel,
+  messagesProgress,
+  versionLine,
+} from './settingsRules';
+import { GemCard, MessagesCard } from './StatCards';
+import { useSignOut } from './useSignOut';
+
+const BRAND_LINE = 'Vuzu';
+
+/** The settings tab: the account hub of the signed-in user. */
+export function Settings() {
+  const isInitialized = useAuthStore((s) => s.isInitialized);
+  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const signOutControl = useSignOut();
+
+  if (!isInitialized) return <LoadingScreen />;
+  // A sign-out started here leaves for the intro slides by itself.
+  if (userId === null && !signOutControl.signingOut) return <Redirect href="/sign-in" />;
+  return <SettingsContent {...signOutControl} />;
+}
+
+function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
+  const dict = useT();
+  const t = dict.settings;
+  const router = useRouter();
+
+  const { data: usage } = useUsageSummary();
+  const planConfig = usePlanConfig();
+  const { data: profile } = useProfile();
+  const { data: balance } = useGemBalance();
+  const { data: loginStatus } = useDailyLoginStatus();
+  const { data: streak } = useLoginStreak();
+  const { data: referralCode } = useReferralCode();
+  const { status: pushStatus } = usePushPermission();
+  const { data: languages } = useLanguages();
+  const updateProfile = useUpdateProfile();
+  const setLanguage = useSetLanguage();
+  const openClaimSheet = useGemClaimStore((s) => s.open);
+
+  const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+  const [emailSaving, setEmailSaving] = useState(false);
+  const [build] = useState(readBuildFacts);
+
+  const progress = messagesProgress(usage, planConfig.dailyMessages);
+  const languageCode = currentLanguageCode(profile?.preferred_language);
+  const emailConsent = profile?.email_marketing_consent ?? true;
+
+  async function handleInviteFriends() {
+    if (!referralCode) return;
+    try {
+      await Share.share({ message: fillPlaceholders(t.inviteMessage, { code: referralCode }) });
+    } catch {
+      // a dismissed or failed share needs no message
+    }
+  }
+
+  async function onValueChange(value: boolean) {
+    setEmailSaving(true);
+    try {
+      await updateProfile.mutateAsync({ email_marketing_consent: value });
+    } catch {
+      // the switch keeps showing the stored value
+    } finally {
+      setEmailSaving(false);
+    }
+  }
+
+  async function chooseLanguage(code: string) {
+    try {
+      await setLanguage.mutateAsync(code);
+      setLanguageSheetOpen(false);
+    } catch {
+      // the sheet stays open for another choice
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="settings-screen">
+      <AppTopBar />
+      <View style={styles.topDivider} />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Text style={styles.title}>{t.title}</Text>
+
+        <View style={styles.cards}>
+          <MessagesCard label={t.messages} progress={progress} />
+          <GemCard
+            label={t.gems}
+            balance={balance ?? 0}
+            line={gemCardLine(loginStatus, streak)}
+            dayStreak={t.dayStreak}
+            earnHint={t.earnWithCheckins}
+            onOpen={() => router.push('/gems')}
+            onClaim={openClaimSheet}
+          />
+        </View>
+
+        <SectionHeader title={t.account} />
+        <RowCard>
+          <SettingsRow icon="person-outline" label={t.account} onPress={() => router.push('/profile')} />
+          <SettingsRow
+            icon="people-outline"
+            label={t.myCharacters}
+            onPress={() => router.push('/my-characters')}
+          />
+          <SettingsRow
+            icon="person-circle-outline"
+            label={t.myPersonas}
+            onPress={() => router.push('/my-personas')}
+          />
+          <SettingsRow icon="images-outline" label={t.gallery} onPress={() => router.push('/gallery')} />
+          <SettingsRow
+            icon="archive-outline"
+            label={t.archivedChats}
+            onPress={() => router.push('/archived-chats')}
+          />
+          <SettingsRow icon="call-outline" label={t.recentCalls} onPress={() => router.push('/calls')} />
+          <SettingsRow
+            icon="gift-outline"
+            label={t.inviteFriends}
+            onPress={handleInviteFriends}
+            testID="settings-invite"
+          />
+        </RowCard>
+
+        <SectionHeader title={t.preferences} />
+        <RowCard>
+          <SettingsRow
+            icon="notifications-outline"
+            label={t.notifications}
+            onPress={() => router.push('/notifications')}
+            trailing={
+              pushStatus !== 'granted' ? <View style={styles.dot} testID="settings-push-dot" /> : null
+            }
+          />
+          <SettingsRow
+            icon="language-outline"
+            label={t.language}
+            onPress={() => setLanguageSheetOpen(true)}
+            trailing={
+              <Text style={styles.rowValue} testID="settings-language-value">
+                {languageLabel(languages, languageCode)}
+              </Text>
+            }
+            testID="settings-language"
+          />
+          <RowLayout
+            icon="mail-outline"
+            label={t.emailMarketing}
+            description={t.emailMarketingDesc}
+            chevron={false}
+            trailing={
+              <Switch
+                value={emailConsent}
+                onValueChange={onValueChange}
+                disabled={emailSaving}
+                trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
+                thumbColor={colors.white}
+                testID="settings-email-switch"
+              />
+            }
+          />
+        </RowCard>
+
+        <SectionHeader title={t.legal} />
+        <RowCard>
+          <SettingsRow
+            icon="shield-checkmark-outline"
+            label={t.privacyPolicy}
+            onPress={() => router.push('/legal/privacy-policy')}
+          />
+          <SettingsRow
+            icon="document-text-outline"
+            label={t.termsOfService}
+            onPress={() => router.push('/legal/terms-of-service')}
+          />
+        </RowCard>
+
+        <View style={styles.signOutCard}>
+          <RowCard>
+            <SettingsRow
+              icon="log-out-outline"
+              label={t.signOut}
+              onPress={handleSignOut}
+              testID="settings-sign-out"
+            />
+          </RowCard>
+        </View>
+
+        <View style={styles.footer}>
+          <Text style={styles.brand}>{BRAND_LINE}</Text>
+          <Text style={styles.footerLine}>{t.aiCompanionDesc}</Text>
+          <Text style={styles.footerLine} testID="settings-version">
+            {versionLine(build.versionName, build.versionCode)}
+          </Text>
+        </View>
+      </ScrollView>
+
+      <LanguageSheet
+        visible={languageSheetOpen}
+        languages={languages ?? []}
+        currentCode={languageCode}
+        title={t.language}
+        cancelLabel={dict.common.cancel}
+        note={t.characterReplyLanguage}
+        onSelect={chooseLanguage}
+        onClose={() => setLanguageSheetOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  topDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  title: { ...type.headline, color: colors.text, marginBottom: spacing.lg },
+  cards: { flexDirection: 'row', gap: spacing.md },
+  dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.accent },
+  rowValue: { ...type.small, color: colors.textMuted },
+  signOutCard: { marginTop: spacing.xxl },
+  footer: { alignItems: 'center', gap: spacing.xxs, marginTop: spacing.xxl },
+  brand: { ...type.bodyLarge, color: colors.text, fontWeight: '700' },
+  footerLine: { ...type.caption, color: colors.textMuted },
+});

@@ -1,0 +1,1 @@
+export { GemHistoryScreen as default } from '@/account/gems/GemHistoryScreen';
