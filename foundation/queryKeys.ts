@@ -9,6 +9,7 @@ export const foundationKeys = {
     detail: (userId: string) => ['profile', userId] as const,
   },
   usage: ['usage'] as const,
+  usageHistory: (days: number) => ['usage_history', days] as const,
   gemBalance: {
     all: ['gem-balance'] as const,
     detail: (userId: string) => ['gem-balance', userId] as const,

@@ -67,6 +67,12 @@ const BUILT_ROUTES = [
   'character/[id]',
   'character/create',
   'group-chat/[roomId]',
+  'profile',
+  'usage',
+  'notifications',
+  'gems',
+  'legal/privacy-policy',
+  'legal/terms-of-service',
 ];
 
 const ROUTES_DIR = path.join(__dirname, '..', '..', 'routes');

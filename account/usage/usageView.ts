@@ -1,0 +1,44 @@
+import { DEFAULT_PLAN_CONFIG } from '@/foundation/limits/planConfig';
+import type { UsageSummary } from '@/foundation/usage/useUsageSummary';
+
+import type { UsageDay } from './useUsageHistory';
+
+/** The smallest bar of the chart, in per cent, so a day without replies still shows. */
+const MIN_BAR_PERCENT = 3;
+/** At or below this many replies left the bar turns to the warning colour. */
+const LOW_REMAINING = 5;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+export interface TodayUsage {
+  used: number;
+  limit: number;
+  /** Width of the progress fill, 0 to 100. */
+  fillPercent: number;
+  /** True when five replies or fewer are left. */
+  low: boolean;
+}
+
+/** Today's figures, with the built-in quota when the summary has no limit. */
+export function todayUsage(summary: UsageSummary | null | undefined): TodayUsage {
+  const limit = summary?.daily_limit ?? DEFAULT_PLAN_CONFIG.dailyMessages;
+  const used = summary?.today_used ?? 0;
+  // A quota of zero has nothing left to use: the bar shows full.
+  const fillPercent = limit > 0 ? Math.min((used / limit) * 100, 100) : 100;
+  return { used, limit, fillPercent, low: limit - used <= LOW_REMAINING };
+}
+
+/** The value the chart's full height stands for: the limit or the busiest day, at least 1. */
+export function chartMax(limit: number, days: readonly UsageDay[]): number {
+  return Math.max(limit, 1, ...days.map((day) => day.messages_used));
+}
+
+/** Height of a day's bar in per cent of the chart. */
+export function barPercent(messagesUsed: number, max: number): number {
+  return Math.max((messagesUsed / max) * 100, MIN_BAR_PERCENT);
+}
+
+/** The short US-English weekday of a YYYY-MM-DD day, read as that day's local midnight. */
+export function weekdayLabel(date: string): string {
+  const day = new Date(`${date}T00:00:00`);
+  return Number.isNaN(day.getTime()) ? '' : WEEKDAYS[day.getDay()];
+}
