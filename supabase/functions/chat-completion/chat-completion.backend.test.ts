@@ -132,9 +132,21 @@ describe('chat-completion', () => {
     );
     assert.equal(answer.events.at(-1), final, 'nothing follows the final event');
 
-    await waitFor(() => inserted.length >= 2, 'the user row and the reply');
+    // A row committed just before the subscription (the opening message) may
+    // still come through the feed, as it can on the hosted service; only the
+    // rows of this send are asserted.
+    const before = new Set(
+      (
+        await b.sql<{ id: string }>(
+          `select id::text from public.messages where relationship_id = $1 and id <> all($2::uuid[])`,
+          [alice.relationshipId, [userRowId, final.message_id]],
+        )
+      ).map((row) => row.id),
+    );
+    const fresh = () => inserted.filter((row) => !before.has(String(row.id)));
+    await waitFor(() => fresh().length >= 2, 'the user row and the reply');
     assert.deepEqual(
-      inserted.map((row) => [row.id, row.sender, row.content]),
+      fresh().map((row) => [row.id, row.sender, row.content]),
       [
         [userRowId, 'user', 'Tell me about the harbour lights tonight'],
         [final.message_id, 'character', final.text],
