@@ -15,7 +15,7 @@ import { usePushPermission } from '@/foundation/push/usePushPermission';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
 import { Settings } from './Settings';
-import { signOut } from './signOut';
+import { signOutLocally } from '@/foundation/auth/authService';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -48,7 +48,7 @@ jest.mock('@/foundation/push/registration', () => ({ disableCurrentPushToken: je
 jest.mock('@/foundation/language/useLanguages', () => ({ useLanguages: jest.fn() }));
 jest.mock('@/foundation/language/useSetLanguage', () => ({ useSetLanguage: jest.fn() }));
 jest.mock('./buildFacts', () => ({ readBuildFacts: () => ({ versionName: '2.1.0', versionCode: 7 }) }));
-jest.mock('./signOut', () => ({ signOut: jest.fn() }));
+jest.mock('@/foundation/auth/authService', () => ({ signOutLocally: jest.fn() }));
 
 const languages = [
   { code: 'en', name: 'English', native_name: 'English', sort_order: 1 },
@@ -174,7 +174,7 @@ describe('sign out', () => {
   it('switches the push token off, signs out, empties the cache and then opens the intro slides', async () => {
     const steps: string[] = [];
     (disableCurrentPushToken as jest.Mock).mockImplementation(async () => steps.push('push token off'));
-    (signOut as jest.Mock).mockImplementation(async () => {
+    (signOutLocally as jest.Mock).mockImplementation(async () => {
       steps.push('signed out');
       // The backend client reports the sign-out before the call returns.
       useAuthStore.setState({ user: null });
@@ -190,10 +190,10 @@ describe('sign out', () => {
   });
 
   it('leaves everything as it was when the sign-out fails', async () => {
-    (signOut as jest.Mock).mockResolvedValue({ error: { message: 'offline' } });
+    (signOutLocally as jest.Mock).mockResolvedValue({ error: { message: 'offline' } });
     renderSettings();
     await act(async () => fireEvent.press(screen.getByTestId('settings-sign-out')));
-    await waitFor(() => expect(signOut).toHaveBeenCalled());
+    await waitFor(() => expect(signOutLocally).toHaveBeenCalled());
     expect(disableCurrentPushToken).toHaveBeenCalled();
     expect(queryClient.clear).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 
 import { disableCurrentPushToken } from '@/foundation/push/registration';
 
-import { signOut } from './signOut';
+import { signOutLocally } from '@/foundation/auth/authService';
 
 export interface SignOutControl {
   handleSignOut: () => Promise<void>;
@@ -28,7 +28,7 @@ export function useSignOut(): SignOutControl {
     running.current = true;
     setSigningOut(true);
     await disableCurrentPushToken();
-    const { error } = await signOut();
+    const { error } = await signOutLocally();
     if (error) {
       running.current = false;
       setSigningOut(false);

@@ -229,6 +229,19 @@ function errorField(body: unknown): string | null {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/**
+ * Ends the sign-in on this device only; the user's other devices stay signed in.
+ * On success the client reports "SIGNED_OUT", and the root layout empties the store and the cache.
+ */
+export async function signOutLocally(): Promise<ErrorResult> {
+  try {
+    const { error } = await supabase.auth.signOut({ scope: 'local' });
+    return { error: error ? failure(error) : null };
+  } catch (error) {
+    return { error: failure(error) };
+  }
+}
+
 /** Deletes the account on the backend, then signs out on this device; still signed in on any failure. */
 export async function deleteAccount(): Promise<ErrorResult> {
   try {
@@ -241,7 +254,7 @@ export async function deleteAccount(): Promise<ErrorResult> {
     }
     const refused = errorField(data);
     if (refused) return { error: new Error(refused) };
-    await supabase.auth.signOut({ scope: 'local' });
+    await signOutLocally();
     return { error: null };
   } catch (error) {
     return { error: failure(error) };
