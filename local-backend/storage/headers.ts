@@ -70,7 +70,7 @@ export function cacheControlFrom(value: string | null): string | null {
   return /^\d+$/.test(trimmed) ? `max-age=${trimmed}` : trimmed;
 }
 
-export function servedInline(mimetype: string): boolean {
+function servedInline(mimetype: string): boolean {
   return INLINE_TYPES.has(mimetype);
 }
 
