@@ -2,18 +2,21 @@
 // multipart form (a Blob or File on the web, a FormData built by the app) with
 // the file as one part and `cacheControl` as a field, or the raw bytes (an
 // ArrayBuffer from React Native or Node) with content-type and cache-control
-// headers.
+// headers. The declared content type and the cache-control value are checked
+// here, since both are sent back in the headers of every read.
 import { MAX_BODY_BYTES } from '../core/http';
+import { cacheControlFrom, DEFAULT_MIME, mimeEssence } from './headers';
 
 export interface UploadBody {
   bytes: Uint8Array;
+  /** The declared type without parameters, lowercased. */
   mimetype: string;
   cacheControl: string;
 }
 
 export class BodyError extends Error {
   constructor(
-    readonly kind: 'too_large' | 'malformed',
+    readonly kind: 'too_large' | 'malformed' | 'bad_mime',
     message: string,
   ) {
     super(message);
@@ -26,11 +29,15 @@ interface ParsedForm {
   get(name: string): string | Blob | null;
 }
 
-const DEFAULT_MIME = 'application/octet-stream';
-
-function cacheControlFrom(value: string | null): string {
-  if (!value) return 'max-age=3600';
-  return /^\d+$/.test(value) ? `max-age=${value}` : value;
+/** The checked settings of an upload, or the refusal of a declared value. */
+function settingsFrom(declaredType: string, cacheControl: string | null): Omit<UploadBody, 'bytes'> {
+  const mimetype = mimeEssence(declaredType || DEFAULT_MIME);
+  if (mimetype === null) throw new BodyError('bad_mime', declaredType);
+  const cache = cacheControlFrom(cacheControl);
+  if (cache === null) {
+    throw new BodyError('malformed', 'cacheControl must be visible ASCII text of at most 256 characters');
+  }
+  return { mimetype, cacheControl: cache };
 }
 
 async function readLimited(req: Request): Promise<Uint8Array> {
@@ -44,11 +51,8 @@ async function readLimited(req: Request): Promise<Uint8Array> {
 export async function readUpload(req: Request): Promise<UploadBody> {
   const contentType = req.headers.get('content-type') ?? '';
   if (!/^multipart\/form-data/i.test(contentType)) {
-    return {
-      bytes: await readLimited(req),
-      mimetype: contentType || DEFAULT_MIME,
-      cacheControl: cacheControlFrom(req.headers.get('cache-control')),
-    };
+    const settings = settingsFrom(contentType, req.headers.get('cache-control'));
+    return { bytes: await readLimited(req), ...settings };
   }
   const raw = await readLimited(req);
   let form: ParsedForm;
@@ -69,9 +73,6 @@ export async function readUpload(req: Request): Promise<UploadBody> {
   }
   if (!file) throw new BodyError('malformed', 'The multipart body holds no file');
   const cacheControl = form.get('cacheControl');
-  return {
-    bytes: new Uint8Array(await file.arrayBuffer()),
-    mimetype: file.type || DEFAULT_MIME,
-    cacheControl: cacheControlFrom(typeof cacheControl === 'string' ? cacheControl : null),
-  };
+  const settings = settingsFrom(file.type, typeof cacheControl === 'string' ? cacheControl : null);
+  return { bytes: new Uint8Array(await file.arrayBuffer()), ...settings };
 }

@@ -2,7 +2,7 @@
 // storage.buckets decide), looked up by the gateway for every object request.
 import { json } from '../core/http';
 import type { Claims, Db } from '../core/types';
-import { bucketNotFound } from './errors';
+import { bucketNotFound, mimeRefused, tooLarge } from './errors';
 
 export interface Bucket {
   id: string;
@@ -25,7 +25,7 @@ export async function findBucket(db: Db, id: string): Promise<Bucket | null> {
 }
 
 /** Whether a mime type is allowed by a bucket's list, which may hold wildcards such as `image/*`. */
-export function mimeAllowed(bucket: Bucket, mimetype: string): boolean {
+function mimeAllowed(bucket: Bucket, mimetype: string): boolean {
   const list = bucket.allowed_mime_types;
   if (!list || list.length === 0) return true;
   const type = mimetype.split(';')[0].trim().toLowerCase();
@@ -33,6 +33,17 @@ export function mimeAllowed(bucket: Bucket, mimetype: string): boolean {
     const a = allowed.toLowerCase();
     return a.endsWith('/*') ? type.startsWith(a.slice(0, -1)) : a === type;
   });
+}
+
+/**
+ * The refusal of an object the bucket does not take (over its size limit,
+ * or a declared type not on its list), or null when it fits. Checked for
+ * uploads and for objects moved or copied into the bucket.
+ */
+export function bucketRefusal(bucket: Bucket, mimetype: string, size: number): Response | null {
+  if (bucket.file_size_limit !== null && size > bucket.file_size_limit) return tooLarge();
+  if (!mimeAllowed(bucket, mimetype)) return mimeRefused(mimetype);
+  return null;
 }
 
 export async function listBuckets(db: Db, claims: Claims): Promise<Response> {

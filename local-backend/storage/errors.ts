@@ -1,5 +1,9 @@
 // The storage API's refusals, worded as the hosted service words them.
-import { storageError } from '../core/http';
+import { json, storageError } from '../core/http';
+
+/** A refusal the hosted service answers with HTTP 400 and the precise status only in the body. */
+const bodyStatusError = (statusCode: number, error: string, message: string) =>
+  json({ statusCode: String(statusCode), error, message }, 400);
 
 export const objectNotFound = () => storageError(404, 'not_found', 'Object not found');
 export const bucketNotFound = () => storageError(404, 'Bucket not found', 'Bucket not found');
@@ -9,9 +13,9 @@ export const rlsRefused = () =>
 export const invalidKey = (key: string) => storageError(400, 'InvalidKey', `Invalid key: ${key}`);
 export const badRequest = (message: string) => storageError(400, 'InvalidRequest', message);
 export const tooLarge = () =>
-  storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+  bodyStatusError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
 export const mimeRefused = (mime: string) =>
-  storageError(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
+  bodyStatusError(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
 export const invalidSignature = (message: string) => storageError(400, 'InvalidJWT', message);
 export const routeNotFound = () => storageError(404, 'not_found', 'Route not found');
 

@@ -7,6 +7,7 @@ import { createReadStream } from 'node:fs';
 import { link, mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import type { ObjectMeta } from './headers';
 import { tempRoot } from './paths';
 
 export async function writeTemp(dataDir: string, bytes: Uint8Array): Promise<string> {
@@ -35,14 +36,6 @@ export async function removeFile(file: string): Promise<void> {
   });
 }
 
-export interface ObjectMeta {
-  mimetype?: string;
-  cacheControl?: string;
-  eTag?: string;
-  size?: number;
-  lastModified?: string;
-}
-
 /** One `bytes=a-b` range within a file of `size` bytes; null for none or a form we do not serve. */
 function parseRange(
   header: string | null,
@@ -64,25 +57,22 @@ function parseRange(
 }
 
 /**
- * Answers a read of an object's file: content type and caching from its
- * metadata, a single byte range when asked, no body for HEAD. Null when the
- * file is missing.
+ * Answers a read of an object's file with the given content headers
+ * (`contentHeaders`), its date and tag from the metadata, a single byte range
+ * when asked, no body for HEAD. Null when the file is missing.
  */
 export async function serveFile(
   file: string,
   meta: ObjectMeta,
   req: Request,
-  extraHeaders: Record<string, string> = {},
+  content: Record<string, string>,
 ): Promise<Response | null> {
   const info = await stat(file).catch(() => null);
   if (!info || !info.isFile()) return null;
   const headers: Record<string, string> = {
-    'content-type': meta.mimetype || 'application/octet-stream',
-    'cache-control': meta.cacheControl || 'no-cache',
+    ...content,
     'accept-ranges': 'bytes',
     'last-modified': (meta.lastModified ? new Date(meta.lastModified) : info.mtime).toUTCString(),
-    'x-content-type-options': 'nosniff',
-    ...extraHeaders,
   };
   if (meta.eTag) headers.etag = meta.eTag;
   if (meta.eTag && req.headers.get('if-none-match') === meta.eTag) {

@@ -4,12 +4,12 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { copyFile } from 'node:fs/promises';
 import { json } from '../core/http';
-import type { Claims, GatewayContext } from '../core/types';
+import type { Claims, GatewayContext, Tx } from '../core/types';
 import { BodyError, readUpload, type UploadBody } from './body';
-import type { Bucket } from './buckets';
-import { mimeAllowed } from './buckets';
+import { bucketRefusal, type Bucket } from './buckets';
 import { badRequest, fromDbError, mimeRefused, objectNotFound, tooLarge } from './errors';
-import { linkInto, moveIntoPlace, removeFile, serveFile, writeTemp, type ObjectMeta } from './files';
+import { linkInto, moveIntoPlace, removeFile, serveFile, writeTemp } from './files';
+import { contentHeaders, DEFAULT_MIME, type ObjectMeta } from './headers';
 import { checkObjectName, objectFile } from './paths';
 
 /** A bucket and an object name in it that passed the path checks. */
@@ -40,6 +40,21 @@ function metadataFor(body: UploadBody): ObjectMeta & Record<string, unknown> {
   };
 }
 
+/**
+ * Inside a move or copy: refuses when the source is not visible to the caller
+ * or the destination bucket would not take it (its size or type).
+ */
+async function checkFits(tx: Tx, from: ObjectRef, to: ObjectRef): Promise<void> {
+  const r = await tx.query<{ metadata: ObjectMeta | null }>(
+    'select metadata from storage.objects where bucket_id = $1 and name = $2',
+    [from.bucket.id, from.name],
+  );
+  if (!r.rows[0]) throw new Refusal(objectNotFound());
+  const meta = r.rows[0].metadata;
+  const refusal = bucketRefusal(to.bucket, meta?.mimetype ?? DEFAULT_MIME, Number(meta?.size ?? 0));
+  if (refusal) throw new Refusal(refusal);
+}
+
 /** The response for an error thrown by a caller's transaction; unknown errors are rethrown. */
 function answerFor(e: unknown): Response {
   if (e instanceof Refusal) return e.response;
@@ -59,12 +74,13 @@ export async function writeObject(
   try {
     body = await readUpload(req);
   } catch (e) {
-    if (e instanceof BodyError) return e.kind === 'too_large' ? tooLarge() : badRequest(e.message);
-    throw e;
+    if (!(e instanceof BodyError)) throw e;
+    if (e.kind === 'too_large') return tooLarge();
+    return e.kind === 'bad_mime' ? mimeRefused(e.message) : badRequest(e.message);
   }
   const { bucket, name } = target;
-  if (bucket.file_size_limit !== null && body.bytes.byteLength > bucket.file_size_limit) return tooLarge();
-  if (!mimeAllowed(bucket, body.mimetype)) return mimeRefused(body.mimetype);
+  const refusal = bucketRefusal(bucket, body.mimetype, body.bytes.byteLength);
+  if (refusal) return refusal;
 
   const metadata = metadataFor(body);
   const file = objectFile(ctx.dataDir, bucket.id, name);
@@ -127,18 +143,13 @@ export async function readObject(
       : await ctx.db.asCaller(claims, (tx) => tx.query<{ metadata: ObjectMeta }>(sql, params));
   const row = r.rows[0];
   if (!row) return objectNotFound();
-  const url = new URL(req.url);
-  const download = url.searchParams.get('download');
-  const extra: Record<string, string> = {};
-  if (download !== null) {
-    const filename = (download || target.name.split('/').pop() || 'download').replace(/["\\\r\n]/g, '_');
-    extra['content-disposition'] = `attachment; filename="${encodeURIComponent(filename)}"`;
-  }
+  const meta = row.metadata ?? {};
+  const download = new URL(req.url).searchParams.get('download');
   const served = await serveFile(
     objectFile(ctx.dataDir, target.bucket.id, target.name),
-    row.metadata ?? {},
+    meta,
     req,
-    extra,
+    contentHeaders(meta, target.name, download),
   );
   return served ?? objectNotFound();
 }
@@ -180,6 +191,7 @@ export async function moveObject(
   const dst = objectFile(ctx.dataDir, to.bucket.id, to.name);
   try {
     await ctx.db.asCaller(claims, async (tx) => {
+      await checkFits(tx, from, to);
       const r = await tx.query(
         'update storage.objects set bucket_id = $3, name = $4, updated_at = now() where bucket_id = $1 and name = $2',
         [from.bucket.id, from.name, to.bucket.id, to.name],
@@ -210,6 +222,7 @@ export async function copyObject(
   const temp = await writeTemp(ctx.dataDir, new Uint8Array());
   try {
     await ctx.db.asCaller(claims, async (tx) => {
+      await checkFits(tx, from, to);
       const r = await tx.query(
         'insert into storage.objects (id, bucket_id, name, owner, metadata)' +
           ' select $5, $3, $4, auth.uid(), metadata from storage.objects where bucket_id = $1 and name = $2',

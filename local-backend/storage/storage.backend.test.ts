@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
@@ -225,20 +226,283 @@ describe('policies on storage.objects decide', () => {
     assert.equal((bobs.error as { status?: number } | null)?.status, 403);
     assert.equal(await (await pics.download(name)).data?.text(), 'three');
   });
+});
 
-  it("enforces the bucket's size limit and mime types", async () => {
-    const small = alice.client.storage.from('small');
-    const big = await small.upload(`${alice.userId}/big.txt`, Buffer.from('more than ten bytes'), {
-      contentType: 'text/plain',
+/** Alice's upload of `body` to `<bucket>/<alice>/<name>`, sent by hand with exactly these headers. */
+async function uploadAs(
+  bucket: string,
+  name: string,
+  body: BodyInit,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const { data } = await alice.client.auth.getSession();
+  const res = await fetch(`${backend.url}/storage/v1/object/${bucket}/${alice.userId}/${name}`, {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, authorization: `Bearer ${data.session!.access_token}`, ...headers },
+    body,
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** A multipart upload as storage-js builds it for a Blob: the cacheControl field and the file part. */
+function form(file: Blob, cacheControl: string): FormData {
+  const f = new FormData();
+  f.append('cacheControl', cacheControl);
+  f.append('', file);
+  return f;
+}
+
+async function rowOf(bucket: string, name: string): Promise<Record<string, unknown> | undefined> {
+  const [row] = await backend.sql('select metadata from storage.objects where bucket_id = $1 and name = $2', [
+    bucket,
+    `${alice.userId}/${name}`,
+  ]);
+  return row;
+}
+
+describe("a bucket's list of types and size limit", () => {
+  // "photos" takes jpeg, png and webp up to 64 bytes.
+  const page = '<script>alert(document.domain)</script>';
+  const refusedTypes = [
+    ['an HTML page', 'page.html', 'text/html'],
+    ['an SVG picture', 'drawing.svg', 'image/svg+xml'],
+    ['HTML named like a picture', 'evil.jpg', 'text/html'],
+    ['HTML with a charset that reinterprets it', 'evil7.jpg', 'text/html; charset=utf-7'],
+    ['a script', 'run.jpg', 'application/javascript'],
+    ['a value that is no content type', 'bare.jpg', 'image'],
+  ] as const;
+
+  for (const [label, name, type] of refusedTypes) {
+    it(`refuses ${label}, sent raw or as a multipart file, and stores nothing`, async () => {
+      const before = await storedFiles();
+      const raw = await uploadAs('photos', `raw-${name}`, page, { 'content-type': type });
+      const multipart = await uploadAs('photos', `form-${name}`, form(new Blob([page], { type }), '3600'));
+      for (const res of [raw, multipart]) {
+        assert.equal(res.status, 400, JSON.stringify(res.body));
+        assert.equal(res.body.statusCode, '415');
+        assert.equal(res.body.error, 'invalid_mime_type');
+      }
+      assert.equal(await rowOf('photos', `raw-${name}`), undefined);
+      assert.equal(await rowOf('photos', `form-${name}`), undefined);
+      assert.deepEqual(await storedFiles(), before);
     });
-    assert.equal((big.error as { status?: number } | null)?.status, 413);
-    const png = await small.upload(`${alice.userId}/x.png`, Buffer.from('x'), { contentType: 'image/png' });
-    assert.equal((png.error as { status?: number } | null)?.status, 415);
-    assert.equal(
-      (await small.upload(`${alice.userId}/ok.txt`, Buffer.from('fine'), { contentType: 'text/plain' }))
-        .error,
-      null,
+  }
+
+  it('refuses bytes without a declared type in a bucket with a list', async () => {
+    const res = await uploadAs('photos', 'untyped.jpg', new Uint8Array([0xff, 0xd8]));
+    assert.equal(res.status, 400);
+    assert.equal(res.body.error, 'invalid_mime_type');
+  });
+
+  it('stores an allowed type without its parameters and serves it inline', async () => {
+    const res = await uploadAs('photos', 'ok.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), {
+      'content-type': 'IMAGE/JPEG; charset=utf-7',
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const served = await fetch(
+      backend.anon().storage.from('photos').getPublicUrl(`${alice.userId}/ok.jpg`).data.publicUrl,
     );
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+    assert.equal(served.headers.get('content-disposition'), null);
+  });
+
+  it('refuses more bytes than the limit, raw or multipart, and takes exactly the limit', async () => {
+    const over = new Uint8Array(65);
+    const raw = await uploadAs('photos', 'big.png', over, { 'content-type': 'image/png' });
+    const multipart = await uploadAs(
+      'photos',
+      'big2.png',
+      form(new Blob([over], { type: 'image/png' }), '60'),
+    );
+    for (const res of [raw, multipart]) {
+      assert.equal(res.status, 400, JSON.stringify(res.body));
+      assert.deepEqual(res.body, {
+        statusCode: '413',
+        error: 'Payload too large',
+        message: 'The object exceeded the maximum allowed size',
+      });
+    }
+    const fits = await uploadAs('photos', 'fits.png', new Uint8Array(64), { 'content-type': 'image/png' });
+    assert.equal(fits.status, 200);
+    const small = await alice.client.storage
+      .from('small')
+      .upload(`${alice.userId}/ok.txt`, Buffer.from('fine'), { contentType: 'text/plain' });
+    assert.equal(small.error, null);
+  });
+
+  it('refuses a copy or move into a bucket that would not take the object, and keeps the source', async () => {
+    const pics = alice.client.storage.from('pics');
+    await pics.upload(`${alice.userId}/move.html`, Buffer.from(page), { contentType: 'text/html' });
+    await pics.upload(`${alice.userId}/huge.png`, new Uint8Array(65), { contentType: 'image/png' });
+    const cases = [
+      ['copy', 'move.html', '415'],
+      ['move', 'move.html', '415'],
+      ['copy', 'huge.png', '413'],
+      ['move', 'huge.png', '413'],
+    ] as const;
+    for (const [how, name, statusCode] of cases) {
+      const from = `${alice.userId}/${name}`;
+      const to = `${alice.userId}/${how}-${name}`;
+      const { error } = await pics[how](from, to, { destinationBucket: 'photos' });
+      assert.equal((error as { statusCode?: string } | null)?.statusCode, statusCode, `${how} ${name}`);
+      assert.equal(await rowOf('photos', `${how}-${name}`), undefined);
+      assert.ok(await rowOf('pics', name), `${how} kept ${name}`);
+    }
+    assert.equal(await (await pics.download(`${alice.userId}/move.html`)).data?.text(), page);
+  });
+});
+
+describe('reads never let a browser run a stored file', () => {
+  // "pics" has no list of types, as a bucket may on the hosted service: what
+  // keeps a stored page from running is how it is served.
+  const files = [
+    ['page.html', 'text/html', false],
+    ['drawing.svg', 'image/svg+xml', false],
+    ['page.xhtml', 'application/xhtml+xml', false],
+    ['note.txt', 'text/plain; charset=utf-7', false],
+    ['blob.bin', 'application/octet-stream', false],
+    ['photo.png', 'image/png', true],
+    ['voice.mp3', 'audio/mpeg', true],
+    ['clip.mp4', 'video/mp4', true],
+  ] as const;
+
+  for (const [name, type, inline] of files) {
+    it(`serves ${type} ${inline ? 'inline' : 'only as a sandboxed download'}`, async () => {
+      const stored = await alice.client.storage
+        .from('pics')
+        .upload(`${alice.userId}/serve/${name}`, Buffer.from('<script>alert(1)</script>'), {
+          contentType: type,
+        });
+      assert.equal(stored.error, null);
+      const link = backend.anon().storage.from('pics').getPublicUrl(`${alice.userId}/serve/${name}`)
+        .data.publicUrl;
+      const signed = await alice.client.storage
+        .from('pics')
+        .createSignedUrl(`${alice.userId}/serve/${name}`, 60);
+      for (const url of [link, signed.data!.signedUrl]) {
+        for (const method of ['GET', 'HEAD']) {
+          const res = await fetch(url, { method });
+          assert.equal(res.status, 200);
+          assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+          assert.equal(res.headers.get('content-type'), type.split(';')[0]);
+          if (inline) {
+            assert.equal(res.headers.get('content-disposition'), null);
+            assert.equal(res.headers.get('content-security-policy'), null);
+          } else {
+            assert.equal(res.headers.get('content-disposition'), `attachment; filename="${name}"`);
+            assert.equal(res.headers.get('content-security-policy'), "default-src 'none'; sandbox");
+          }
+        }
+      }
+    });
+  }
+
+  it('serves a picture as a download when the link asks for one', async () => {
+    const res = await fetch(
+      `${backend.anon().storage.from('pics').getPublicUrl(`${alice.userId}/serve/photo.png`).data.publicUrl}?download=mine.png`,
+    );
+    assert.equal(res.headers.get('content-disposition'), 'attachment; filename="mine.png"');
+  });
+});
+
+describe('cache-control values can always be sent back', () => {
+  const bad = [
+    ['a control character', '60\u0001'],
+    ['a line break and a header', '3600\r\nx-evil: 1'],
+    ['a NUL byte', 'max-age=60\u0000'],
+    ['a tab', 'max-age=60,\tpublic'],
+    ['non-ASCII text', 'max-age=60, é'],
+    ['an overlong value', `max-age=${'9'.repeat(300)}`],
+  ] as const;
+
+  for (const [label, cacheControl] of bad) {
+    it(`refuses a multipart cacheControl with ${label}, and the bucket stays readable`, async () => {
+      const name = `cc-${label.replace(/\W+/g, '-')}.txt`;
+      const res = await uploadAs('pics', name, form(new Blob(['x'], { type: 'text/plain' }), cacheControl));
+      assert.equal(res.status, 400, JSON.stringify(res.body));
+      assert.equal(res.body.error, 'InvalidRequest');
+      assert.equal(await rowOf('pics', name), undefined);
+    });
+  }
+
+  it('stores a number of seconds and a plain directive list', async () => {
+    for (const [cacheControl, served] of [
+      ['60', 'max-age=60'],
+      ['no-store, max-age=0', 'no-store, max-age=0'],
+    ]) {
+      const name = `cc-ok-${served.replace(/\W+/g, '-')}.txt`;
+      const res = await uploadAs('pics', name, form(new Blob(['x'], { type: 'text/plain' }), cacheControl));
+      assert.equal(res.status, 200);
+      const read = await fetch(
+        backend.anon().storage.from('pics').getPublicUrl(`${alice.userId}/${name}`).data.publicUrl,
+      );
+      assert.equal(read.headers.get('cache-control'), served);
+    }
+  });
+
+  it('serves an object whose stored metadata holds values no header may carry', async () => {
+    const name = `${alice.userId}/planted.txt`;
+    const pics = alice.client.storage.from('pics');
+    assert.equal((await pics.upload(name, Buffer.from('kept'), { contentType: 'text/plain' })).error, null);
+    await backend.sql(
+      `update storage.objects set metadata = metadata || jsonb_build_object('cacheControl', $3::text, 'mimetype', $4::text)
+        where bucket_id = $1 and name = $2`,
+      ['pics', name, 'max-age=1\r\nset-cookie: a=b\u0001', 'text/html\r\nx-evil: 1'],
+    );
+    const res = await fetch(pics.getPublicUrl(name).data.publicUrl);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('cache-control'), 'no-cache');
+    assert.equal(res.headers.get('content-type'), 'application/octet-stream');
+    assert.equal(res.headers.get('set-cookie'), null);
+    assert.equal(await res.text(), 'kept');
+  });
+});
+
+describe('20 concurrent uploads of one name', () => {
+  const md5 = (text: string) => `"${createHash('md5').update(text).digest('hex')}"`;
+
+  it('without upsert: one is stored, the others are answered 409, and file and row agree', async () => {
+    const name = `${alice.userId}/race.jpg`;
+    const results = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        alice.client.storage.from('pics').upload(name, Buffer.from(`v${i}`), { contentType: 'image/jpeg' }),
+      ),
+    );
+    const statuses = results.map((r) => (r.error as { status?: number } | null)?.status ?? 200).sort();
+    assert.deepEqual(statuses, [200, ...Array(19).fill(409)]);
+    const served = await (
+      await fetch(alice.client.storage.from('pics').getPublicUrl(name).data.publicUrl)
+    ).text();
+    const [row] = await backend.sql<{ etag: string }>(
+      "select metadata->>'eTag' as etag from storage.objects where bucket_id = 'pics' and name = $1",
+      [name],
+    );
+    assert.equal(row.etag, md5(served));
+    assert.deepEqual(await readdir(path.join(backend.dataDir, 'storage-tmp')), []);
+  });
+
+  it('with upsert: every one succeeds and the file served is the one the row describes', async () => {
+    const name = `${alice.userId}/race-upsert.jpg`;
+    const results = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        alice.client.storage
+          .from('pics')
+          .upload(name, Buffer.from(`upsert ${i}`), { contentType: 'image/jpeg', upsert: true }),
+      ),
+    );
+    assert.deepEqual(
+      results.map((r) => r.error),
+      Array(20).fill(null),
+    );
+    const served = await (
+      await fetch(alice.client.storage.from('pics').getPublicUrl(name).data.publicUrl)
+    ).text();
+    const rows = await backend.sql<{ etag: string }>(
+      "select metadata->>'eTag' as etag from storage.objects where bucket_id = 'pics' and name = $1",
+      [name],
+    );
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0].etag, md5(served));
   });
 });
 

@@ -1,10 +1,20 @@
 -- Storage buckets with their rules, and the tables whose changes the app
 -- receives live.
 
-insert into storage.buckets (id, name, public)
-values ('avatars', 'avatars', true),
-       ('character-media', 'character-media', true)
-on conflict (id) do nothing;
+-- Both buckets are public: their files are served by public link to anyone
+-- who has it (links skip the policies below). Each bucket takes only the
+-- types of files the app and the functions store there, up to a size limit:
+-- pictures the user uploads in "avatars"; generated pictures, sound (voice
+-- notes, call greetings) and short clips in "character-media".
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
+values ('avatars', 'avatars', true, 5242880, array['image/jpeg', 'image/png', 'image/webp']),
+       ('character-media', 'character-media', true, 20971520,
+        array['image/jpeg', 'image/png', 'image/webp',
+              'audio/mpeg', 'audio/mp3', 'audio/wav', 'audio/x-wav', 'video/mp4'])
+on conflict (id) do update
+  set public = excluded.public,
+      file_size_limit = excluded.file_size_limit,
+      allowed_mime_types = excluded.allowed_mime_types;
 
 -- A name a user may write: below their own folder, no empty, "." or ".."
 -- segment and no backslash.
@@ -22,8 +32,11 @@ $$;
 revoke execute on function public._storage_name_is_own(text) from public, anon;
 grant execute on function public._storage_name_is_own(text) to authenticated, service_role;
 
-create policy "public buckets are readable" on storage.objects for select to anon, authenticated
-  using (bucket_id in ('avatars', 'character-media'));
+-- Reading rows (listing, signing a link, an authenticated download) only in
+-- the caller's own folder: nobody lists another user's files or learns the
+-- ids behind the folders. Public links need no policy.
+create policy "users read their own files" on storage.objects for select to authenticated
+  using (bucket_id in ('avatars', 'character-media') and (storage.foldername(name))[1] = auth.uid()::text);
 
 -- Users write pictures (profile photo, character and persona pictures) into
 -- their own folder of "avatars"; overwriting their own profile photo is an update.

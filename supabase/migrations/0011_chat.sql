@@ -70,15 +70,19 @@ grant all on public.character_greetings, public.memory_fact_suggestions, public.
   to service_role;
 
 -- ---------------------------------------------------------------------------
--- Photos sent in chat: public links, each user writes new files below their
--- own folder only (no overwrite, no removal).
+-- Photos sent in chat: pictures only, served by public link; each user
+-- writes new files below their own folder only (no overwrite, no removal)
+-- and reads (lists, signs) only their own.
 
-insert into storage.buckets (id, name, public)
-values ('user-photos', 'user-photos', true)
-on conflict (id) do nothing;
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
+values ('user-photos', 'user-photos', true, 10485760, array['image/jpeg', 'image/png', 'image/webp'])
+on conflict (id) do update
+  set public = excluded.public,
+      file_size_limit = excluded.file_size_limit,
+      allowed_mime_types = excluded.allowed_mime_types;
 
-create policy "chat photos are readable" on storage.objects for select to anon, authenticated
-  using (bucket_id = 'user-photos');
+create policy "users read their own chat photos" on storage.objects for select to authenticated
+  using (bucket_id = 'user-photos' and (storage.foldername(name))[1] = auth.uid()::text);
 create policy "users upload chat photos into their own folder" on storage.objects for insert to authenticated
   with check (bucket_id = 'user-photos' and public._storage_name_is_own(name));
 

@@ -1,9 +1,11 @@
--- Two buckets for the storage tests: a public one and a private one, each
--- writable by a signed-in user only below the folder named after their id.
+-- Buckets for the storage tests: a public and a private one without limits,
+-- and two with a size limit and a list of types; each writable and readable by
+-- a signed-in user only below the folder named after their id.
 insert into storage.buckets (id, name, public) values ('pics', 'pics', true), ('docs', 'docs', false)
   on conflict (id) do nothing;
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
-  values ('small', 'small', true, 10, array['text/*'])
+  values ('small', 'small', true, 10, array['text/*']),
+         ('photos', 'photos', true, 64, array['image/jpeg', 'image/png', 'image/webp'])
   on conflict (id) do nothing;
 
 create policy "own folder: insert" on storage.objects for insert to authenticated
