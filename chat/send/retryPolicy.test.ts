@@ -27,6 +27,7 @@ describe('nextStreamAttemptDelay', () => {
   it.each<[StreamAttemptOutcome[], number[]]>([
     [['final'], []],
     [['limit'], []],
+    [['gems'], []],
     [['failed', 'final'], [2_500]],
     [['failed', 'failed'], [2_500]],
     [

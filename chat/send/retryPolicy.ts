@@ -30,7 +30,8 @@ const RETRYABLE_PLAIN_CODES: readonly string[] = ['', 'model_timeout', 'empty_re
 export function nextStreamAttemptDelay(outcomes: readonly StreamAttemptOutcome[]): number | null {
   const last = outcomes[outcomes.length - 1];
   if (last === undefined) return 0;
-  if (last === 'final' || last === 'limit' || outcomes.length >= MAX_STREAM_ATTEMPTS) return null;
+  if (last === 'final' || last === 'limit' || last === 'gems' || outcomes.length >= MAX_STREAM_ATTEMPTS)
+    return null;
   if (outcomes.length === 1)
     return last === 'retry' ? RETRY_AFTER_STILL_GENERATING_MS : RETRY_AFTER_FAILURE_MS;
   if (outcomes.length === 2 && outcomes[0] === 'failed' && last === 'retry')

@@ -18,7 +18,10 @@ export interface SendMessageInput {
   /** Public link of a photo the user sends; makes the message a "user_photo". */
   imageUrl?: string;
   caption?: string;
-  /** Gems to spend before the reply (the photo-reaction price). */
+  /**
+   * The photo-reaction price the reply costs. `chat-completion` charges it itself;
+   * the pipeline only refreshes the balance afterwards.
+   */
   gemCost?: number;
   /** Store the user's message as a scene-play message. */
   isZevivOvad?: boolean;

@@ -1,15 +1,18 @@
 // One run of the send pipeline: shows the user's message at once, checks the
-// reply allowance and the generating mark, pays a photo reaction, stores the
-// user's message, then asks for the reply: streamed into a growing
-// placeholder (at most three attempts), or as one plain request (voice-call
-// transcripts, and streams that brought no text). The backend stores the
-// reply; the live feed delivers it.
+// reply allowance and the generating mark, stores the user's message, then
+// asks for the reply: streamed into a growing placeholder (at most three
+// attempts), or as one plain request (voice-call transcripts, and streams
+// that brought no text). The backend stores the reply; the live feed
+// delivers it. A photo reaction's price is charged by `chat-completion`
+// itself (and given back by it when no reply comes); the app never pays.
 //
 // A run resolves with the stored user row and an outcome: "replied" (a reply
 // came), "limit" (the allowance is spent; the limit sheet was opened) or
 // "failed" (no reply; the user was told). Failures before the user's message
-// is stored reject with a SendError carrying the outcome. The caller keeps
-// the typed text unless the outcome is "replied".
+// is stored reject with a SendError carrying the outcome, and so does a reply
+// refused for too few gems (402): its user row is deleted again, so the send
+// ends as if nothing was stored. The caller keeps the typed text unless the
+// outcome is "replied".
 import type { QueryClient } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
@@ -86,7 +89,7 @@ interface LimitCheck {
   reason?: string | null;
 }
 
-/** Steps 2 to 6: the guards and the stored user row; each failure throws. */
+/** The guards and the stored user row; each failure throws. */
 async function guardAndStore(input: SendMessageInput): Promise<ChatMessage> {
   const userId = useAuthStore.getState().user?.id;
   if (!userId) throw sendErrorOf('Not authenticated');
@@ -110,17 +113,6 @@ async function guardAndStore(input: SendMessageInput): Promise<ChatMessage> {
   )
     throw sendErrorOf('still_generating');
 
-  const gemCost = input.gemCost ?? 0;
-  if (gemCost > 0) {
-    const spent = await supabase.rpc('spend_gems', {
-      p_user_id: userId,
-      p_amount: gemCost,
-      p_type: 'spend_photo_reaction',
-      p_reference_id: null,
-    });
-    if (spent.error || !spent.data) throw sendErrorOf(NOT_ENOUGH_GEMS);
-  }
-
   const inserted = await supabase.from('messages').insert(userRowOf(input)).select().single();
   if (inserted.error) throw sendErrorOf(inserted.error.message);
   return toChatMessage(inserted.data as MessageRow);
@@ -134,10 +126,14 @@ function reportFailure(error: SendError): void {
 }
 
 interface ReplyEnd {
-  outcome: SendOutcome;
+  /** "gems": the backend refused the paid reply for too few gems; the user row was deleted. */
+  outcome: SendOutcome | 'gems';
   /** The reply failed for good and the user row was deleted. */
   userRowDeleted: boolean;
 }
+
+const deleteUserRow = (userMessage: ChatMessage) =>
+  supabase.from('messages').delete().eq('id', userMessage.id).then(ignore, ignore);
 
 /** Step 8: the streamed attempts. Gives the last outcome and whether any text came. */
 async function streamReply(
@@ -217,7 +213,8 @@ async function plainReply(input: SendMessageInput, userMessage: ChatMessage): Pr
     useLimitModalStore.getState().show();
     return { outcome: 'limit', userRowDeleted: false };
   }
-  await supabase.from('messages').delete().eq('id', userMessage.id).then(ignore, ignore);
+  await deleteUserRow(userMessage);
+  if (standing.code === 'insufficient_gems') return { outcome: 'gems', userRowDeleted: true };
   useToastStore.getState().show(standing.code === 'model_timeout' ? SEND_TEXTS.timedOut : SEND_TEXTS.notSent);
   return { outcome: 'failed', userRowDeleted: true };
 }
@@ -239,6 +236,10 @@ async function requestReply(
     if (streamed.outcome === 'limit') {
       useLimitModalStore.getState().show();
       return { outcome: 'limit', userRowDeleted: false };
+    }
+    if (streamed.outcome === 'gems') {
+      await deleteUserRow(userMessage);
+      return { outcome: 'gems', userRowDeleted: true };
     }
     if (streamed.textArrived) {
       useToastStore.getState().show(SEND_TEXTS.generic);
@@ -281,5 +282,10 @@ export async function runSend(queryClient: QueryClient, input: SendMessageInput)
   void queryClient.invalidateQueries({ queryKey: foundationKeys.usage });
   if ((input.gemCost ?? 0) > 0)
     void queryClient.invalidateQueries({ queryKey: foundationKeys.gemBalance.all });
+  if (reply.outcome === 'gems') {
+    const error = sendErrorOf(NOT_ENOUGH_GEMS);
+    reportFailure(error);
+    throw error;
+  }
   return { userMessage, outcome: reply.outcome };
 }

@@ -4,7 +4,7 @@
 // ignored.
 import {
   createReplyStreamReader,
-  isLimitCode,
+  outcomeOfErrorCode,
   outcomeOfUnfinishedAnswer,
   type StreamAttemptOutcome,
 } from './streamProtocol';
@@ -59,7 +59,7 @@ export function runStreamAttempt(options: StreamAttemptOptions): Promise<StreamA
         settle('final');
       } else {
         options.onDiscard();
-        settle(isLimitCode(event.error) ? 'limit' : 'failed');
+        settle(outcomeOfErrorCode(event.error));
       }
     }
   };

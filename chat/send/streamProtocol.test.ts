@@ -125,6 +125,8 @@ describe('outcomeOfUnfinishedAnswer', () => {
     [409, '{"error":"still_generating"}', 'retry'],
     [429, '{"error":"daily_limit_reached"}', 'limit'],
     [429, '{"error":"voice_limit_hit"}', 'limit'],
+    [402, '{"error":"insufficient_gems"}', 'gems'],
+    [402, '', 'gems'],
     [500, '{"error":"model_timeout"}', 'failed'],
     [500, '{}', 'failed'],
     [502, '<html>Bad gateway</html>', 'failed'],

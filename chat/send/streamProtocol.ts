@@ -7,8 +7,11 @@
 export type ReplyStreamEvent =
   { type: 'delta'; delta: string } | { type: 'final'; text: string } | { type: 'error'; error: string };
 
-/** How one streamed attempt ended: a whole reply, a spent allowance, a failure, or "try again later". */
-export type StreamAttemptOutcome = 'final' | 'limit' | 'failed' | 'retry';
+/**
+ * How one streamed attempt ended: a whole reply, a spent allowance, too few gems for a
+ * paid reply, a failure, or "try again later".
+ */
+export type StreamAttemptOutcome = 'final' | 'limit' | 'gems' | 'failed' | 'retry';
 
 /** Incremental reader of one attempt's answer. */
 export interface ReplyStreamReader {
@@ -27,6 +30,12 @@ const EVENT_PREFIX = 'data: ';
 /** True for an error code that means the daily allowance is spent. */
 export function isLimitCode(code: string): boolean {
   return code === 'daily_limit_reached' || code.includes('limit');
+}
+
+/** The outcome an error code ends an attempt with: the limit, too few gems, or a failure. */
+export function outcomeOfErrorCode(code: string): 'limit' | 'gems' | 'failed' {
+  if (code === 'insufficient_gems') return 'gems';
+  return isLimitCode(code) ? 'limit' : 'failed';
 }
 
 /** The JSON object a line carries, or null when the line is no event. */
@@ -105,10 +114,12 @@ export function createReplyStreamReader(): ReplyStreamReader {
 /**
  * The outcome of an answer that ended without a final or error event: with a status of
  * 400 or more the body's JSON `error` decides ("still_generating" retries later, a limit
- * code is the limit); anything else has failed.
+ * code is the limit, "insufficient_gems" or a 402 is too few gems); anything else has
+ * failed.
  */
 export function outcomeOfUnfinishedAnswer(status: number, body: string): StreamAttemptOutcome {
   if (status < 400) return 'failed';
+  if (status === 402) return 'gems';
   let code = '';
   try {
     const parsed: unknown = JSON.parse(body);
@@ -123,5 +134,5 @@ export function outcomeOfUnfinishedAnswer(status: number, body: string): StreamA
     return 'failed';
   }
   if (code === 'still_generating') return 'retry';
-  return isLimitCode(code) ? 'limit' : 'failed';
+  return outcomeOfErrorCode(code);
 }

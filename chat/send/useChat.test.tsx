@@ -265,6 +265,62 @@ describe('the plain request', () => {
   });
 });
 
+describe('a photo reaction', () => {
+  const sendPhoto = (send: ReturnType<typeof setup>['result']['current']['sendMessage']) =>
+    send(
+      'https://x/p.jpg',
+      'user_photo',
+      1,
+      undefined,
+      undefined,
+      undefined,
+      false,
+      'https://x/p.jpg',
+      'Look',
+      20,
+    );
+
+  it('pays nothing itself: the reply request carries the photo and the backend charges it', async () => {
+    const { result } = setup([{ chunks: [line({ type: 'final', text: 'What a view!' })] }]);
+    const settled = start(() => sendPhoto(result.current.sendMessage));
+    await advance(0);
+    expect(settled()).toEqual({ value: 'replied' });
+    expect(mockBackend.calls.map((c) => c.name)).not.toContain('spend_gems');
+    expect(JSON.parse(mockStreams.requests[0].body)).toMatchObject({
+      user_message: 'Look',
+      image_url: 'https://x/p.jpg',
+      caption: 'Look',
+    });
+  });
+
+  it.each<[string, (ScriptedStream | 'network-error')[], FakeBackend['plainAnswers']]>([
+    ['the stream', [{ status: 402, chunks: ['{"error":"insufficient_gems"}'] }], []],
+    [
+      'the plain request after streams without text',
+      ['network-error', 'network-error'],
+      [plainFailure(402, 'insufficient_gems')],
+    ],
+  ])(
+    'too few gems refused by %s rejects as "Not enough gems" and takes the row back',
+    async (_c, streams, plain) => {
+      const attempts = streams.length;
+      const { result } = setup(streams);
+      if (plain.length) mockBackend.plainAnswers = plain;
+      const settled = start(() => sendPhoto(result.current.sendMessage));
+      await advance(10_000);
+      const error = settled()?.error as SendError;
+      expect(error).toBeInstanceOf(SendError);
+      expect([error.message, error.outcome]).toEqual(['Not enough gems', 'failed']);
+      expect(mockStreams.handles).toHaveLength(attempts);
+      expect(plainCalls()).toHaveLength(plain.length ? 1 : 0);
+      expect(mockBackend.deleted).toEqual(['stored-1']);
+      expect(ids()).toEqual(['m0']);
+      expect(toasts).toEqual([SEND_TEXTS.generic]);
+      expect(useLimitModalStore.getState().visible).toBe(false);
+    },
+  );
+});
+
 describe('the guards before anything is stored', () => {
   const startedAgo = (msAgo: number) => new Date(START - msAgo).toISOString();
   it.each([
@@ -292,7 +348,6 @@ describe('the guards before anything is stored', () => {
       SEND_TEXTS.stillResponding,
       (b: FakeBackend) => (b.mark.data = { is_generating: true, generation_started_at: startedAgo(89_000) }),
     ],
-    ['gems not spent', 'failed', SEND_TEXTS.generic, (b: FakeBackend) => (b.spend.data = false)],
     [
       'an insert error',
       'failed',

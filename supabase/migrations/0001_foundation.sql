@@ -395,6 +395,63 @@ begin
   return public._usage_summary(p_user_id);
 end $$;
 
+-- Takes p_cost replies of the user's quota before a reply is made, in one
+-- transaction under the wallet's row lock, so parallel requests cannot take
+-- more than is left. Answers {usage_date} (the day the replies were counted
+-- on, for a give-back) or {error: "daily_limit_reached"} with nothing taken.
+create or replace function public._take_message_usage(p_user_id uuid, p_cost integer default 1)
+returns jsonb
+language plpgsql volatile security definer
+set search_path = public, pg_temp
+as $$
+declare
+  v_today date := public._user_today(p_user_id);
+begin
+  if p_cost is null or p_cost <= 0 then
+    raise exception 'invalid_cost' using errcode = '22023';
+  end if;
+  insert into public.user_wallets (user_id) values (p_user_id) on conflict (user_id) do nothing;
+  perform 1 from public.user_wallets where user_id = p_user_id for update;
+  if (public._usage_summary(p_user_id) ->> 'total_remaining')::integer < p_cost then
+    return jsonb_build_object('error', 'daily_limit_reached');
+  end if;
+  perform public._record_message_usage(p_user_id, p_cost);
+  return jsonb_build_object('usage_date', v_today);
+end $$;
+
+-- Gives back replies taken on p_usage_date for a reply that was never made.
+-- The day's count goes down by p_cost; the extra credits that the day's
+-- count had taken beyond the allowance (and no longer takes) are credited
+-- again, so the result is as if the reply had never been counted, whatever
+-- was counted in between. Never below zero.
+create or replace function public._give_back_message_usage(p_user_id uuid, p_usage_date date, p_cost integer)
+returns void
+language plpgsql volatile security definer
+set search_path = public, pg_temp
+as $$
+declare
+  v_limit integer := public._app_config_int('plan_daily_messages', 100);
+  v_used integer;
+  v_after integer;
+begin
+  if p_cost is null or p_cost <= 0 or p_usage_date is null then
+    raise exception 'invalid_cost' using errcode = '22023';
+  end if;
+  perform 1 from public.user_wallets where user_id = p_user_id for update;
+  select messages_used into v_used from public.daily_message_usage
+   where user_id = p_user_id and usage_date = p_usage_date for update;
+  if v_used is null then
+    return;
+  end if;
+  v_after := greatest(v_used - p_cost, 0);
+  update public.daily_message_usage set messages_used = v_after
+   where user_id = p_user_id and usage_date = p_usage_date;
+  update public.user_wallets
+     set bonus_messages = bonus_messages + greatest(v_used - v_limit, 0) - greatest(v_after - v_limit, 0),
+         updated_at = now()
+   where user_id = p_user_id;
+end $$;
+
 -- The usage figures of one user (no access check: callers check).
 create or replace function public._usage_summary(p_user_id uuid) returns jsonb
 language sql stable
@@ -544,8 +601,13 @@ begin
   return v_code;
 end $$;
 
--- Redeems another user's code once per user; both sides get `referral_reward`
--- gems (gem_config, default 50).
+-- Redeems another user's code; both sides get `referral_reward` gems
+-- (gem_config, default 50). A code is for signing up: only an account
+-- created within the last 7 days may redeem one, once, and never the code of
+-- someone who redeemed the redeemer's own code (two accounts cannot pay each
+-- other). Refusals (P0001, the message is the code): invalid_referral_code,
+-- own_referral_code, referral_account_not_new, referral_mutual,
+-- referral_already_redeemed.
 create or replace function public.redeem_referral_code(p_code text, p_new_user_id uuid) returns jsonb
 language plpgsql volatile security definer
 set search_path = public, pg_temp
@@ -559,12 +621,25 @@ begin
   if p_code is null or char_length(p_code) = 0 or char_length(p_code) > 16 then
     raise exception 'invalid_referral_code' using errcode = 'P0001';
   end if;
+  if not exists (select 1 from auth.users u
+                  where u.id = p_new_user_id and u.created_at > now() - interval '7 days') then
+    raise exception 'referral_account_not_new' using errcode = 'P0001';
+  end if;
   select user_id into v_referrer from public.referral_codes where code = p_code;
   if v_referrer is null then
     raise exception 'invalid_referral_code' using errcode = 'P0001';
   end if;
   if v_referrer = p_new_user_id then
     raise exception 'own_referral_code' using errcode = 'P0001';
+  end if;
+  -- Both wallets are locked in one order, so that two accounts redeeming each
+  -- other's codes at the same time run one after the other and the second
+  -- sees the first.
+  insert into public.user_wallets (user_id) values (p_new_user_id), (v_referrer) on conflict (user_id) do nothing;
+  perform 1 from public.user_wallets where user_id in (p_new_user_id, v_referrer) order by user_id for update;
+  if exists (select 1 from public.referral_redemptions r
+              where r.redeemer_id = v_referrer and r.referrer_id = p_new_user_id) then
+    raise exception 'referral_mutual' using errcode = 'P0001';
   end if;
   insert into public.referral_redemptions (redeemer_id, referrer_id, code)
   values (p_new_user_id, v_referrer, p_code)

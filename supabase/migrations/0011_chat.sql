@@ -1,7 +1,8 @@
 -- Chat: greetings, memory-fact suggestions, the photo bucket, the reply
 -- suggestion allowance, the procedures the chat calls, and the internal
 -- helpers of the reply functions (the generating mark, storing a reply with
--- its quota and level in one transaction, the photo-reaction refund).
+-- its quota and level in one transaction, the photo-reaction charge and its
+-- refund).
 
 -- ---------------------------------------------------------------------------
 -- Greetings a character opens a call with (written by the backend)
@@ -128,40 +129,6 @@ $$;
 -- ---------------------------------------------------------------------------
 -- Procedures of the chat
 
--- Pays a photo reaction. The price is the server's (`photo_reaction_cost`)
--- when it is configured; the amount sent is used only without one. Answers
--- false when the balance cannot pay it.
-create or replace function public.spend_gems(
-  p_user_id uuid, p_amount integer, p_type text, p_reference_id uuid default null
-) returns boolean
-language plpgsql volatile security definer
-set search_path = public, pg_temp
-as $$
-declare
-  v_price integer;
-begin
-  perform public._require_user(p_user_id);
-  if p_type is distinct from 'spend_photo_reaction' then
-    raise exception 'invalid_spend_type' using errcode = '22023';
-  end if;
-  if p_amount is null or p_amount <= 0 then
-    raise exception 'invalid_amount' using errcode = '22023';
-  end if;
-  v_price := public._gem_config_amount('photo_reaction_cost', p_amount);
-  if v_price is null or v_price <= 0 then
-    raise exception 'invalid_amount' using errcode = '22023';
-  end if;
-  begin
-    perform public._apply_gem_change(p_user_id, -v_price, p_type, p_reference_id);
-  exception when sqlstate 'P0001' then
-    if sqlerrm = 'insufficient_gems' then
-      return false;
-    end if;
-    raise;
-  end;
-  return true;
-end $$;
-
 -- Refreshes the conversation's mood before a reply. The level is the reply
 -- pipeline's: only a delta of 0 is accepted, and it changes nothing.
 create or replace function public.update_relationship_mood(p_relationship_id uuid, p_level_delta integer default 0)
@@ -280,6 +247,7 @@ as $$
 declare
   v_message_id uuid;
   v_level jsonb;
+  v_usage jsonb;
 begin
   if p_cost is null or p_cost < 0 or coalesce(btrim(p_content), '') = '' then
     raise exception 'invalid_reply' using errcode = '22023';
@@ -289,12 +257,10 @@ begin
     raise exception 'relationship_not_found' using errcode = 'P0002';
   end if;
   if p_cost > 0 then
-    insert into public.user_wallets (user_id) values (p_user_id) on conflict (user_id) do nothing;
-    perform 1 from public.user_wallets where user_id = p_user_id for update;
-    if public._replies_remaining(p_user_id) < p_cost then
-      return jsonb_build_object('error', 'daily_limit_reached');
+    v_usage := public._take_message_usage(p_user_id, p_cost);
+    if v_usage ? 'error' then
+      return v_usage;
     end if;
-    perform public._record_message_usage(p_user_id, p_cost);
   end if;
   insert into public.messages (relationship_id, sender, content, content_type, is_scene_play)
   values (p_relationship_id, 'character', p_content, 'text', coalesce(p_is_scene_play, false))
@@ -307,10 +273,42 @@ begin
                             'relationship_level', v_level -> 'relationship_level');
 end $$;
 
--- Gives back the user's latest photo-reaction price of the last ten minutes
--- that has not been given back yet; never twice for one spend. Answers the
--- refunded amount, or 0 when there is nothing to refund.
-create or replace function public._refund_photo_reaction(p_user_id uuid) returns integer
+-- Charges a photo reaction's price (`photo_reaction_cost`, 20 when it is not
+-- configured) before the reaction is made: one `spend_photo_reaction` ledger
+-- row whose reference is a new charge id, in the same transaction as the
+-- balance. Answers {charge_id, price} ({charge_id: null, price: 0} when the
+-- reaction is free) or {error: "insufficient_gems"} with nothing taken. The
+-- charge id is what _refund_photo_reaction gives back, and nothing else.
+create or replace function public._charge_photo_reaction(p_user_id uuid) returns jsonb
+language plpgsql volatile security definer
+set search_path = public, pg_temp
+as $$
+declare
+  v_price integer := greatest(public._gem_config_amount('photo_reaction_cost', 20), 0);
+  v_charge uuid := gen_random_uuid();
+begin
+  if p_user_id is null then
+    raise exception 'invalid_user' using errcode = '22023';
+  end if;
+  if v_price = 0 then
+    return jsonb_build_object('charge_id', null, 'price', 0);
+  end if;
+  begin
+    perform public._apply_gem_change(p_user_id, -v_price, 'spend_photo_reaction', v_charge);
+  exception when sqlstate 'P0001' then
+    if sqlerrm = 'insufficient_gems' then
+      return jsonb_build_object('error', 'insufficient_gems');
+    end if;
+    raise;
+  end;
+  return jsonb_build_object('charge_id', v_charge, 'price', v_price);
+end $$;
+
+-- Gives back the photo-reaction charge p_charge_id of the user (for a
+-- request that ended without its reaction), once: the refund row's reference
+-- is the spend's ledger row. Answers the refunded amount, or 0 when there is
+-- no such charge or it was given back already.
+create or replace function public._refund_photo_reaction(p_user_id uuid, p_charge_id uuid) returns integer
 language plpgsql volatile security definer
 set search_path = public, pg_temp
 as $$
@@ -319,11 +317,7 @@ declare
 begin
   select t.* into v_spend from public.gem_transactions t
    where t.user_id = p_user_id and t.type = 'spend_photo_reaction' and t.amount < 0
-     and t.created_at > now() - interval '10 minutes'
-     and not exists (select 1 from public.gem_transactions f
-                      where f.type = 'refund_photo_reaction' and f.reference_id = t.id)
-   order by t.created_at desc
-   limit 1;
+     and t.reference_id = p_charge_id;
   if v_spend.id is null then
     return 0;
   end if;
@@ -405,15 +399,16 @@ end $$;
 
 revoke execute on function
   public._require_own_relationship(uuid), public._suggestion_usage(uuid),
-  public.spend_gems(uuid, integer, text, uuid), public.update_relationship_mood(uuid, integer),
+  public.update_relationship_mood(uuid, integer),
   public.get_suggestion_usage(uuid), public.mark_memory_suggestions_seen(uuid, uuid),
   public.reset_conversation(uuid),
   public._begin_reply(uuid, uuid), public._end_reply(uuid, timestamptz), public._replies_remaining(uuid),
-  public._store_reply(uuid, uuid, text, integer, boolean, timestamptz), public._refund_photo_reaction(uuid),
+  public._store_reply(uuid, uuid, text, integer, boolean, timestamptz),
+  public._charge_photo_reaction(uuid), public._refund_photo_reaction(uuid, uuid),
   public._take_reply_suggestion(uuid), public._add_memory_facts(uuid, text[], integer)
   from public, anon, authenticated;
 grant execute on function
-  public.spend_gems(uuid, integer, text, uuid), public.update_relationship_mood(uuid, integer),
+  public.update_relationship_mood(uuid, integer),
   public.get_suggestion_usage(uuid), public.mark_memory_suggestions_seen(uuid, uuid),
   public.reset_conversation(uuid)
   to authenticated;
@@ -421,10 +416,11 @@ grant execute on function
 grant execute on function public._require_own_relationship(uuid), public._suggestion_usage(uuid) to authenticated;
 grant execute on function
   public._require_own_relationship(uuid), public._suggestion_usage(uuid),
-  public.spend_gems(uuid, integer, text, uuid), public.update_relationship_mood(uuid, integer),
+  public.update_relationship_mood(uuid, integer),
   public.get_suggestion_usage(uuid), public.mark_memory_suggestions_seen(uuid, uuid),
   public.reset_conversation(uuid),
   public._begin_reply(uuid, uuid), public._end_reply(uuid, timestamptz), public._replies_remaining(uuid),
-  public._store_reply(uuid, uuid, text, integer, boolean, timestamptz), public._refund_photo_reaction(uuid),
+  public._store_reply(uuid, uuid, text, integer, boolean, timestamptz),
+  public._charge_photo_reaction(uuid), public._refund_photo_reaction(uuid, uuid),
   public._take_reply_suggestion(uuid), public._add_memory_facts(uuid, text[], integer)
   to service_role;

@@ -247,6 +247,60 @@ describe('reply quota', () => {
   });
 });
 
+describe('reply quota taken before a reply', () => {
+  const take = (u: User) =>
+    b.sql<{ taken: { usage_date?: string; error?: string } }>(
+      `select public._take_message_usage($1, 1) as taken`,
+      [u.userId],
+    );
+  const remaining = async (u: User) =>
+    ((await ok(u.client.rpc('get_usage_summary', { p_user_id: u.userId }))) as { total_remaining: number })
+      .total_remaining;
+
+  it('takes a reply only while one remains, also 20 at once', async () => {
+    const u = await b.signUp();
+    await b.sql(`select public._record_message_usage($1, 99)`, [u.userId]);
+    const taken = (await Promise.all([...Array(20)].map(() => take(u)))).map(([row]) => row.taken);
+    assert.equal(taken.filter((t) => t.usage_date).length, 1);
+    assert.ok(taken.filter((t) => !t.usage_date).every((t) => t.error === 'daily_limit_reached'));
+    assert.equal(await remaining(u), 0);
+  });
+
+  it('gives back exactly what a reply that was never made took, whatever was taken since', async () => {
+    const u = await b.signUp();
+    await b.sql(`select public._record_message_usage($1, 99)`, [u.userId]);
+    await b.sql(`update user_wallets set bonus_messages = 1 where user_id = $1`, [u.userId]);
+    const [[first], [second], [third]] = [await take(u), await take(u), await take(u)];
+    assert.ok(first.taken.usage_date && second.taken.usage_date);
+    assert.equal(third.taken.error, 'daily_limit_reached');
+    // The first took the day's last reply, the second the extra credit; giving the first back
+    // leaves one reply, as if only the second had been counted.
+    await b.sql(`select public._give_back_message_usage($1, $2, 1)`, [u.userId, first.taken.usage_date]);
+    assert.deepEqual(
+      {
+        ...((await ok(u.client.rpc('get_usage_summary', { p_user_id: u.userId }))) as object),
+        resets_at: undefined,
+      },
+      { total_remaining: 1, today_used: 100, daily_limit: 100, bonus_messages: 1, resets_at: undefined },
+    );
+  });
+
+  it('is the server’s alone', async () => {
+    const u = await b.signUp();
+    const today = new Date().toISOString().slice(0, 10);
+    const calls: [string, Record<string, unknown>][] = [
+      ['_take_message_usage', { p_user_id: u.userId, p_cost: 1 }],
+      ['_give_back_message_usage', { p_user_id: u.userId, p_usage_date: today, p_cost: 100 }],
+      ['_record_message_usage', { p_user_id: u.userId, p_cost: -5 }],
+    ];
+    for (const [name, args] of calls) {
+      await refused(u.client.rpc(name, args));
+      await refused(b.anon().rpc(name, args));
+    }
+    assert.equal(await remaining(u), 100);
+  });
+});
+
 describe('notifications', () => {
   it('counts and marks only the caller’s unread rows', async () => {
     const [alice, bob] = [await b.signUp(), await b.signUp()];
@@ -290,6 +344,52 @@ describe('invitation codes', () => {
     assert.equal(await balance(bob), 50);
     assert.equal(await balance(alice), 100);
     assert.equal((await ledger(alice, 'referral')).length, 2);
+  });
+});
+
+describe('invitation codes are for new accounts and pay one way', () => {
+  const codeOf = async (u: User) =>
+    (await ok(u.client.rpc('get_or_create_referral_code', { p_user_id: u.userId }))) as string;
+  const redeem = (u: User, code: string | null) =>
+    u.client.rpc('redeem_referral_code', { p_code: code, p_new_user_id: u.userId });
+
+  it('refuses redeeming back the code of someone who redeemed yours', async () => {
+    const [dora, emil] = [await b.signUp(), await b.signUp()];
+    await ok(redeem(dora, await codeOf(emil)));
+    assert.match(await refused(redeem(emil, await codeOf(dora))), /referral_mutual/);
+    assert.deepEqual([await balance(dora), await balance(emil)], [50, 50]);
+  });
+
+  it('refuses an account older than a week, and bad codes', async () => {
+    const [fritz, host] = [await b.signUp(), await b.signUp()];
+    const code = await codeOf(host);
+    await b.sql(`update auth.users set created_at = now() - interval '8 days' where id = $1`, [fritz.userId]);
+    assert.match(await refused(redeem(fritz, code)), /referral_account_not_new/);
+    const young = await b.signUp();
+    for (const bad of [null, '', 'x'.repeat(17), '99999999'])
+      assert.match(await refused(redeem(young, bad)), /invalid_referral_code/, String(bad));
+    await refused(b.anon().rpc('redeem_referral_code', { p_code: code, p_new_user_id: young.userId }));
+    assert.deepEqual([await balance(fritz), await balance(host), await balance(young)], [0, 0, 0]);
+  });
+
+  it('pays once when two accounts redeem each other’s codes 20 times at once', async () => {
+    const [gus, hal] = [await b.signUp(), await b.signUp()];
+    const [gusCode, halCode] = [await codeOf(gus), await codeOf(hal)];
+    const answers = await Promise.all(
+      [...Array(20)].map((_, i) => (i % 2 ? redeem(gus, halCode) : redeem(hal, gusCode))),
+    );
+    assert.equal(answers.filter((a) => !a.error).length, 1);
+    assert.ok(
+      answers
+        .filter((a) => a.error)
+        .every((a) => /referral_mutual|referral_already_redeemed/.test(a.error!.message)),
+    );
+    assert.deepEqual([await balance(gus), await balance(hal)], [50, 50]);
+    const [{ n }] = await b.sql<{ n: number }>(
+      `select count(*)::int as n from referral_redemptions where redeemer_id = any($1::uuid[])`,
+      [[gus.userId, hal.userId]],
+    );
+    assert.equal(n, 1);
   });
 });
 

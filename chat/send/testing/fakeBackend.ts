@@ -8,7 +8,6 @@ type Answer<T = unknown> = { data: T; error: { message: string } | null };
 export interface FakeBackend {
   limit: Answer;
   mark: Answer;
-  spend: Answer;
   insertError: { message: string } | null;
   /** Answers of the plain requests, in order; the last one repeats. */
   plainAnswers: Answer[];
@@ -21,7 +20,6 @@ export function freshBackend(): FakeBackend {
   return {
     limit: { data: { allowed: true, remaining: 10, reason: null }, error: null },
     mark: { data: { is_generating: false, generation_started_at: null }, error: null },
-    spend: { data: true, error: null },
     insertError: null,
     plainAnswers: [{ data: { success: true }, error: null }],
     calls: [],
@@ -48,7 +46,6 @@ export function fakeSupabase(backend: () => FakeBackend) {
       record(name, args);
       const b = backend();
       if (name === 'check_message_limit') return Promise.resolve(b.limit);
-      if (name === 'spend_gems') return Promise.resolve(b.spend);
       return Promise.resolve({ data: null, error: null });
     },
     from: (table: string) => ({

@@ -76,6 +76,12 @@ async function streamed(user: User, body: Record<string, unknown>) {
   return { status: res.status, raw, events };
 }
 
+/** The user's token with its signature replaced: well formed, but not the server's. */
+function forgedToken(user: User): string {
+  const [header, payload] = user.token.split('.');
+  return `${header}.${payload}.${Buffer.from('not the signature').toString('base64url')}`;
+}
+
 async function waitFor(check: () => boolean, what: string, ms = 4000): Promise<void> {
   const until = Date.now() + ms;
   while (!check()) {
@@ -258,16 +264,9 @@ describe('chat-completion', () => {
     assert.equal(messages.n, 1, 'only the opening message');
   });
 
-  it('gives a failed photo reaction’s price back once, never twice', async () => {
+  it('charges a photo reaction itself and gives back only the charge of a request that got no reply', async () => {
     const frank = await userInConversation();
-    await setBalance(b, frank.userId, 100);
-    const spent = await frank.client.rpc('spend_gems', {
-      p_user_id: frank.userId,
-      p_amount: 20,
-      p_type: 'spend_photo_reaction',
-      p_reference_id: null,
-    });
-    assert.equal(spent.data, true);
+    const other = await userInConversation();
     const photo = `${b.url}/storage/v1/object/public/user-photos/${frank.userId}/1.jpg`;
     const body = {
       relationship_id: frank.relationshipId,
@@ -275,78 +274,233 @@ describe('chat-completion', () => {
       voice_call: false,
       image_url: photo,
     };
+    const balance = async () => (await frank.client.rpc('get_gem_balance', { p_user_id: frank.userId })).data;
+    const characterRows = async () =>
+      (
+        await b.sql<{ n: number }>(
+          `select count(*)::int as n from messages where relationship_id = $1 and sender = 'character'`,
+          [frank.relationshipId],
+        )
+      )[0].n;
+
+    // Without the price: refused before the model runs, nothing stored or counted.
+    assert.deepEqual(await invoke(frank.client, 'chat-completion', body), {
+      status: 402,
+      body: { error: 'insufficient_gems' },
+    });
+    const poorStream = await streamed(frank, body);
+    assert.deepEqual([poorStream.status, JSON.parse(poorStream.raw)], [402, { error: 'insufficient_gems' }]);
+    assert.equal(await characterRows(), 1, 'only the opening message');
+    assert.equal(await usedToday(frank.userId), 0);
+    assert.deepEqual(await ledger(b, frank.userId), []);
+
+    // A delivered reaction keeps its price.
+    await setBalance(b, frank.userId, 100);
+    assert.equal((await invoke(frank.client, 'chat-completion', body)).status, 200);
+    assert.equal(await balance(), 80);
+
+    // Requests that never reach a reaction refund nothing, least of all the delivered one.
+    const strangers: [string, Promise<{ status: number }>, number][] = [
+      [
+        'another user’s conversation',
+        invoke(frank.client, 'chat-completion', { ...body, relationship_id: other.relationshipId }),
+        404,
+      ],
+      [
+        'an unknown conversation',
+        invoke(frank.client, 'chat-completion', { ...body, relationship_id: crypto.randomUUID() }),
+        404,
+      ],
+      [
+        'a forged token',
+        post(b, 'chat-completion', body, { authorization: `Bearer ${forgedToken(frank)}` }),
+        401,
+      ],
+      ['the anon key', post(b, 'chat-completion', body, { authorization: `Bearer ${b.anonKey}` }), 401],
+      [
+        'a link that is no web address',
+        invoke(frank.client, 'chat-completion', { ...body, image_url: 'file:///etc/passwd' }),
+        400,
+      ],
+    ];
+    for (const [label, call, status] of strangers) assert.equal((await call).status, status, label);
+    assert.equal(await balance(), 80);
+
+    // A failing model: each request's own charge comes back, once.
     await withFailingModels(async () => {
-      const first = await streamed(frank, { ...body });
-      assert.equal(first.status, 200);
+      const first = await streamed(frank, body);
       assert.equal(first.events.at(-1)?.type, 'error');
       const second = await invoke(frank.client, 'chat-completion', body);
       assert.ok(second.status >= 500, `status ${second.status}`);
     });
-    const rows = await ledger(b, frank.userId);
+    const rows = await b.sql<{ id: string; amount: number; type: string; reference_id: string }>(
+      `select id::text, amount, type, reference_id::text from gem_transactions where user_id = $1
+        order by created_at, amount`,
+      [frank.userId],
+    );
     assert.deepEqual(
       rows.map((r) => [r.amount, r.type]),
       [
         [-20, 'spend_photo_reaction'],
+        [-20, 'spend_photo_reaction'],
+        [20, 'refund_photo_reaction'],
+        [-20, 'spend_photo_reaction'],
         [20, 'refund_photo_reaction'],
       ],
     );
-    const [spend] = await b.sql<{ id: string }>(
-      `select id from gem_transactions where user_id = $1 and type = 'spend_photo_reaction'`,
-      [frank.userId],
+    const spends = rows.filter((r) => r.type === 'spend_photo_reaction');
+    const refunds = rows.filter((r) => r.type === 'refund_photo_reaction');
+    assert.deepEqual(
+      refunds.map((r) => r.reference_id).sort(),
+      [spends[1].id, spends[2].id].sort(),
+      'the refunds answer the failed requests’ spends, never the delivered one',
     );
-    assert.equal(rows[1].reference_id, spend.id);
-    assert.equal((await frank.client.rpc('get_gem_balance', { p_user_id: frank.userId })).data, 100);
+    assert.equal(await balance(), 80);
+    assert.equal(await characterRows(), 2);
     const [relationship] = await b.sql<{ is_generating: boolean }>(
       `select is_generating from user_character_relationships where id = $1`,
       [frank.relationshipId],
     );
     assert.equal(relationship.is_generating, false, 'a failure clears the mark');
 
-    // A photo reaction that gets its reply keeps its price.
-    await frank.client.rpc('spend_gems', {
-      p_user_id: frank.userId,
-      p_amount: 20,
-      p_type: 'spend_photo_reaction',
-      p_reference_id: null,
-    });
-    assert.equal((await invoke(frank.client, 'chat-completion', body)).status, 200);
-    assert.equal((await frank.client.rpc('get_gem_balance', { p_user_id: frank.userId })).data, 80);
+    // The app's old way of paying is gone, and the server's steps are not the client's.
+    const procedures: [string, Record<string, unknown>][] = [
+      [
+        'spend_gems',
+        { p_user_id: frank.userId, p_amount: 20, p_type: 'spend_photo_reaction', p_reference_id: null },
+      ],
+      ['_charge_photo_reaction', { p_user_id: frank.userId }],
+      ['_refund_photo_reaction', { p_user_id: frank.userId, p_charge_id: spends[0].reference_id }],
+    ];
+    for (const [name, args] of procedures) {
+      assert.ok((await frank.client.rpc(name, args)).error, name);
+      assert.ok((await b.anon().rpc(name, args)).error, `${name} as anon`);
+    }
+    assert.equal(await balance(), 80);
   });
 
-  it('stores a generated greeting without counting it', async () => {
-    const gina = await userInConversation();
-    const answer = await invoke(gina.client, 'chat-completion', {
-      relationship_id: gina.relationshipId,
-      voice_call: true,
-      greeting: true,
-    });
-    assert.equal(answer.status, 200);
-    const text = answer.body?.greeting_text as string;
-    assert.ok(text.length > 0);
-    const [row] = await b.sql<{ content: string; sender: string }>(
-      `select content, sender from messages where id = $1`,
-      [answer.body?.message_id],
+  it('charges 20 parallel photo reactions exactly as far as the balance goes', async () => {
+    const kim = await userInConversation();
+    const characters = await b.sql<{ id: string }>(
+      `insert into characters (name, visibility, approval_status, system_prompt)
+       select 'Parallel ' || i, 'public', 'approved', 'A test character.' from generate_series(1, 20) i
+       returning id`,
     );
-    assert.deepEqual(row, { content: text, sender: 'character' });
-    assert.equal(await usedToday(gina.userId), 0);
+    const conversations = await b.sql<{ id: string }>(
+      `insert into user_character_relationships (user_id, character_id)
+       select $1, unnest($2::uuid[]) returning id`,
+      [kim.userId, characters.map((c) => c.id)],
+    );
+    await setBalance(b, kim.userId, 40);
+    const answers = await Promise.all(
+      conversations.map(({ id }) =>
+        invoke(kim.client, 'chat-completion', {
+          relationship_id: id,
+          user_message: '[User shared a photo]',
+          voice_call: false,
+          image_url: `${b.url}/storage/v1/object/public/user-photos/${kim.userId}/2.jpg`,
+        }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [...Array(2).fill(200), ...Array(18).fill(402)]);
+    assert.equal((await kim.client.rpc('get_gem_balance', { p_user_id: kim.userId })).data, 0);
+    assert.deepEqual(
+      (await ledger(b, kim.userId)).map((r) => [r.amount, r.type]),
+      [
+        [-20, 'spend_photo_reaction'],
+        [-20, 'spend_photo_reaction'],
+      ],
+    );
+    assert.equal(await usedToday(kim.userId), 2);
+  });
+
+  it('generates a conversation’s call greeting once and answers the stored one after that', async () => {
+    const gina = await userInConversation();
+    const greetingBody = { relationship_id: gina.relationshipId, voice_call: true, greeting: true };
+    const greet = (user: User = gina) => invoke(user.client, 'chat-completion', greetingBody);
+    const [{ id: openingId }] = await b.sql<{ id: string }>(
+      `select id::text from messages where relationship_id = $1 and sender = 'character'`,
+      [gina.relationshipId],
+    );
+    const greetingRows = async () =>
+      (
+        await b.sql<{ id: string; content: string }>(
+          `select id::text, content from messages where relationship_id = $1 and sender = 'character' and id <> $2`,
+          [gina.relationshipId, openingId],
+        )
+      ).map((row) => [row.id, row.content]);
+
+    // 20 at once: one generation and one stored message; the others are told to wait or get that one.
+    const answers = await Promise.all([...Array(20)].map(() => greet()));
+    const answered = answers.filter((a) => a.status === 200);
+    assert.ok(answered.length >= 1);
+    assert.ok(
+      answers.every((a) => a.status === 200 || (a.status === 409 && a.body?.error === 'still_generating')),
+      JSON.stringify(answers.map((a) => a.status)),
+    );
+    const first = answered[0].body as { greeting_text: string; message_id: string };
+    assert.ok(first.greeting_text.length > 0);
+    assert.ok(answered.every((a) => a.body?.message_id === first.message_id));
+    assert.deepEqual(await greetingRows(), [[first.message_id, first.greeting_text]]);
+    assert.equal(await usedToday(gina.userId), 0, 'greetings count nothing');
+
+    // Repeated with the day's replies spent and no model to ask: the stored greeting.
+    await b.sql(
+      `insert into daily_message_usage (user_id, usage_date, messages_used) values ($1, _user_today($1), 100)
+       on conflict (user_id, usage_date) do update set messages_used = 100`,
+      [gina.userId],
+    );
+    await withFailingModels(async () => {
+      for (let i = 0; i < 5; i++) assert.deepEqual(await greet(), { status: 200, body: first });
+      // After a reset the same greeting is stored again as the conversation's message.
+      assert.ifError(
+        (await gina.client.rpc('reset_conversation', { p_relationship_id: gina.relationshipId })).error,
+      );
+      const again = await greet();
+      assert.equal(again.status, 200);
+      assert.equal(again.body?.greeting_text, first.greeting_text);
+      assert.notEqual(again.body?.message_id, first.message_id);
+      assert.deepEqual(await greetingRows(), [[again.body?.message_id, first.greeting_text]]);
+      assert.deepEqual(await greet(), again);
+    });
+
+    // Nobody else gets it or makes one.
+    const mallory = await userInConversation();
+    const bad: [string, Promise<{ status: number; body?: unknown }>, number][] = [
+      ['another user', greet(mallory), 404],
+      [
+        'the anon key',
+        post(b, 'chat-completion', greetingBody, { authorization: `Bearer ${b.anonKey}` }),
+        401,
+      ],
+      [
+        'a forged token',
+        post(b, 'chat-completion', greetingBody, { authorization: `Bearer ${forgedToken(gina)}` }),
+        401,
+      ],
+      [
+        'a greeting flag that is no flag',
+        invoke(gina.client, 'chat-completion', { ...greetingBody, greeting: 'yes' }),
+        400,
+      ],
+    ];
+    for (const [label, call, status] of bad) assert.equal((await call).status, status, label);
+    assert.equal((await greetingRows()).length, 1);
+  });
+
+  it('gives up a failed greeting generation, so the next request makes one at once', async () => {
+    const hugo = await userInConversation();
+    const body = { relationship_id: hugo.relationshipId, voice_call: true, greeting: true };
+    const failed = await withFailingModels(() => invoke(hugo.client, 'chat-completion', body));
+    assert.ok(failed.status >= 500, `status ${failed.status}`);
+    const made = await invoke(hugo.client, 'chat-completion', body);
+    assert.equal(made.status, 200);
+    assert.ok((made.body?.greeting_text as string).length > 0);
   });
 
   it('keeps the chat procedures to the caller’s own rows and the server’s rules', async () => {
     const hana = await userInConversation();
     const ivan = await userInConversation();
-    await setBalance(b, hana.userId, 10);
-    const spend = (args: Record<string, unknown>) =>
-      hana.client.rpc('spend_gems', {
-        p_user_id: hana.userId,
-        p_type: 'spend_photo_reaction',
-        p_reference_id: null,
-        ...args,
-      });
-    assert.equal((await spend({ p_amount: 20 })).data, false, 'too few gems is a false answer');
-    assert.ok((await spend({ p_amount: 0 })).error);
-    assert.ok((await spend({ p_amount: 20, p_type: 'spend_image' })).error);
-    assert.ok((await spend({ p_amount: 20, p_user_id: ivan.userId })).error);
-
     const mood = (client: SupabaseClient, id: string, delta: number) =>
       client.rpc('update_relationship_mood', { p_relationship_id: id, p_level_delta: delta });
     assert.ifError((await mood(hana.client, hana.relationshipId, 0)).error);

@@ -11,20 +11,32 @@
 //   ("daily_limit_reached", "model_timeout", "empty_response", ...);
 // - otherwise: 200 {success, message_id, reply}.
 // Greeting request {relationship_id, voice_call: true, greeting: true}:
-// 200 {greeting_text, message_id}; greetings count nothing.
+// 200 {greeting_text, message_id}. A conversation's greeting is generated
+// once and kept: a repeated request answers the stored one without asking
+// the model; greetings count nothing. 409 "still_generating" while another
+// request generates it.
 // Refusals before a reply starts: 401 no user (the project's keys are none);
 // 400 "invalid_request" / "message_too_long"; 404 "relationship_not_found"
 // (also another user's); 409 "still_generating" while a reply of less than
-// 90 s ago is being made; 429 "daily_limit_reached"; 502/504 model failures.
-// A request with `image_url` (a paid photo reaction) that ends without a
-// stored reply gives the user's latest unrefunded photo-reaction price of the
-// last ten minutes back, once.
+// 90 s ago is being made; 429 "daily_limit_reached"; 402
+// "insufficient_gems"; 502/504 model failures.
+// A request with `image_url` is a paid photo reaction: its price is charged
+// here, before the model runs, and given back (that charge, once) when the
+// request ends without a stored reply.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { requireCaller } from '../_shared/auth';
 import { loadReplyContext } from '../_shared/chat/replyContext';
 import { encodeReplyEvent, type ReplyEvent } from '../_shared/chat/replyEvents';
 import { parseReplyRequest, replyCost, type ReplyRequest } from '../_shared/chat/replyRequest';
-import { corsHeaders, HttpError, json, readJsonObject, serve } from '../_shared/http';
+import {
+  corsHeaders,
+  HttpError,
+  insufficientGems,
+  json,
+  notFound,
+  readJsonObject,
+  serve,
+} from '../_shared/http';
 import { getModelProvider, ModelError, wholeReply } from '../_shared/models/index';
 import type { ReplyInput } from '../_shared/models/types';
 
@@ -72,24 +84,53 @@ function errorCodeOf(e: unknown): string {
   return 'internal_error';
 }
 
+interface GreetingAnswer {
+  greeting_text?: string;
+  message_id?: string;
+  claimed_at?: string;
+  busy?: boolean;
+  error?: string;
+}
+
+const greetingAnswer = (answer: GreetingAnswer) =>
+  json({ greeting_text: answer.greeting_text, message_id: answer.message_id });
+
 async function greeting(service: SupabaseClient, userId: string, request: ReplyRequest, signal: AbortSignal) {
-  const { base } = await loadReplyContext(service, userId, request.relationshipId, null);
-  const text = (
-    await getModelProvider().complete({
-      ...base,
-      userMessage: '(The call connects.)',
-      task: 'call_greeting',
-      signal,
-    })
-  ).trim();
-  if (!text) throw new ModelError('empty_response', 'The model gave an empty greeting');
-  const stored = await rpc<StoredReply>(service, '_store_reply', {
-    p_relationship_id: request.relationshipId,
+  const ids = { p_relationship_id: request.relationshipId, p_user_id: userId };
+  const claim = await rpc<GreetingAnswer>(service, '_claim_call_greeting', ids);
+  if (claim.error) throw notFound(claim.error);
+  if (claim.greeting_text) return greetingAnswer(claim);
+  if (!claim.claimed_at) throw new HttpError(409, 'still_generating');
+  try {
+    const { base } = await loadReplyContext(service, userId, request.relationshipId, null);
+    const text = (
+      await getModelProvider().complete({
+        ...base,
+        userMessage: '(The call connects.)',
+        task: 'call_greeting',
+        signal,
+      })
+    ).trim();
+    if (!text) throw new ModelError('empty_response', 'The model gave an empty greeting');
+    return greetingAnswer(
+      await rpc<GreetingAnswer>(service, '_store_call_greeting', { ...ids, p_text: text }),
+    );
+  } catch (e) {
+    await rpc(service, '_release_call_greeting', {
+      p_relationship_id: request.relationshipId,
+      p_claimed_at: claim.claimed_at,
+    }).catch((release: unknown) => errorCodeOf(release));
+    throw e;
+  }
+}
+
+/** Charges a photo reaction's price; gives the charge to refund (null when free) or refuses with 402. */
+async function chargePhotoReaction(service: SupabaseClient, userId: string): Promise<string | null> {
+  const charge = await rpc<{ charge_id?: string | null; error?: string }>(service, '_charge_photo_reaction', {
     p_user_id: userId,
-    p_content: text,
-    p_cost: 0,
   });
-  return json({ greeting_text: text, message_id: stored.message_id });
+  if (charge.error) throw insufficientGems();
+  return charge.charge_id ?? null;
 }
 
 export default serve('chat-completion', async (req) => {
@@ -98,9 +139,11 @@ export default serve('chat-completion', async (req) => {
   if (request.mode === 'greeting') return greeting(service, userId, request, req.signal);
 
   let started: string | null = null;
+  let charge: string | null = null;
   let stored = false;
   // Runs once, whichever way the request ends: releases the generating mark
-  // and, for a photo reaction that got no reply, gives its price back.
+  // and, for a photo reaction that got no reply, gives this request's charge
+  // back.
   let finished = false;
   const finish = async () => {
     if (finished) return;
@@ -109,7 +152,8 @@ export default serve('chat-completion', async (req) => {
       if (started)
         await rpc(service, '_end_reply', { p_relationship_id: request.relationshipId, p_started: started });
     } finally {
-      if (!stored && request.imageUrl) await rpc(service, '_refund_photo_reaction', { p_user_id: userId });
+      if (!stored && charge)
+        await rpc(service, '_refund_photo_reaction', { p_user_id: userId, p_charge_id: charge });
     }
   };
 
@@ -128,6 +172,7 @@ export default serve('chat-completion', async (req) => {
     cost = replyCost(request, context.conversation.verbosity);
     const remaining = await rpc<number>(service, '_replies_remaining', { p_user_id: userId });
     if (remaining < cost) throw new HttpError(429, 'daily_limit_reached');
+    if (request.imageUrl) charge = await chargePhotoReaction(service, userId);
     input = {
       ...context.base,
       userMessage: request.caption ?? request.userMessage,

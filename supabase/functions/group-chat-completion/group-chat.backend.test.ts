@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { TestBackend } from '../../../local-backend/test/harness';
 import { addCharacter, invoke, post, startFunctionsBackend } from '../_shared/testing/backend';
+import { withFailingModels } from '../_shared/testing/unreachable';
 
 const NAME = 'group-chat-completion';
 let b: TestBackend;
@@ -34,6 +35,24 @@ async function userWithRoom() {
   );
   return { ...user, roomId: room.id };
 }
+
+/** Today's used replies and the extra credits of a user. */
+async function setUsage(userId: string, used: number, bonus = 0): Promise<void> {
+  await b.sql(
+    `insert into daily_message_usage (user_id, usage_date, messages_used) values ($1, _user_today($1), $2)
+     on conflict (user_id, usage_date) do update set messages_used = excluded.messages_used`,
+    [userId, used],
+  );
+  await b.sql(`update user_wallets set bonus_messages = $2 where user_id = $1`, [userId, bonus]);
+}
+
+const userMessages = async (roomId: string) =>
+  (
+    await b.sql<{ n: number }>(
+      `select count(*)::int as n from group_messages where room_id = $1 and character_id is null`,
+      [roomId],
+    )
+  )[0].n;
 
 const usedToday = async (userId: string) =>
   (
@@ -112,10 +131,43 @@ describe(NAME, () => {
     assert.deepEqual(await b.sql(`select id from group_messages where room_id = $1`, [user.roomId]), []);
   });
 
+  it('takes the send’s reply before any model runs: of 20 parallel sends with one reply left, one passes', async () => {
+    const user = await userWithRoom();
+    await setUsage(user.userId, 99);
+    const answers = await Promise.all(
+      [...Array(20)].map((_, i) => invoke(user.client, NAME, { room_id: user.roomId, message: `race ${i}` })),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, ...Array(19).fill(429)]);
+    assert.ok(answers.filter((a) => a.status === 429).every((a) => a.body?.error === 'daily_limit_reached'));
+    assert.equal(await usedToday(user.userId), 100);
+    assert.equal(await userMessages(user.roomId), 1, 'a refused send stores nothing');
+  });
+
+  it('gives the reply back when no member could answer, extra credits included', async () => {
+    const user = await userWithRoom();
+    await setUsage(user.userId, 100, 1);
+    const failed = await withFailingModels(() =>
+      invoke(user.client, NAME, { room_id: user.roomId, message: 'anyone?' }),
+    );
+    assert.ok(failed.status >= 500, `status ${failed.status}`);
+    const [wallet] = await b.sql<{ bonus_messages: number }>(
+      `select bonus_messages from user_wallets where user_id = $1`,
+      [user.userId],
+    );
+    assert.deepEqual([await usedToday(user.userId), wallet.bonus_messages], [100, 1]);
+    assert.equal((await invoke(user.client, NAME, { room_id: user.roomId, message: 'now?' })).status, 200);
+    assert.equal(
+      (await invoke(user.client, NAME, { room_id: user.roomId, message: 'and again?' })).status,
+      429,
+    );
+  });
+
   it('refuses another user’s room, callers without a user and malformed bodies', async () => {
     const alice = await userWithRoom();
     const mallory = await userWithRoom();
     const body = { room_id: alice.roomId, message: 'hi' };
+    const [header, payload] = (await alice.client.auth.getSession()).data.session!.access_token.split('.');
+    const forged = `${header}.${payload}.${Buffer.from('not the signature').toString('base64url')}`;
     const cases: [
       string,
       Promise<{ status: number; body: Record<string, unknown> | null }>,
@@ -125,6 +177,7 @@ describe(NAME, () => {
       ['another user’s room', invoke(mallory.client, NAME, body), 404, 'room_not_found'],
       ['the anon key alone', invoke(b.anon(), NAME, body), 401, 'unauthorized'],
       ['no authorization', post(b, NAME, body, {}), 401, null],
+      ['a forged token', post(b, NAME, body, { authorization: `Bearer ${forged}` }), 401, null],
       ['a blank message', invoke(alice.client, NAME, { ...body, message: '  ' }), 400, 'invalid_request'],
       ['no room id', invoke(alice.client, NAME, { message: 'hi' }), 400, 'invalid_request'],
       [

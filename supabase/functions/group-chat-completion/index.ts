@@ -1,7 +1,9 @@
 // A message to a group room: stores the user's message and the replies of
 // several members as group_messages rows (the room's live feed delivers each
 // as it is stored; a trigger keeps the room's preview and time). The send
-// counts once against the daily replies, after the first reply is stored.
+// counts once against the daily replies: that reply is taken from the quota
+// before any model runs (so parallel sends cannot take more than is left) and
+// given back when the send ends without any stored reply.
 // Request {room_id, message} -> {success, message_id, replies: [{id, character_id, content}]}.
 // Refusals: 401 no user; 400 malformed; 404 "room_not_found" (also another
 // user's room); 429 "daily_limit_reached"; 409 "group_has_no_members";
@@ -114,61 +116,70 @@ async function storeMessage(
   return data as StoredMessage;
 }
 
+/** Takes the send's one reply from the daily quota, or refuses with 429; gives the day it was counted on. */
+async function takeReply(service: SupabaseClient, userId: string): Promise<string> {
+  const { data, error } = await service.rpc('_take_message_usage', { p_user_id: userId, p_cost: 1 });
+  if (error) throw new Error(`taking the daily reply failed: ${error.message}`);
+  const taken = (data ?? {}) as { usage_date?: string; error?: string };
+  if (taken.error || !taken.usage_date) throw new HttpError(429, taken.error || 'daily_limit_reached');
+  return taken.usage_date;
+}
+
+async function giveReplyBack(service: SupabaseClient, userId: string, usageDate: string): Promise<void> {
+  const { error } = await service.rpc('_give_back_message_usage', {
+    p_user_id: userId,
+    p_usage_date: usageDate,
+    p_cost: 1,
+  });
+  if (error) console.error('functions: group-chat-completion: giving the reply back failed:', error.message);
+}
+
 export default serve('group-chat-completion', async (req) => {
-  const { userId, client, service } = await requireCaller(req);
+  const { userId, service } = await requireCaller(req);
   const body = await readJsonObject(req);
   const roomId = uuidField(body, 'room_id');
   const message = textField(body, 'message', MAX_MESSAGE, true);
 
   const group = await loadRoom(service, userId, roomId);
-  const limit = await client.rpc('check_message_limit', { p_user_id: userId });
-  if (limit.error) throw new Error(`checking the daily limit failed: ${limit.error.message}`);
-  const check = (limit.data ?? {}) as {
-    allowed?: boolean;
-    remaining?: number | null;
-    reason?: string | null;
-  };
-  if (check.allowed !== true || (check.remaining ?? 0) < 1)
-    throw new HttpError(429, check.reason || 'daily_limit_reached');
-
   const members = await loadMembers(service, group.id);
   if (!members.length) throw new HttpError(409, 'group_has_no_members');
-  const names = new Map(members.map((m) => [m.character_id, m.name]));
-  const [history, memoryFacts] = await Promise.all([
-    recentTurns(service, roomId, names),
-    roomMemory(service, roomId, userId),
-  ]);
+  const usageDate = await takeReply(service, userId);
 
-  const sent = await storeMessage(service, roomId, null, message);
-  const provider = getModelProvider();
   const replies: StoredMessage[] = [];
-  const answered: string[] = [];
-  for (const member of chooseResponders(members, message, sent.id)) {
-    const others = members.filter((m) => m !== member).map((m) => m.name);
-    const context = [
-      `You are one of several characters in the group chat "${group.name}".`,
-      group.lore?.trim() ? `The group's story:\n${group.lore.trim()}` : '',
-      member.role ? `Your role in the group: ${member.role}.` : '',
-      others.length ? `Also here: ${others.join(', ')}. Speak only as yourself.` : '',
-      answered.length ? `Already answered the user's message:\n${answered.join('\n')}` : '',
-    ]
-      .filter(Boolean)
-      .join('\n');
-    const content = await wholeReply(provider, {
-      character: member.character,
-      verbosity: 'concise',
-      memoryFacts,
-      history,
-      userMessage: message,
-      context,
-    });
-    const stored = await storeMessage(service, roomId, member.character_id, content);
-    replies.push(stored);
-    answered.push(`${member.name}: ${content}`);
-    if (replies.length === 1) {
-      const usage = await service.rpc('_record_message_usage', { p_user_id: userId, p_cost: 1 });
-      if (usage.error) throw new Error(`counting the reply failed: ${usage.error.message}`);
+  try {
+    const names = new Map(members.map((m) => [m.character_id, m.name]));
+    const [history, memoryFacts] = await Promise.all([
+      recentTurns(service, roomId, names),
+      roomMemory(service, roomId, userId),
+    ]);
+
+    const sent = await storeMessage(service, roomId, null, message);
+    const provider = getModelProvider();
+    const answered: string[] = [];
+    for (const member of chooseResponders(members, message, sent.id)) {
+      const others = members.filter((m) => m !== member).map((m) => m.name);
+      const context = [
+        `You are one of several characters in the group chat "${group.name}".`,
+        group.lore?.trim() ? `The group's story:\n${group.lore.trim()}` : '',
+        member.role ? `Your role in the group: ${member.role}.` : '',
+        others.length ? `Also here: ${others.join(', ')}. Speak only as yourself.` : '',
+        answered.length ? `Already answered the user's message:\n${answered.join('\n')}` : '',
+      ]
+        .filter(Boolean)
+        .join('\n');
+      const content = await wholeReply(provider, {
+        character: member.character,
+        verbosity: 'concise',
+        memoryFacts,
+        history,
+        userMessage: message,
+        context,
+      });
+      replies.push(await storeMessage(service, roomId, member.character_id, content));
+      answered.push(`${member.name}: ${content}`);
     }
+    return json({ success: true, message_id: sent.id, replies });
+  } finally {
+    if (replies.length === 0) await giveReplyBack(service, userId, usageDate);
   }
-  return json({ success: true, message_id: sent.id, replies });
 });
