@@ -128,19 +128,23 @@ test('recovers the password with the e-mailed code, and the new password signs i
   await context.close();
 });
 
-test('signs in with Google through the stand-in provider page in a popup', async () => {
+/** Opens the Google stand-in page from the sign-in screen and submits it; answers the popup. */
+async function googleSignIn(page: Page, email: string, password: string) {
+  await page.goto(`${env.appUrl}/sign-in`);
+  await page.getByText('Continue with Google').waitFor();
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('google-sign-in').click()]);
+  await popup.getByLabel('E-mail').fill(email);
+  await popup.getByLabel('Password').fill(password);
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  return popup;
+}
+
+test('signs in with Google through the stand-in provider page in a popup, and again with its password', async () => {
   await resetBackend();
   const { context, page } = await freshPage();
   await withScreenshot(page, 'google-sign-in', async () => {
     const email = 'gina.google@example.com';
-    await page.goto(`${env.appUrl}/sign-in`);
-    await page.getByText('Continue with Google').waitFor();
-    const [popup] = await Promise.all([
-      page.waitForEvent('popup'),
-      page.getByTestId('google-sign-in').click(),
-    ]);
-    await popup.getByLabel('E-mail').fill(email);
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    const popup = await googleSignIn(page, email, 'gina-google-1');
     await popup.waitForEvent('close', { timeout: 20000 });
 
     // A new account without a photo: "/" sends it to the photo prompt.
@@ -152,6 +156,34 @@ test('signs in with Google through the stand-in provider page in a popup', async
     assert.equal(profile.registration_channel, 'apk');
     const stored = await page.evaluate((key) => window.localStorage.getItem(key), APP_SESSION_KEY);
     assert.ok(stored?.includes(email));
+
+    // The stand-in Google account now has its password: another one is refused on its page.
+    await signOut(page);
+    const wrong = await googleSignIn(page, email, 'not-ginas-password');
+    await wrong.getByText('Wrong password for this Google account.').waitFor();
+    await wrong.getByLabel('Password').fill('gina-google-1');
+    await wrong.getByRole('button', { name: 'Continue' }).click();
+    await wrong.waitForEvent('close', { timeout: 20000 });
+    await page.waitForURL(/\/add-photo/);
+  });
+  await context.close();
+});
+
+test('Google sign-in with the address of an e-mail account is refused and says why', async () => {
+  await resetBackend(['onboarded-user', 'alice-checked-in']);
+  const { context, page } = await freshPage();
+  await withScreenshot(page, 'google-existing-address', async () => {
+    const popup = await googleSignIn(page, ALICE.email, 'a-google-password');
+    await popup.waitForEvent('close', { timeout: 20000 });
+    const error = page.getByTestId('auth-error');
+    await error.waitFor();
+    assert.match(await error.innerText(), /already exists/);
+    assert.match(page.url(), /\/sign-in/);
+    const identities = await controlSql<{ provider: string }>(
+      `select i.provider from auth.identities i join auth.users u on u.id = i.user_id where u.email = $1`,
+      [ALICE.email],
+    );
+    assert.ok(!identities.some((i) => i.provider === 'google'));
   });
   await context.close();
 });

@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
+import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './auth/rateLimits';
 import { createAuth } from './auth/routes';
 import { voiceNoteAction } from './control/content';
 import { createControl } from './control/index';
@@ -50,6 +51,8 @@ export interface GatewayOptions {
   functionsDir?: string;
   /** No console lines for outgoing e-mails. */
   quiet?: boolean;
+  /** Attempt and e-mail limits of the auth service; unset ones keep their defaults. */
+  authLimits?: Partial<AuthLimits>;
 }
 
 export interface Gateway {
@@ -140,7 +143,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
 
     realtime = createRealtime(ctx);
     const routes: [string, Handler][] = [
-      ['/auth/v1/', createAuth(ctx)],
+      ['/auth/v1/', createAuth(ctx, { ...DEFAULT_AUTH_LIMITS, ...options.authLimits })],
       ['/rest/v1/', createRest(ctx)],
       ['/storage/v1/', createStorage(ctx)],
       ['/functions/v1/', createFunctions(ctx, path.resolve(options.functionsDir ?? 'supabase/functions'))],

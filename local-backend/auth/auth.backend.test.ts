@@ -74,20 +74,28 @@ describe('sign-up with an e-mail code', () => {
     assert.equal(again.error?.code, 'otp_expired');
   });
 
-  it('resend sends a new code that supersedes the old one', async () => {
-    const email = newEmail();
-    const client = backend.anon();
-    await client.auth.signUp({ email, password: TEST_PASSWORD });
-    const first = await lastMail(email, 'signup');
-    assert.equal((await client.auth.resend({ email, type: 'signup' })).error, null);
-    const second = await lastMail(email, 'signup');
-    assert.notEqual(second.sent_at + second.code, first.sent_at + first.code);
+  it('resend waits for the e-mail interval, then sends a new code that supersedes the old one', async () => {
+    const quick = await startTestBackend({ authLimits: { mailIntervalSeconds: 1 } });
+    try {
+      const email = newEmail();
+      const client = quick.anon();
+      await client.auth.signUp({ email, password: TEST_PASSWORD });
+      const early = await client.auth.resend({ email, type: 'signup' });
+      assert.equal(early.error?.status, 429);
+      assert.equal(early.error?.code, 'over_email_send_rate_limit');
 
-    assert.equal(
-      (await client.auth.verifyOtp({ email, token: first.code!, type: 'signup' })).error?.code,
-      'otp_expired',
-    );
-    assert.equal((await client.auth.verifyOtp({ email, token: second.code!, type: 'signup' })).error, null);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      assert.equal((await client.auth.resend({ email, type: 'signup' })).error, null);
+      const [first, second] = (await quick.readOutbox()).filter((m) => m.to === email);
+      assert.ok(second, 'a second code was sent');
+      assert.equal(
+        (await client.auth.verifyOtp({ email, token: first.code!, type: 'signup' })).error?.code,
+        'otp_expired',
+      );
+      assert.equal((await client.auth.verifyOtp({ email, token: second.code!, type: 'signup' })).error, null);
+    } finally {
+      await quick.stop();
+    }
   });
 
   it('with the PKCE flow the code gives a session, and the link a one-time code for the same client', async () => {
@@ -118,7 +126,6 @@ describe('sign-up with an e-mail code', () => {
   });
 
   it('answers the client errors in the auth service shape', async () => {
-    const { email } = await backend.signUp();
     const client = backend.anon();
     const cases: [
       string,
@@ -126,12 +133,6 @@ describe('sign-up with an e-mail code', () => {
       number,
       string,
     ][] = [
-      [
-        'existing account',
-        () => client.auth.signUp({ email, password: TEST_PASSWORD }),
-        422,
-        'user_already_exists',
-      ],
       [
         'short password',
         () => client.auth.signUp({ email: newEmail(), password: '12345' }),
@@ -178,7 +179,7 @@ describe('password sign-in and sessions', () => {
     assert.equal(right.data.user?.email, email);
   });
 
-  it('rotates refresh tokens: a used refresh token is refused', async () => {
+  it('rotates refresh tokens: a used refresh token is refused and ends its session', async () => {
     const { client } = await backend.signUp();
     const before = (await client.auth.getSession()).data.session!;
     const refreshed = await client.auth.refreshSession();
@@ -190,7 +191,7 @@ describe('password sign-in and sessions', () => {
     const next = await backend
       .anon()
       .auth.refreshSession({ refresh_token: refreshed.data.session!.refresh_token });
-    assert.equal(next.error, null);
+    assert.equal(next.error?.code, 'refresh_token_not_found');
   });
 
   it('setSession takes tokens, and a local sign-out ends that session only', async () => {
@@ -291,18 +292,19 @@ describe('password recovery', () => {
 });
 
 describe('Google sign-in through the local consent page (PKCE)', () => {
-  async function consent(url: string, email: string): Promise<string> {
+  async function consent(url: string, email: string, password = TEST_PASSWORD): Promise<string> {
     const page = await fetch(url);
     assert.equal(page.status, 200);
     const html = await page.text();
     assert.match(html, /<form method="post"/);
     assert.match(html, /Continue/);
+    assert.match(html, /<input id="password" type="password"/);
     const state = /name="state" value="([^"]+)"/.exec(html)![1];
     const action = new URL(/action="([^"]+)"/.exec(html)![1], url);
     const submitted = await fetch(action, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ state, email }),
+      body: new URLSearchParams({ state, email, password }),
       redirect: 'manual',
     });
     assert.equal(submitted.status, 303);

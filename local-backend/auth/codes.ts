@@ -1,6 +1,7 @@
 // One-time codes, all stored as keyed hashes, single use and expiring:
-// - e-mail codes (8 digits) with a matching link token, one live pair per
-//   user and kind ("signup", "recovery"): a new pair supersedes older ones;
+// - e-mail codes (8 digits) with a matching link token, per user and kind
+//   ("signup", "recovery"): a new pair supersedes older ones unless it is
+//   sent beside them, and using one pair spends the others;
 // - PKCE authorisation codes ("pkce"), exchanged once with their verifier;
 // - OAuth consent states ("oauth_state"), which carry the flow from the
 //   authorize page to its form submission.
@@ -30,17 +31,29 @@ export interface PkceRequest {
   method: string | null;
 }
 
+export interface EmailCodeRequest {
+  userId: string;
+  email: string;
+  kind: EmailCodeKind;
+  redirectTo: string | null;
+  pkce: PkceRequest;
+  /** Leave the earlier live codes working (a code someone else asked for must not revoke the owner's). */
+  keepEarlier?: boolean;
+}
+
 export async function issueEmailCode(
   tx: Tx,
   secret: string,
-  mail: { userId: string; email: string; kind: EmailCodeKind; redirectTo: string | null; pkce: PkceRequest },
+  mail: EmailCodeRequest,
 ): Promise<{ code: string; linkToken: string }> {
   const code = randomCode();
   const linkToken = randomToken();
-  await tx.query('delete from auth.one_time_tokens where user_id = $1 and kind = $2', [
-    mail.userId,
-    mail.kind,
-  ]);
+  if (!mail.keepEarlier) {
+    await tx.query('delete from auth.one_time_tokens where user_id = $1 and kind = $2', [
+      mail.userId,
+      mail.kind,
+    ]);
+  }
   await tx.query(
     `insert into auth.one_time_tokens
        (user_id, email, kind, token_hash, link_hash, code_challenge, code_challenge_method, redirect_to, expires_at)
@@ -64,6 +77,16 @@ const CONSUME = `update auth.one_time_tokens set used_at = now()
 const RETURNING =
   'returning id, user_id, email, kind, code_challenge, code_challenge_method, redirect_to, auth_method';
 
+/** Once one e-mail code of a user is used, the others of its kind are spent with it. */
+async function spendOthers(tx: Tx, row: CodeRow | undefined): Promise<CodeRow | null> {
+  if (!row) return null;
+  await tx.query(
+    'update auth.one_time_tokens set used_at = now() where user_id = $1 and kind = $2 and used_at is null',
+    [row.user_id, row.kind],
+  );
+  return row;
+}
+
 /** Uses up the live e-mail code of one of `kinds` for this address; null when there is none. */
 export async function consumeEmailCode(
   tx: Tx,
@@ -77,7 +100,7 @@ export async function consumeEmailCode(
     email,
     tokenHash(secret, email, code),
   ]);
-  return r.rows[0] ?? null;
+  return spendOthers(tx, r.rows[0]);
 }
 
 /** Uses up an e-mail link (which also spends its code); null when invalid or expired. */
@@ -91,7 +114,7 @@ export async function consumeLinkToken(
     kinds,
     tokenHash(secret, token),
   ]);
-  return r.rows[0] ?? null;
+  return spendOthers(tx, r.rows[0]);
 }
 
 export async function issuePkceCode(

@@ -1,11 +1,13 @@
 // E-mail and password accounts: sign-up confirmed by an 8-digit code (or the
 // link in the same e-mail), resending that code, password sign-in, and
 // recovery by code or link.
+import { randomUUID } from 'node:crypto';
 import { authError, json } from '../core/http';
-import type { GatewayContext } from '../core/types';
+import type { GatewayContext, Tx } from '../core/types';
 import {
+  type CodeRow,
   type EmailCodeKind,
-  type PkceRequest,
+  type EmailCodeRequest,
   consumeEmailCode,
   consumeLinkToken,
   issueEmailCode,
@@ -13,9 +15,18 @@ import {
 } from './codes';
 import { hashPassword, verifyPassword } from './passwords';
 import { isAllowedRedirect, redirectWith } from './redirects';
+import { type AuthLimits, clearAttempts, takeAttempt, tooManyAttempts, tooManyMails } from './rateLimits';
 import { type Body, invalidEmail, otpInvalid, pkceFrom, readJson, weakPassword } from './request';
 import { type SessionJson, startSession } from './sessions';
-import { addIdentity, confirmEmail, createUser, findUserByEmail, normalizeEmail, userJson } from './users';
+import {
+  type UserRow,
+  addIdentity,
+  confirmEmail,
+  createUser,
+  findUserByEmail,
+  normalizeEmail,
+  userJson,
+} from './users';
 
 function redirectParam(req: Request, ctx: GatewayContext): string | null | Response {
   const target = new URL(req.url).searchParams.get('redirect_to');
@@ -25,11 +36,8 @@ function redirectParam(req: Request, ctx: GatewayContext): string | null | Respo
     : authError(400, 'validation_failed', 'redirect_to is not allowed');
 }
 
-/** Issues a code of `kind` for the user and e-mails it with its link. */
-async function mailCode(
-  ctx: GatewayContext,
-  mail: { userId: string; email: string; kind: EmailCodeKind; redirectTo: string | null; pkce: PkceRequest },
-): Promise<void> {
+/** Issues a code for the user and e-mails it with its link. */
+async function mailCode(ctx: GatewayContext, mail: EmailCodeRequest): Promise<void> {
   const { code, linkToken } = await ctx.db.transaction((tx) => issueEmailCode(tx, ctx.keys.jwtSecret, mail));
   const link = new URL(`${ctx.keys.url}/auth/v1/verify`);
   link.searchParams.set('token', linkToken);
@@ -38,11 +46,48 @@ async function mailCode(
   await ctx.outbox.send({ to: mail.email, type: mail.kind, code, link: link.toString() });
 }
 
+/** Counts one e-mail of `kind` to the address against the interval between e-mails. */
+function takeMail(ctx: GatewayContext, limits: AuthLimits, kind: EmailCodeKind, email: string) {
+  return takeAttempt(ctx.db, `mail:${kind}`, email, 1, limits.mailIntervalSeconds);
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-export async function signUp(req: Request, ctx: GatewayContext): Promise<Response> {
+/**
+ * The answer to a sign-up of an address that already has an account: shaped
+ * like a new user without a session, with nothing of the stored account (no
+ * id, dates or identities), so the answer does not tell who is registered.
+ */
+function standInUser(email: string, data: Record<string, unknown>): Record<string, unknown> {
+  const now = new Date().toISOString();
+  return {
+    id: randomUUID(),
+    aud: 'authenticated',
+    role: 'authenticated',
+    email,
+    email_confirmed_at: null,
+    phone: '',
+    confirmed_at: null,
+    last_sign_in_at: null,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: data,
+    identities: [],
+    created_at: now,
+    updated_at: now,
+    is_anonymous: false,
+  };
+}
+
+/**
+ * POST /signup. A new address gets an account and its code. An address that
+ * already has an account keeps everything it has (password, data, codes): a
+ * confirmed one gets no e-mail, an unconfirmed one a further code beside the
+ * earlier ones, at most once per e-mail interval. Either way the answer looks
+ * like a new sign-up's.
+ */
+export async function signUp(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
   const body = await readJson(req);
   if (body instanceof Response) return body;
   const email = normalizeEmail(body.email);
@@ -59,19 +104,11 @@ export async function signUp(req: Request, ctx: GatewayContext): Promise<Respons
   const data = isObject(body.data) ? body.data : {};
   const passwordHash = await hashPassword(body.password);
 
-  const created = await ctx.db.transaction(async (tx) => {
-    const existing = await findUserByEmail(tx, email);
-    if (existing?.email_confirmed_at) return null;
-    let userId: string;
-    if (existing) {
-      // Signing up again before confirming replaces the password and sends a new code.
-      userId = existing.id;
-      await tx.query(
-        `update auth.users set encrypted_password = $2, raw_user_meta_data = raw_user_meta_data || $3::jsonb,
-           updated_at = now() where id = $1`,
-        [userId, passwordHash, JSON.stringify(data)],
-      );
-    } else {
+  let outcome: { created: UserRow } | { existing: UserRow } | null;
+  try {
+    outcome = await ctx.db.transaction(async (tx) => {
+      const existing = await findUserByEmail(tx, email);
+      if (existing) return { existing };
       const user = await createUser(tx, {
         email,
         passwordHash,
@@ -79,23 +116,41 @@ export async function signUp(req: Request, ctx: GatewayContext): Promise<Respons
         appMeta: { provider: 'email', providers: ['email'] },
         userMeta: data,
       });
-      userId = user.id;
-      await addIdentity(tx, userId, 'email', userId, {
-        sub: userId,
+      await addIdentity(tx, user.id, 'email', user.id, {
+        sub: user.id,
         email,
         email_verified: false,
         phone_verified: false,
       });
-    }
-    return userId;
-  });
-  if (!created) return authError(422, 'user_already_exists', 'User already registered');
-  await mailCode(ctx, { userId: created, email, kind: 'signup', redirectTo, pkce });
-  const user = await ctx.db.transaction(async (tx) => userJson(tx, (await findUserByEmail(tx, email))!));
-  return json(user);
+      return { created: user };
+    });
+  } catch (e) {
+    // A sign-up of the same address running at the same moment created the account first.
+    if ((e as { code?: string }).code !== '23505') throw e;
+    outcome = null;
+  }
+  // The e-mail counts against the interval either way; a new account's first code always goes out.
+  const mail = await takeMail(ctx, limits, 'signup', email);
+  if (outcome && 'created' in outcome) {
+    const created = outcome.created;
+    await mailCode(ctx, { userId: created.id, email, kind: 'signup', redirectTo, pkce });
+    return json(await ctx.db.transaction((tx) => userJson(tx, created)));
+  }
+  if (outcome && !outcome.existing.email_confirmed_at && mail.allowed) {
+    await mailCode(ctx, {
+      userId: outcome.existing.id,
+      email,
+      kind: 'signup',
+      redirectTo,
+      pkce,
+      keepEarlier: true,
+    });
+  }
+  return json(standInUser(email, data));
 }
 
-export async function resend(req: Request, ctx: GatewayContext): Promise<Response> {
+/** POST /resend: a new sign-up code, at most once per e-mail interval for an address. */
+export async function resend(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
   const body = await readJson(req);
   if (body instanceof Response) return body;
   if (body.type !== 'signup')
@@ -106,6 +161,9 @@ export async function resend(req: Request, ctx: GatewayContext): Promise<Respons
   if (redirectTo instanceof Response) return redirectTo;
   const pkce = pkceFrom(body);
   if (pkce instanceof Response) return pkce;
+  // Counted for every address, so that the limit does not tell which ones have accounts.
+  const mail = await takeMail(ctx, limits, 'signup', email);
+  if (!mail.allowed) return tooManyMails(mail);
   // Unknown and already confirmed addresses get the same answer, but no e-mail.
   const user = await findUserByEmail(ctx.db, email);
   if (user && !user.email_confirmed_at)
@@ -113,7 +171,8 @@ export async function resend(req: Request, ctx: GatewayContext): Promise<Respons
   return json({});
 }
 
-export async function recover(req: Request, ctx: GatewayContext): Promise<Response> {
+/** POST /recover: a recovery code, at most once per e-mail interval for an address. */
+export async function recover(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
   const body = await readJson(req);
   if (body instanceof Response) return body;
   const email = normalizeEmail(body.email);
@@ -122,6 +181,8 @@ export async function recover(req: Request, ctx: GatewayContext): Promise<Respon
   if (redirectTo instanceof Response) return redirectTo;
   const pkce = pkceFrom(body);
   if (pkce instanceof Response) return pkce;
+  const mail = await takeMail(ctx, limits, 'recovery', email);
+  if (!mail.allowed) return tooManyMails(mail);
   const user = await findUserByEmail(ctx.db, email);
   if (user) await mailCode(ctx, { userId: user.id, email, kind: 'recovery', redirectTo, pkce });
   return json({});
@@ -133,26 +194,40 @@ function kindsFor(type: unknown): EmailCodeKind[] | null {
   return null;
 }
 
-/** POST /verify: an e-mail code (with its address) or a link token, for a session. */
-export async function verify(req: Request, ctx: GatewayContext): Promise<Response> {
+/**
+ * POST /verify: an e-mail code (with its address) or a link token, for a
+ * session. Codes of one address may be tried a few times per lock-out window.
+ */
+export async function verify(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
   const body: Body | Response = await readJson(req);
   if (body instanceof Response) return body;
   const kinds = kindsFor(body.type);
   if (!kinds) return authError(400, 'validation_failed', 'Unsupported verification type');
-  const session = await ctx.db.transaction(async (tx) => {
-    let row;
-    if (typeof body.token_hash === 'string' && body.token_hash) {
-      row = await consumeLinkToken(tx, ctx.keys.jwtSecret, kinds, body.token_hash);
-    } else {
-      const email = normalizeEmail(body.email);
-      if (!email || typeof body.token !== 'string') return null;
-      row = await consumeEmailCode(tx, ctx.keys.jwtSecret, kinds, email, body.token.trim());
-    }
-    if (!row?.user_id) return null;
-    await confirmEmail(tx, row.user_id);
-    return startSession(tx, ctx, row.user_id, 'otp');
-  });
-  return session ? json(session) : otpInvalid();
+  if (typeof body.token_hash === 'string' && body.token_hash) {
+    const linkToken = body.token_hash;
+    const session = await ctx.db.transaction(async (tx) =>
+      sessionForCode(tx, ctx, await consumeLinkToken(tx, ctx.keys.jwtSecret, kinds, linkToken)),
+    );
+    return session ? json(session) : otpInvalid();
+  }
+  const email = normalizeEmail(body.email);
+  if (!email || typeof body.token !== 'string') return otpInvalid();
+  const code = body.token.trim();
+  const attempt = await takeAttempt(ctx.db, 'code', email, limits.maxFailedAttempts, limits.lockoutSeconds);
+  if (!attempt.allowed) return tooManyAttempts(attempt);
+  const session = await ctx.db.transaction(async (tx) =>
+    sessionForCode(tx, ctx, await consumeEmailCode(tx, ctx.keys.jwtSecret, kinds, email, code)),
+  );
+  if (!session) return otpInvalid();
+  await clearAttempts(ctx.db, 'code', email);
+  return json(session);
+}
+
+/** A used e-mail code confirms its address and starts a session. */
+async function sessionForCode(tx: Tx, ctx: GatewayContext, row: CodeRow | null): Promise<SessionJson | null> {
+  if (!row?.user_id) return null;
+  await confirmEmail(tx, row.user_id);
+  return startSession(tx, ctx, row.user_id, 'otp');
 }
 
 /** The session as the fragment of a redirect, the way implicit-flow clients read it. */
@@ -213,12 +288,24 @@ export async function verifyLink(req: Request, ctx: GatewayContext): Promise<Res
   return Response.redirect(outcome.target, 303);
 }
 
-export async function passwordGrant(body: Body, ctx: GatewayContext): Promise<Response> {
+/** Password sign-in; wrong passwords for one address are limited per lock-out window. */
+export async function passwordGrant(body: Body, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
   const email = normalizeEmail(body.email);
   const password = typeof body.password === 'string' ? body.password : '';
+  if (email) {
+    const attempt = await takeAttempt(
+      ctx.db,
+      'password',
+      email,
+      limits.maxFailedAttempts,
+      limits.lockoutSeconds,
+    );
+    if (!attempt.allowed) return tooManyAttempts(attempt);
+  }
   const user = email ? await findUserByEmail(ctx.db, email) : null;
   const ok = await verifyPassword(password, user?.encrypted_password ?? null);
   if (!user || !ok) return authError(400, 'invalid_credentials', 'Invalid login credentials');
+  await clearAttempts(ctx.db, 'password', email!);
   if (!user.email_confirmed_at) return authError(400, 'email_not_confirmed', 'Email not confirmed');
   return json(await ctx.db.transaction((tx) => startSession(tx, ctx, user.id, 'password')));
 }

@@ -6,6 +6,7 @@ import type { GatewayContext, Handler } from '../core/types';
 import { consumePkceCode } from './codes';
 import { passwordGrant, recover, resend, signUp, verify, verifyLink } from './email';
 import { authorizeConsent, authorizePage } from './oauth';
+import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './rateLimits';
 import { apiKeyRefusal, readJson } from './request';
 import { refreshSession, startSession, type SignInMethod } from './sessions';
 import { deleteUser, getUser, logout, updateUser } from './user';
@@ -22,11 +23,11 @@ const SETTINGS = {
   saml_enabled: false,
 };
 
-async function token(req: Request, ctx: GatewayContext): Promise<Response> {
+async function token(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
   const grant = new URL(req.url).searchParams.get('grant_type');
   const body = await readJson(req);
   if (body instanceof Response) return body;
-  if (grant === 'password') return passwordGrant(body, ctx);
+  if (grant === 'password') return passwordGrant(body, ctx, limits);
   if (grant === 'refresh_token') {
     if (typeof body.refresh_token !== 'string' || !body.refresh_token) {
       return authError(400, 'validation_failed', 'refresh_token required');
@@ -66,7 +67,7 @@ async function token(req: Request, ctx: GatewayContext): Promise<Response> {
   return authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
 }
 
-export function createAuth(ctx: GatewayContext): Handler {
+export function createAuth(ctx: GatewayContext, limits: AuthLimits = DEFAULT_AUTH_LIMITS): Handler {
   return async (req) => {
     const path = new URL(req.url).pathname.slice(PREFIX.length).replace(/\/+$/, '') || '/';
     const route = `${req.method} ${path}`;
@@ -78,17 +79,17 @@ export function createAuth(ctx: GatewayContext): Handler {
       case 'GET /settings':
         return json(SETTINGS);
       case 'POST /signup':
-        return signUp(req, ctx);
+        return signUp(req, ctx, limits);
       case 'POST /verify':
-        return verify(req, ctx);
+        return verify(req, ctx, limits);
       case 'GET /verify':
         return verifyLink(req, ctx);
       case 'POST /resend':
-        return resend(req, ctx);
+        return resend(req, ctx, limits);
       case 'POST /recover':
-        return recover(req, ctx);
+        return recover(req, ctx, limits);
       case 'POST /token':
-        return token(req, ctx);
+        return token(req, ctx, limits);
       case 'GET /user':
         return getUser(req, ctx);
       case 'PUT /user':
@@ -98,7 +99,7 @@ export function createAuth(ctx: GatewayContext): Handler {
       case 'GET /authorize':
         return authorizePage(req, ctx);
       case 'POST /authorize':
-        return authorizeConsent(req, ctx);
+        return authorizeConsent(req, ctx, limits);
     }
     const admin = /^DELETE \/admin\/users\/([^/]+)$/.exec(route);
     if (admin) return deleteUser(req, ctx, decodeURIComponent(admin[1]));

@@ -88,7 +88,10 @@ export async function startSession(
 
 /**
  * Exchanges a refresh token for a new one and a fresh access token. The old
- * token is revoked in the same statement, so it works exactly once.
+ * token is revoked in the same statement, so it works exactly once. A revoked
+ * token coming back means that two holders have it (a copy was stolen): the
+ * whole session ends with every token of it, so the holder who rotated first
+ * is signed out as well.
  */
 export async function refreshSession(
   tx: Tx,
@@ -102,8 +105,11 @@ export async function refreshSession(
   );
   const row = spent.rows[0];
   if (!row) {
-    const known = await tx.query('select 1 from auth.refresh_tokens where token = $1', [hash]);
-    return known.rows.length ? 'already_used' : 'not_found';
+    const reused = await tx.query(
+      'delete from auth.sessions where id = (select session_id from auth.refresh_tokens where token = $1) returning id',
+      [hash],
+    );
+    return reused.rows.length ? 'already_used' : 'not_found';
   }
   const user = await findUserById(tx, row.user_id);
   if (!user) return 'not_found';

@@ -176,3 +176,20 @@ alter table auth.one_time_tokens add column if not exists auth_method text;
 create index if not exists one_time_tokens_link on auth.one_time_tokens (link_hash);
 create index if not exists one_time_tokens_owner on auth.one_time_tokens (user_id, kind);
 create index if not exists refresh_tokens_session on auth.refresh_tokens (session_id);
+
+-- Attempt and send counters of the auth service, one row per key (an action
+-- and an address): how often it happened since its window began.
+create table if not exists auth.rate_limits (
+  key text primary key,
+  hits integer not null,
+  window_started_at timestamptz not null
+);
+
+-- The local Google stand-in's own accounts: an address with its secret (a
+-- password hash) and the opaque id the provider reports for it.
+create table if not exists auth.google_accounts (
+  email text primary key,
+  provider_id text not null unique,
+  secret_hash text not null,
+  created_at timestamptz not null default now()
+);

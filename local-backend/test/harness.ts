@@ -9,6 +9,7 @@ import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import WebSocket from 'ws';
+import type { AuthLimits } from '../auth/rateLimits';
 import { readOutbox, type OutboxMail } from '../core/outbox';
 import { startGateway, type Gateway } from '../server';
 
@@ -27,6 +28,8 @@ export interface TestBackendOptions {
   dataDir?: string;
   /** Keep the embedded database in memory. Default true; false persists it in dataDir. */
   inMemory?: boolean;
+  /** Limits of the auth service, e.g. short windows; default the service's own. */
+  authLimits?: Partial<AuthLimits>;
 }
 
 export interface TestBackend {
@@ -119,6 +122,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     functionsDir: path.resolve(options.functions ?? FIXTURE_FUNCTIONS),
     seed: options.seed ?? false,
     quiet: true,
+    authLimits: options.authLimits,
   });
   const { url, keys } = gateway;
 
