@@ -1,5 +1,7 @@
 // Characters: the user's list, the search, the character page and the
-// editor's raw row, and creating, changing and deleting characters.
+// editor's row, and creating, changing and deleting characters. Only the
+// catalogue columns of `characters` are readable as a table; the owner's
+// whole row comes from `get_editable_character`.
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { supabase } from '@/foundation/backend/supabase';
@@ -110,40 +112,50 @@ export function useCharacterDetail(characterId: string | null | undefined) {
   });
 }
 
-const EDITABLE_COLUMNS =
-  'id, owner_id, name, avatar_url, short_bio, personality_tags, category, gender, system_prompt, scenario, ' +
-  'opening_message, default_chat_mood, voice_id, verbosity, visibility, approval_status, pending_changes';
+/** The error of an editor's read that finds no character. */
+export const CHARACTER_NOT_FOUND = 'Character not found';
+
+/**
+ * The character's row for its editor: whole for its owner; for another user
+ * who may see it, without the system prompt and held edits (null), so the
+ * editor shows them that it is not theirs. A character the caller may not
+ * see is `CHARACTER_NOT_FOUND`.
+ */
+export async function fetchEditableCharacter(characterId: string): Promise<Character> {
+  const { data, error } = await supabase.rpc('get_editable_character', {
+    p_character_id: characterId,
+  });
+  if (error) throw error;
+  const row = ((data as Character[] | null) ?? [])[0];
+  if (!row) throw new Error(CHARACTER_NOT_FOUND);
+  return row;
+}
 
 /** The character's own row for its editor; a missing row is an error. */
 export function useEditableCharacter(characterId: string | null | undefined) {
   return useQuery({
     queryKey: characterKeys.characterRaw.detail(characterId ?? ''),
-    queryFn: async () => {
-      const { data, error } = await supabase
-        .from('characters')
-        .select(EDITABLE_COLUMNS)
-        .eq('id', characterId as string)
-        .single();
-      if (error) throw error;
-      return data as unknown as Character;
-    },
+    queryFn: () => fetchEditableCharacter(characterId as string),
     enabled: !!characterId,
   });
+}
+
+/** Stores a new character and yields its stored row (read back whole, as only its owner can). */
+export async function createCharacter(input: NewCharacterInput): Promise<Character> {
+  const userId = requireUserId();
+  const { data, error } = await supabase
+    .from('characters')
+    .insert(newCharacterRow(userId, input))
+    .select('id')
+    .single();
+  if (error) throw error;
+  return fetchEditableCharacter(data.id as string);
 }
 
 export function useCreateCharacter() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (input: NewCharacterInput) => {
-      const userId = requireUserId();
-      const { data, error } = await supabase
-        .from('characters')
-        .insert(newCharacterRow(userId, input))
-        .select()
-        .single();
-      if (error) throw error;
-      return data as Character;
-    },
+    mutationFn: createCharacter,
     onSuccess: () => queryClient.invalidateQueries({ queryKey: characterKeys.characters.all }),
   });
 }
@@ -160,14 +172,14 @@ export function useUpdateCharacter() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async ({ characterId, updates }: UpdateCharacterInput) => {
-      const { data, error } = await supabase
+      const { error } = await supabase
         .from('characters')
         .update(updates)
         .eq('id', characterId)
-        .select()
+        .select('id')
         .single();
       if (error) throw error;
-      return data as Character;
+      return fetchEditableCharacter(characterId);
     },
     onSuccess: (_data, { characterId }) =>
       Promise.all([

@@ -1,7 +1,12 @@
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 
-import { fetchCharacterDetail, fetchSearchPage } from './characterQueries';
+import {
+  CHARACTER_NOT_FOUND,
+  fetchCharacterDetail,
+  fetchEditableCharacter,
+  fetchSearchPage,
+} from './characterQueries';
 import { startChat } from './relationshipQueries';
 
 jest.mock('@/foundation/backend/supabase', () => ({ supabase: { rpc: jest.fn() } }));
@@ -66,6 +71,20 @@ describe('character detail', () => {
   it('is null when the procedure returns no row', async () => {
     rpc.mockResolvedValue({ data: [], error: null });
     await expect(fetchCharacterDetail('c1', null)).resolves.toBeNull();
+  });
+});
+
+describe('editable character', () => {
+  it('reads the row through the owner’s procedure, and fails when there is none', async () => {
+    rpc.mockResolvedValueOnce({ data: [{ id: 'c1', owner_id: 'u2', system_prompt: null }], error: null });
+    await expect(fetchEditableCharacter('c1')).resolves.toEqual({
+      id: 'c1',
+      owner_id: 'u2',
+      system_prompt: null,
+    });
+    expect(rpc).toHaveBeenLastCalledWith('get_editable_character', { p_character_id: 'c1' });
+    rpc.mockResolvedValueOnce({ data: [], error: null });
+    await expect(fetchEditableCharacter('c2')).rejects.toThrow(CHARACTER_NOT_FOUND);
   });
 });
 

@@ -39,7 +39,8 @@ export interface Character {
   category: string | null;
   gender: Gender;
   age: number | null;
-  system_prompt: string;
+  /** Null in another user's row, which the editor reads only to show that it is not theirs. */
+  system_prompt: string | null;
   scenario: string | null;
   opening_message: string | null;
   default_chat_mood: string;
@@ -49,7 +50,11 @@ export interface Character {
   is_official: boolean;
   /** Set by the backend: "pending" or "approved" (or another review state). */
   approval_status: string;
-  /** Set by the backend: an edit of a public, approved character waiting for review. */
+  /**
+   * Set by the backend: an edit waiting for review (of a character that is
+   * public and approved, or that other people chat with); null in another
+   * user's row.
+   */
   pending_changes: PendingCharacterChanges | null;
 }
 

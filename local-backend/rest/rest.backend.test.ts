@@ -462,6 +462,31 @@ describe('row-level security', () => {
   });
 });
 
+describe('column grants', () => {
+  it('answers writes from the readable columns, and refuses any answer with an unreadable one', async () => {
+    const a = await backend.signUp();
+    const cards = a.client.from('cards');
+    const created = await cards.insert({ title: 'One', secret: 's1' }).select('id, title').single();
+    assert.deepEqual([created.error, created.data?.title], [null, 'One']);
+    const id = created.data!.id as number;
+    const updated = await cards.update({ title: 'Two' }).eq('id', id).select('title').order('id');
+    assert.deepEqual([updated.error, updated.data], [null, [{ title: 'Two' }]]);
+    const answers: [string, PromiseLike<{ error: { code?: string } | null }>][] = [
+      ['read *', cards.select('*')],
+      ['read secret', cards.select('secret')],
+      ['filter by secret', cards.select('id').eq('secret', 's1')],
+      ['insert returning *', cards.insert({ title: 'Three' }).select()],
+      ['update returning secret', cards.update({ title: 'Four' }).eq('id', id).select('secret')],
+    ];
+    for (const [name, call] of answers) assert.equal((await call).error?.code, '42501', name);
+    assert.deepEqual(await backend.sql('select title, secret from cards order by id'), [
+      { title: 'Two', secret: 's1' },
+    ]);
+    const deleted = await cards.delete().eq('id', id).select('id');
+    assert.deepEqual([deleted.error, deleted.data], [null, [{ id }]]);
+  });
+});
+
 describe('functions', () => {
   it('returns scalars, rows, sets, tables, JSON and nothing', async () => {
     assert.deepEqual((await anon.rpc('add_numbers', { a: 1, b: 2 })).data, 3);

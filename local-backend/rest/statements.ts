@@ -6,6 +6,7 @@ import { RestError } from './errors';
 import { Build, buildLevel, type LevelInput } from './levels';
 import type { SelectItem } from './parser';
 import type { LevelModifiers, ParsedQuery } from './query';
+import { resolveRelationship } from './relationships';
 import { columnOf, conditionSql, ident, Params, qualified } from './sql';
 
 export type BodyShape = 'array' | 'single' | 'none';
@@ -93,12 +94,38 @@ function writeAnswer(
     select: query.select ?? STAR,
     paths: [''],
   };
+  const returned = returnedColumns(cat, rel, level.select, root?.order ?? []);
+  const returning = returned ? returned.map((c) => `${alias}.${ident(c)}`).join(', ') : `${alias}.*`;
   return answer(
     b,
     level,
     { ...opts.out, count: false },
-    `with "pgrst_mut" as (${dml} returning ${alias}.*) `,
+    `with "pgrst_mut" as (${dml} returning ${returning}) `,
   );
+}
+
+/**
+ * The columns of the written rows that the answer reads: the selected ones,
+ * those that join its embeds and those it is ordered by; null for all of them
+ * (`*`). Returning only these keeps a write answerable when the caller may
+ * read some columns of the table only (column grants), as a read would be.
+ * Names the catalogue does not know are left to the select to refuse.
+ */
+function returnedColumns(
+  cat: Catalogue,
+  rel: Relation,
+  select: SelectItem[],
+  order: LevelModifiers['order'],
+): string[] | null {
+  const names = new Set<string>();
+  for (const item of select) {
+    if (item.kind === 'star') return null;
+    if (item.kind === 'column') names.add(item.field.name);
+    else for (const [parent] of resolveRelationship(cat, rel, item.name, item.hint).join) names.add(parent);
+  }
+  for (const term of order) if (!term.relation) names.add(term.field.name);
+  const known = [...names].filter((n) => rel.columnsByName.has(n));
+  return known.length ? known : null;
 }
 
 const isPlainObject = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);

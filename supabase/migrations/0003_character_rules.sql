@@ -25,10 +25,12 @@ $$;
 -- ---------------------------------------------------------------------------
 -- Review of public characters.
 -- A client's new character always starts in review ("pending"); so does a
--- change from private to public. An owner's edit of a public, approved
--- character leaves the live columns as they are and is held in
--- pending_changes until _approve_character applies it. Edits of any other
--- character apply at once (and drop what was held).
+-- change from private to public. Whatever other people see of a character
+-- has been reviewed: while it is public and approved, or while anyone but its
+-- owner has a conversation with it (switching it to private changes nothing
+-- for them), an owner's edit leaves the live columns as they are and is held
+-- in pending_changes until _approve_character applies it. Edits of a
+-- character nobody else sees apply at once (and drop what was held).
 
 create or replace function public._character_review_columns() returns text[]
 language sql immutable
@@ -36,6 +38,16 @@ set search_path = public, pg_temp
 as $$
   select array['name', 'avatar_url', 'short_bio', 'system_prompt', 'scenario', 'opening_message',
                'default_chat_mood', 'voice_id', 'personality_tags', 'verbosity', 'category', 'gender']
+$$;
+
+-- Whether anyone but the owner has a conversation with the character. For
+-- the definer rules below (a caller sees only their own conversations).
+create or replace function public._others_chat_with(p_character_id uuid, p_owner_id uuid) returns boolean
+language sql stable
+set search_path = public, pg_temp
+as $$
+  select exists (select 1 from public.user_character_relationships r
+                  where r.character_id = p_character_id and r.user_id is distinct from p_owner_id)
 $$;
 
 create or replace function public._characters_before_insert() returns trigger
@@ -58,6 +70,17 @@ create or replace function public._characters_before_update() returns trigger
 language plpgsql
 set search_path = public, pg_temp
 as $$
+begin
+  new.updated_at := now();
+  return new;
+end $$;
+
+-- A client's edit (its trigger fires for client statements only, so this
+-- runs with the definer's rights to see the other conversations).
+create or replace function public._characters_review_edit() returns trigger
+language plpgsql security definer
+set search_path = public, pg_temp
+as $$
 declare
   v_old jsonb;
   v_new jsonb;
@@ -66,11 +89,8 @@ declare
   v_restore jsonb := '{}'::jsonb;
   v_key text;
 begin
-  new.updated_at := now();
-  if not public._is_client() then
-    return new;
-  end if;
-  if old.visibility = 'public' and old.approval_status = 'approved' and new.visibility = 'public' then
+  if (old.visibility = 'public' and old.approval_status = 'approved')
+     or public._others_chat_with(old.id, old.owner_id) then
     v_old := to_jsonb(old);
     v_new := to_jsonb(new);
     -- What the editor showed: the live values with the held ones on top.
@@ -85,33 +105,49 @@ begin
     if v_changes <> '{}'::jsonb then
       new.pending_changes := coalesce(old.pending_changes, '{}'::jsonb) || v_changes;
     end if;
-    return new;
+  else
+    new.pending_changes := null;
   end if;
-  new.pending_changes := null;
   if old.visibility = 'private' and new.visibility = 'public' then
     new.approval_status := 'pending';
   end if;
   return new;
 end $$;
 
+-- A client's delete (its trigger fires for client statements only; row
+-- security leaves the owner's own rows). A public, approved character stays.
+-- A character other people chat with is detached instead of deleted, as when
+-- its owner's account goes (_detach_account_characters): no owner, private,
+-- held edits dropped, so their conversations go on; the owner's own
+-- conversation with it goes, as the deletion would have taken it.
 create or replace function public._characters_before_delete() returns trigger
-language plpgsql
+language plpgsql security definer
 set search_path = public, pg_temp
 as $$
 begin
-  if public._is_client() and old.visibility = 'public' and old.approval_status = 'approved' then
+  if old.visibility = 'public' and old.approval_status = 'approved' then
     raise exception 'character_is_public' using errcode = '42501',
       detail = 'A public, approved character cannot be deleted.';
   end if;
-  return old;
+  if not public._others_chat_with(old.id, old.owner_id) then
+    return old;
+  end if;
+  delete from public.user_character_relationships r
+   where r.character_id = old.id and r.user_id = old.owner_id;
+  update public.characters c
+     set owner_id = null, visibility = 'private', pending_changes = null
+   where c.id = old.id;
+  return null;
 end $$;
 
 create trigger characters_before_insert before insert on public.characters
   for each row execute function public._characters_before_insert();
 create trigger characters_before_update before update on public.characters
   for each row execute function public._characters_before_update();
+create trigger characters_review_edit before update on public.characters
+  for each row when (public._is_client()) execute function public._characters_review_edit();
 create trigger characters_before_delete before delete on public.characters
-  for each row execute function public._characters_before_delete();
+  for each row when (public._is_client()) execute function public._characters_before_delete();
 
 -- Approves a character: applies its held edit and clears it. For the
 -- service (the local backend's control calls it for tests).
@@ -296,8 +332,15 @@ create policy "milestones are readable" on public.relationship_milestones for se
 create policy "groups are readable" on public.character_groups for select to authenticated using (true);
 create policy "group members are readable" on public.character_group_members for select to authenticated using (true);
 
--- Characters
-grant select, delete on public.characters to authenticated;
+-- Characters. Other people read a character's catalogue columns only: the
+-- system prompt, held edits and the chatter head start are not granted to
+-- anyone (owners included); the owner's editor reads them through
+-- get_editable_character.
+grant select (id, owner_id, name, avatar_url, short_bio, personality_tags, category, gender, age, scenario,
+              opening_message, default_chat_mood, voice_id, verbosity, visibility, is_official, approval_status,
+              can_initiate_calls, created_at, updated_at)
+  on public.characters to authenticated;
+grant delete on public.characters to authenticated;
 grant insert (owner_id, name, avatar_url, short_bio, personality_tags, category, gender, age, system_prompt,
               scenario, opening_message, default_chat_mood, voice_id, verbosity, visibility, is_official)
   on public.characters to authenticated;
@@ -399,19 +442,25 @@ grant select on public.group_messages to authenticated;
 create policy "messages of own rooms are readable" on public.group_messages for select to authenticated
   using (exists (select 1 from public.group_rooms g where g.id = room_id and g.user_id = auth.uid()));
 
--- Reports: the reporter inserts; nobody reads them back through the API.
+-- Reports: the reporter inserts; nobody reads them back through the API. A
+-- report names only the reporter's own conversation and a character the
+-- reporter may see; another user's ids and ids that do not exist are refused
+-- alike.
 grant insert (reporter_user_id, message_id, relationship_id, character_id, content_kind, reported_content, reason, details)
   on public.message_reports to authenticated;
 create policy "users file their own reports" on public.message_reports for insert to authenticated
-  with check (reporter_user_id = auth.uid());
+  with check (reporter_user_id = auth.uid()
+              and (relationship_id is null or public._owns_relationship(relationship_id))
+              and (character_id is null
+                   or exists (select 1 from public.characters c where c.id = character_id)));
 
 -- Functions
 revoke execute on function
   public._character_visible_to(uuid, uuid, text, text, uuid), public._character_review_columns(),
-  public._characters_before_insert(), public._characters_before_update(), public._characters_before_delete(),
-  public._approve_character(uuid), public._relationships_before_update(), public._messages_after_insert(),
-  public._group_messages_after_insert(), public._story_chapters_insert(), public._story_chapters_delete(),
-  public._owns_relationship(uuid)
+  public._others_chat_with(uuid, uuid), public._characters_before_insert(), public._characters_before_update(),
+  public._characters_review_edit(), public._characters_before_delete(), public._approve_character(uuid),
+  public._relationships_before_update(), public._messages_after_insert(), public._group_messages_after_insert(),
+  public._story_chapters_insert(), public._story_chapters_delete(), public._owns_relationship(uuid)
   from public, anon, authenticated;
 grant execute on function
   public._character_visible_to(uuid, uuid, text, text, uuid), public._character_review_columns(),
@@ -419,8 +468,8 @@ grant execute on function
   to authenticated;
 grant execute on function
   public._character_visible_to(uuid, uuid, text, text, uuid), public._character_review_columns(),
-  public._characters_before_insert(), public._characters_before_update(), public._characters_before_delete(),
-  public._approve_character(uuid), public._relationships_before_update(), public._messages_after_insert(),
-  public._group_messages_after_insert(), public._story_chapters_insert(), public._story_chapters_delete(),
-  public._owns_relationship(uuid)
+  public._others_chat_with(uuid, uuid), public._characters_before_insert(), public._characters_before_update(),
+  public._characters_review_edit(), public._characters_before_delete(), public._approve_character(uuid),
+  public._relationships_before_update(), public._messages_after_insert(), public._group_messages_after_insert(),
+  public._story_chapters_insert(), public._story_chapters_delete(), public._owns_relationship(uuid)
   to service_role;

@@ -204,6 +204,33 @@ begin
      and public._character_visible_to(c.id, c.owner_id, c.visibility, c.approval_status, v_viewer);
 end $$;
 
+-- A character for its editor: the whole row for its owner; for another user
+-- who may see the character, the row without what only the owner reads (the
+-- system prompt and held edits are null), so that the editor can tell them
+-- it is not theirs; no row for anyone else.
+create or replace function public.get_editable_character(p_character_id uuid)
+returns table (
+  id uuid, owner_id uuid, name text, avatar_url text, short_bio text, personality_tags text[], category text,
+  gender text, age integer, system_prompt text, scenario text, opening_message text, default_chat_mood text,
+  voice_id text, verbosity text, visibility text, is_official boolean, approval_status text, pending_changes jsonb
+)
+language plpgsql stable security definer
+set search_path = public, pg_temp
+as $$
+#variable_conflict use_column
+declare
+  v_uid uuid := public._caller();
+begin
+  return query
+  select c.id, c.owner_id, c.name, c.avatar_url, c.short_bio, c.personality_tags, c.category, c.gender, c.age,
+         case when c.owner_id = v_uid then c.system_prompt end, c.scenario, c.opening_message,
+         c.default_chat_mood, c.voice_id, c.verbosity, c.visibility, c.is_official, c.approval_status,
+         case when c.owner_id = v_uid then c.pending_changes end
+    from public.characters c
+   where c.id = p_character_id
+     and public._character_visible_to(c.id, c.owner_id, c.visibility, c.approval_status, v_uid);
+end $$;
+
 -- The user's conversation with a character, created on first use: it starts
 -- with the character's default mood and its opening message as the first
 -- character message. Returns the conversation row.
@@ -216,9 +243,13 @@ declare
   v_relationship public.user_character_relationships;
 begin
   perform public._require_user(p_user_id);
+  -- The share lock waits for an owner's edit in progress and sees the
+  -- character as that edit left it (a character just made private is no
+  -- longer visible), so no conversation starts on content held for review.
   select * into v_character from public.characters c
    where c.id = p_character_id
-     and public._character_visible_to(c.id, c.owner_id, c.visibility, c.approval_status, p_user_id);
+     and public._character_visible_to(c.id, c.owner_id, c.visibility, c.approval_status, p_user_id)
+     for share;
   if not found then
     raise exception 'character_not_found' using errcode = 'P0002';
   end if;
@@ -382,6 +413,7 @@ revoke execute on function
   public._page_limit(integer, integer), public._gender_rank(text, text),
   public.get_recent_characters(uuid, integer, integer), public.get_user_characters(uuid, text),
   public.search_characters(text, text, uuid, text, text, integer, integer),
+  public.get_editable_character(uuid),
   public.get_character_with_relationship(uuid, uuid), public.get_or_create_relationship(uuid, uuid),
   public.get_group_chatter_counts(uuid[]), public.check_message_limit(uuid),
   public._raise_relationship_level(uuid, integer), public.claim_milestone_reward(uuid)
@@ -393,6 +425,7 @@ grant execute on function
   to anon, authenticated;
 grant execute on function
   public.get_recent_characters(uuid, integer, integer), public.get_user_characters(uuid, text),
+  public.get_editable_character(uuid),
   public.get_or_create_relationship(uuid, uuid), public.get_group_chatter_counts(uuid[]),
   public.check_message_limit(uuid), public.claim_milestone_reward(uuid)
   to authenticated;
@@ -403,6 +436,7 @@ grant execute on function
   public._page_limit(integer, integer), public._gender_rank(text, text),
   public.get_recent_characters(uuid, integer, integer), public.get_user_characters(uuid, text),
   public.search_characters(text, text, uuid, text, text, integer, integer),
+  public.get_editable_character(uuid),
   public.get_character_with_relationship(uuid, uuid), public.get_or_create_relationship(uuid, uuid),
   public.get_group_chatter_counts(uuid[]), public.check_message_limit(uuid),
   public._raise_relationship_level(uuid, integer), public.claim_milestone_reward(uuid)

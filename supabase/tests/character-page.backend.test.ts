@@ -1,11 +1,12 @@
 // The character page's backend: the level-raising control of the local
 // backend with the live feed of new unlocks, and the rules of stored reports.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { TestBackend } from '../../local-backend/test/harness';
 import { reportRow } from '../../characters/reports/reportRow';
-import { LENA, ok, refused, ROWAN, startBackend, type User } from './support/backend';
+import { forgedClient, LENA, ok, refused, ROWAN, startBackend, type User } from './support/backend';
 
 let b: TestBackend;
 const listening = new Set<SupabaseClient>();
@@ -137,6 +138,48 @@ describe('content reports', () => {
       [alice.userId],
     );
     assert.deepEqual(stored, { content: 7999, details: 1000 });
+  });
+
+  it('takes reports of the reporter’s own conversation and visible characters only, answering foreign and unknown ids alike', async () => {
+    const [alice, bob] = [await b.signUp(), await b.signUp()];
+    const alicesChat = await startChat(alice, LENA);
+    const bobsChat = await startChat(bob, LENA);
+    const { id: alicesPrivate } = await ok(
+      alice.client
+        .from('characters')
+        .insert({ owner_id: alice.userId, name: 'Private', visibility: 'private', is_official: false })
+        .select('id')
+        .single(),
+    );
+    const report = (client: SupabaseClient, fields: Record<string, unknown>) =>
+      client.from('message_reports').insert({ ...base, reporter_user_id: bob.userId, ...fields });
+    await ok(report(bob.client, { relationship_id: bobsChat.id }));
+    await ok(report(bob.client, { relationship_id: null, character_id: LENA }));
+
+    const answer = async (call: PromiseLike<{ status: number; error: { code?: string } | null }>) => {
+      const { status, error } = await call;
+      return [status, error?.code];
+    };
+    const pairs: [string, Record<string, unknown>, Record<string, unknown>][] = [
+      ['a conversation', { relationship_id: alicesChat.id }, { relationship_id: randomUUID() }],
+      ['a character', { character_id: alicesPrivate }, { character_id: randomUUID() }],
+    ];
+    for (const [what, foreign, unknown] of pairs) {
+      const refusal = await answer(report(bob.client, foreign));
+      assert.equal(refusal[0], 403, `another user's ${what}`);
+      assert.deepEqual(await answer(report(bob.client, unknown)), refusal, `an unknown ${what}`);
+    }
+    const others: [string, SupabaseClient, Record<string, unknown>][] = [
+      ['the anonymous key', b.anon(), { relationship_id: bobsChat.id }],
+      ['a forged token', forgedClient(b, bob.userId), { relationship_id: bobsChat.id }],
+      ['a malformed id', bob.client, { relationship_id: 'not-a-uuid' }],
+    ];
+    for (const [what, client, fields] of others) assert.ok((await report(client, fields)).error, what);
+    const [stored] = await b.sql<{ n: number }>(
+      `select count(*)::int as n from message_reports where reporter_user_id = $1`,
+      [bob.userId],
+    );
+    assert.equal(stored.n, 2);
   });
 
   it('refuses a report without a known reason or with a text over the limit', async () => {

@@ -32,14 +32,21 @@ const startChat = async (u: User, characterId: string) =>
   (await ok(
     u.client.rpc('get_or_create_relationship', { p_user_id: u.userId, p_character_id: characterId }),
   )) as Relationship;
-const createCharacter = async (u: User, fields: Record<string, unknown>) =>
-  (await ok(
+/** The owner's whole row, as the editor reads it. */
+const editable = async (u: User, id: string) =>
+  (
+    (await ok(u.client.rpc('get_editable_character', { p_character_id: id }))) as Record<string, unknown>[]
+  )[0];
+const createCharacter = async (u: User, fields: Record<string, unknown>) => {
+  const { id } = await ok(
     u.client
       .from('characters')
       .insert({ owner_id: u.userId, name: 'Made', visibility: 'private', is_official: false, ...fields })
-      .select()
+      .select('id')
       .single(),
-  )) as Record<string, unknown> & { id: string };
+  );
+  return (await editable(u, id)) as Record<string, unknown> & { id: string };
+};
 const search = async (query: string | null, extra: Record<string, unknown> = {}) =>
   (await ok(b.anon().rpc('search_characters', { p_query: query, p_limit: 50, ...extra }))) as {
     id: string;
@@ -227,14 +234,13 @@ describe('review of public characters', () => {
     const u = await b.signUp();
     const c = await createCharacter(u, { name: 'Original', short_bio: 'old bio', visibility: 'public' });
     await b.sql(`select public._approve_character($1)`, [c.id]);
-    const edited = await ok(
+    await ok(
       u.client
         .from('characters')
         .update({ name: 'Renamed', short_bio: 'old bio', verbosity: 'chatty' })
-        .eq('id', c.id)
-        .select()
-        .single(),
+        .eq('id', c.id),
     );
+    const edited = await editable(u, c.id);
     assert.equal(edited.name, 'Original');
     assert.equal(edited.verbosity, 'balanced');
     assert.deepEqual(edited.pending_changes, { name: 'Renamed', verbosity: 'chatty' });
@@ -257,7 +263,12 @@ describe('review of public characters', () => {
     const c = await createCharacter(u, { name: 'Quiet' });
     await b.sql(`update characters set approval_status = 'approved' where id = $1`, [c.id]);
     const published = await ok(
-      u.client.from('characters').update({ visibility: 'public' }).eq('id', c.id).select().single(),
+      u.client
+        .from('characters')
+        .update({ visibility: 'public' })
+        .eq('id', c.id)
+        .select('approval_status')
+        .single(),
     );
     assert.equal(published.approval_status, 'pending');
     await b.sql(`select public._approve_character($1)`, [c.id]);
@@ -511,7 +522,7 @@ describe('deletions', () => {
     assert.deepEqual(left, { messages: 0, unlocks: 0, events: 0 });
   });
 
-  it('deletes a private character with every conversation about it', async () => {
+  it('deletes a character nobody else chats with, with its owner’s conversation', async () => {
     const [owner, friend] = [await b.signUp(), await b.signUp()];
     const c = await createCharacter(owner, { name: 'Short-lived' });
     const rel = await startChat(owner, c.id);

@@ -209,17 +209,17 @@ describe('catalogues', () => {
     );
   });
 
-  for (const table of [
-    'characters',
-    'relationship_milestones',
-    'character_groups',
-    'character_group_members',
-    'scenario_cards',
+  for (const [table, column] of [
+    ['characters', 'id'],
+    ['relationship_milestones', 'id'],
+    ['character_groups', 'id'],
+    ['character_group_members', 'group_id'],
+    ['scenario_cards', 'id'],
   ]) {
     it(`${table} is for signed-in users`, async () => {
-      const { data, error } = await anon.from(table).select('*').limit(1);
+      const { data, error } = await anon.from(table).select(column).limit(1);
       assert.ok(error !== null || (data ?? []).length === 0);
-      const rows = await ok(alice.client.from(table).select('*').limit(1));
+      const rows = await ok(alice.client.from(table).select(column).limit(1));
       if (table !== 'scenario_cards') assert.equal(rows.length, 1);
     });
   }

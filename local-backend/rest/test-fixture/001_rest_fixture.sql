@@ -73,6 +73,19 @@ create policy "owners change" on notes for update to authenticated using (user_i
 create policy "owners delete" on notes for delete to authenticated using (user_id = auth.uid());
 revoke insert, update, delete on notes from anon;
 
+-- Column grants: a card's secret is written by its owner and read back by nobody.
+create table cards (
+  id serial primary key,
+  user_id uuid not null default auth.uid(),
+  title text not null,
+  secret text
+);
+alter table cards enable row level security;
+create policy "owners keep their cards" on cards for all to authenticated
+  using (user_id = auth.uid()) with check (user_id = auth.uid());
+revoke all on cards from anon, authenticated;
+grant select (id, user_id, title), insert (title, secret), update (title, secret), delete on cards to authenticated;
+
 create view published_posts as select id, title, author_id from posts where published;
 
 insert into authors (id, name, bio, data) values

@@ -2,7 +2,9 @@
 // backend tests, with small helpers for what every test needs.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { signJwt } from '../../../local-backend/core/jwt';
 import { startTestBackend, type TestBackend } from '../../../local-backend/test/harness';
 
 export const MIGRATIONS = path.resolve(__dirname, '..', '..', 'migrations');
@@ -34,6 +36,23 @@ export async function refused(
   const { data, error } = await call;
   assert.ok(error, `expected a refusal, got ${JSON.stringify(data)}`);
   return error.message;
+}
+
+/**
+ * A client whose access token names `userId` but is signed with a key the
+ * backend does not hold: every call of it must be refused.
+ */
+export function forgedClient(b: TestBackend, userId: string): SupabaseClient {
+  const token = signJwt(
+    'not-the-backend-secret',
+    { sub: userId, role: 'authenticated', aud: 'authenticated' },
+    600,
+  );
+  return createClient(b.url, b.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { headers: { Authorization: `Bearer ${token}` } },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
 }
 
 /** Seeded official characters. */
