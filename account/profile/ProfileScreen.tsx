@@ -11,6 +11,7 @@ import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { Chip } from '@/foundation/personalise/Chip';
 import { pickSquarePhoto, uploadProfilePhoto, type PickedPhoto } from '@/foundation/personalise/profilePhoto';
+import { cleanDisplayName, DISPLAY_NAME_MAX } from '@/foundation/profile/displayName';
 import type { Gender } from '@/foundation/profile/types';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
@@ -87,7 +88,8 @@ export function ProfileScreen() {
 
   async function handleSaveIdentity() {
     try {
-      await updateProfile({ display_name: shownName });
+      // Trimmed and capped as the database keeps it; an empty field clears the name.
+      await updateProfile({ display_name: cleanDisplayName(shownName) });
       setTypedName(null);
       showAlert(t.saved, t.profileUpdated);
     } catch {
@@ -142,6 +144,7 @@ export function ProfileScreen() {
           <TextInput
             value={shownName}
             onChangeText={setTypedName}
+            maxLength={DISPLAY_NAME_MAX}
             placeholder={t.namePlaceholder}
             placeholderTextColor={colors.textMuted}
             style={form.input}
