@@ -8,6 +8,7 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { Chip } from '@/foundation/personalise/Chip';
 import { pickSquarePhoto, uploadProfilePhoto, type PickedPhoto } from '@/foundation/personalise/profilePhoto';
@@ -41,6 +42,7 @@ export function ProfileScreen() {
   const dict = useT();
   const t = dict.profile;
   const router = useRouter();
+  const goBack = useBackToParent('/(tabs)/settings');
   const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const isInitialized = useAuthStore((s) => s.isInitialized);
@@ -110,7 +112,13 @@ export function ProfileScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" hitSlop={8} testID="profile-back">
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={dict.common.goBack}
+          hitSlop={8}
+          testID="profile-back"
+        >
           <Text style={form.backArrow}>←</Text>
         </Pressable>
         <Text style={styles.headerTitle}>{t.title}</Text>
