@@ -356,6 +356,8 @@ export const de: Dictionary = {
     emailMarketing: 'E-Mail-Neuigkeiten',
     emailMarketingDesc: 'Erhalte App-Neuigkeiten und Angebote von Vuzu per E-Mail.',
     usage: 'Nutzung',
+    signOutFailed: 'Abmelden fehlgeschlagen. Bitte versuche es erneut.',
+    inviteCopied: 'Einladung in die Zwischenablage kopiert.',
   },
   archivedChats: {
     title: 'Archivierte Chats',

@@ -351,6 +351,8 @@ export const es: Dictionary = {
     emailMarketing: 'Actualizaciones por email',
     emailMarketingDesc: 'Recibe por correo electrónico novedades de la app y promociones de Vuzu.',
     usage: 'Uso',
+    signOutFailed: 'No se pudo cerrar sesión. Inténtalo de nuevo.',
+    inviteCopied: 'Invitación copiada al portapapeles.',
   },
   archivedChats: {
     title: 'Chats archivados',

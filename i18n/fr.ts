@@ -355,6 +355,8 @@ export const fr: Dictionary = {
     emailMarketing: 'Mises à jour par email',
     emailMarketingDesc: "Recevez des mises à jour de l'app et des promotions de Vuzu par e-mail.",
     usage: 'Utilisation',
+    signOutFailed: 'Impossible de se déconnecter. Veuillez réessayer.',
+    inviteCopied: 'Invitation copiée dans le presse-papiers.',
   },
   archivedChats: {
     title: 'Chats archivés',

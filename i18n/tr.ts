@@ -348,6 +348,8 @@ export const tr: Dictionary = {
     emailMarketing: 'E-posta Güncellemeleri',
     emailMarketingDesc: "Vuzu'ten e-posta yoluyla uygulama güncellemeleri ve tanıtımlar al.",
     usage: 'Kullanım',
+    signOutFailed: 'Çıkış yapılamadı. Lütfen tekrar dene.',
+    inviteCopied: 'Davet panoya kopyalandı.',
   },
   archivedChats: {
     title: 'Arşivlenen Sohbetler',

@@ -38,5 +38,22 @@ cat <<EOT
                   (set EXPO_PUBLIC_SUPABASE_URL=http://<this machine's address>:$port for a device)
 
 EOT
+# The bundler bakes EXPO_PUBLIC_* values into the app it caches, so a start
+# against another backend address or key clears its cache. Only a digest of
+# the last start's values is kept.
+settings_file=.data/last-start-settings
+settings_digest=$(printf '%s\n%s\n' "$EXPO_PUBLIC_SUPABASE_URL" "$EXPO_PUBLIC_SUPABASE_ANON_KEY" | sha256sum | cut -d' ' -f1)
+expo_args=("$@")
+already_clearing=false
+for arg in "$@"; do
+  case $arg in --clear | -c) already_clearing=true ;; esac
+done
+if [ "$already_clearing" = false ] && [ "$(cat "$settings_file" 2>/dev/null)" != "$settings_digest" ]; then
+  echo "The backend's address or key differs from the last start: clearing the bundler's cache."
+  expo_args+=(--clear)
+fi
+mkdir -p .data
+printf '%s\n' "$settings_digest" >"$settings_file"
+
 tail -n +1 -f "$log" | sed -u 's/^/[backend] /' &
-npx expo start "$@"
+npx expo start "${expo_args[@]}"

@@ -1,6 +1,6 @@
 // The gem wallet: balance, the last seven days, the check-in streak and the paged ledger by day.
 import { Ionicons } from '@expo/vector-icons';
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { type GemHistoryRow, useGemTransactions } from '@/foundation/gems/useGemTransactions';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -39,7 +40,7 @@ const renderItem = ({ item }: { item: GemHistoryRow }) => <TxRow tx={item} />;
 
 function GemHistoryContent() {
   const t = useT();
-  const router = useRouter();
+  const goBack = useBackToParent('/(tabs)/settings');
   const insets = useSafeAreaInsets();
   const transactions = useGemTransactions();
   const { data: balance } = useGemBalance();
@@ -128,7 +129,13 @@ function GemHistoryContent() {
   return (
     <View style={styles.screen} testID="gem-history-screen">
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        <Pressable onPress={() => router.back()} hitSlop={12} accessibilityRole="button" testID="gems-back">
+        <Pressable
+          onPress={goBack}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel={t.common.goBack}
+          testID="gems-back"
+        >
           <Text style={styles.back}>←</Text>
         </Pressable>
         <Text style={styles.title}>{t.gems.title}</Text>

@@ -1,7 +1,8 @@
-import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/foundation/i18n/useT';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { LEGAL_REVISION_DATE, type LegalDocument } from './legalDocument';
@@ -13,17 +14,19 @@ export function paragraphsOf(body: string): string[] {
 
 /** A legal document in English, readable without signing in. */
 export function LegalDocumentScreen({ document }: { document: LegalDocument }) {
-  const router = useRouter();
-
-  function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/settings');
-  }
+  const goBackLabel = useT().common.goBack;
+  const goBack = useBackToParent('/(tabs)/settings');
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Pressable onPress={goBack} accessibilityRole="button" testID="legal-back" hitSlop={8}>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={goBackLabel}
+          testID="legal-back"
+          hitSlop={8}
+        >
           <Text style={styles.backArrow}>←</Text>
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">

@@ -1,11 +1,11 @@
 // The in-app notification inbox: marked read on opening, cleared on demand.
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import type { InAppNotification } from '@/foundation/notifications/types';
 import {
   useClearNotifications,
@@ -27,7 +27,7 @@ const renderItem = ({ item }: { item: InAppNotification }) => <NotificationRow i
 
 export function NotificationsScreen() {
   const t = useT();
-  const router = useRouter();
+  const goBack = useBackToParent('/(tabs)/feed');
   const insets = useSafeAreaInsets();
   const notifications = useNotifications();
   const { mutate: markRead } = useMarkNotificationsRead();
@@ -43,10 +43,6 @@ export function NotificationsScreen() {
 
   const items = notifications.data;
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/feed');
-  };
 
   let body;
   if (notifications.isLoading) {
@@ -78,7 +74,13 @@ export function NotificationsScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="notifications-screen">
       <View style={styles.header}>
-        <Pressable onPress={goBack} hitSlop={12} accessibilityRole="button" testID="notifications-back">
+        <Pressable
+          onPress={goBack}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel={t.common.goBack}
+          testID="notifications-back"
+        >
           <Ionicons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
         <Text style={styles.title}>{t.notifications.title}</Text>

@@ -97,12 +97,13 @@ describe('ProfileScreen', () => {
   });
 
   describe('display name', () => {
-    it('saves exactly the typed text, then follows the stored name again', async () => {
+    it('saves the typed text trimmed, then follows the stored name again', async () => {
       render(<ProfileScreen />);
       expect(screen.getByTestId('profile-name').props.value).toBe('Ana');
+      expect(screen.getByTestId('profile-name').props.maxLength).toBe(50);
       fireEvent.changeText(screen.getByTestId('profile-name'), '  Ana B ');
       await press('profile-save');
-      expect(mockUpdate).toHaveBeenCalledWith({ display_name: '  Ana B ' });
+      expect(mockUpdate).toHaveBeenCalledWith({ display_name: 'Ana B' });
       expect(mockAlert).toHaveBeenCalledWith('Saved', 'Your profile was updated.');
 
       mockProfile.current = { ...mockProfile.current, display_name: 'Ana B' };
@@ -110,11 +111,11 @@ describe('ProfileScreen', () => {
       expect(screen.getByTestId('profile-name').props.value).toBe('Ana B');
     });
 
-    it('stores an emptied name', async () => {
+    it.each(['', '   '])('clears the stored name for the field %j', async (typed) => {
       render(<ProfileScreen />);
-      fireEvent.changeText(screen.getByTestId('profile-name'), '');
+      fireEvent.changeText(screen.getByTestId('profile-name'), typed);
       await press('profile-save');
-      expect(mockUpdate).toHaveBeenCalledWith({ display_name: '' });
+      expect(mockUpdate).toHaveBeenCalledWith({ display_name: null });
     });
 
     it('keeps the typed text when the save fails', async () => {

@@ -8,9 +8,11 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { Chip } from '@/foundation/personalise/Chip';
 import { pickSquarePhoto, uploadProfilePhoto, type PickedPhoto } from '@/foundation/personalise/profilePhoto';
+import { cleanDisplayName, DISPLAY_NAME_MAX } from '@/foundation/profile/displayName';
 import type { Gender } from '@/foundation/profile/types';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
@@ -40,6 +42,7 @@ export function ProfileScreen() {
   const dict = useT();
   const t = dict.profile;
   const router = useRouter();
+  const goBack = useBackToParent('/(tabs)/settings');
   const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const isInitialized = useAuthStore((s) => s.isInitialized);
@@ -87,7 +90,8 @@ export function ProfileScreen() {
 
   async function handleSaveIdentity() {
     try {
-      await updateProfile({ display_name: shownName });
+      // Trimmed and capped as the database keeps it; an empty field clears the name.
+      await updateProfile({ display_name: cleanDisplayName(shownName) });
       setTypedName(null);
       showAlert(t.saved, t.profileUpdated);
     } catch {
@@ -108,7 +112,13 @@ export function ProfileScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" hitSlop={8} testID="profile-back">
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={dict.common.goBack}
+          hitSlop={8}
+          testID="profile-back"
+        >
           <Text style={form.backArrow}>←</Text>
         </Pressable>
         <Text style={styles.headerTitle}>{t.title}</Text>
@@ -142,6 +152,7 @@ export function ProfileScreen() {
           <TextInput
             value={shownName}
             onChangeText={setTypedName}
+            maxLength={DISPLAY_NAME_MAX}
             placeholder={t.namePlaceholder}
             placeholderTextColor={colors.textMuted}
             style={form.input}

@@ -1,6 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
@@ -10,12 +9,15 @@ import { useSetLanguage } from '@/foundation/language/useSetLanguage';
 import { useReferralCode } from '@/foundation/profile/referral';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
-import { disableCurrentPushToken } from '@/foundation/push/registration';
+import { useToastStore } from '@/foundation/overlays/toastStore';
+import { disableCurrentPushToken, fetchAndRegister } from '@/foundation/push/registration';
 import { usePushPermission } from '@/foundation/push/usePushPermission';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
-import { Settings } from './Settings';
 import { signOutLocally } from '@/foundation/auth/authService';
+
+import { Settings } from './Settings';
+import { shareInvite } from './shareInvite';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -44,7 +46,11 @@ jest.mock('@/foundation/gems/useDailyLogin', () => ({
 }));
 jest.mock('@/foundation/profile/referral', () => ({ useReferralCode: jest.fn() }));
 jest.mock('@/foundation/push/usePushPermission', () => ({ usePushPermission: jest.fn() }));
-jest.mock('@/foundation/push/registration', () => ({ disableCurrentPushToken: jest.fn() }));
+jest.mock('@/foundation/push/registration', () => ({
+  disableCurrentPushToken: jest.fn(),
+  fetchAndRegister: jest.fn(),
+}));
+jest.mock('./shareInvite', () => ({ shareInvite: jest.fn() }));
 jest.mock('@/foundation/language/useLanguages', () => ({ useLanguages: jest.fn() }));
 jest.mock('@/foundation/language/useSetLanguage', () => ({ useSetLanguage: jest.fn() }));
 jest.mock('./buildFacts', () => ({ readBuildFacts: () => ({ versionName: '2.1.0', versionCode: 7 }) }));
@@ -85,6 +91,9 @@ beforeEach(() => {
   (useLanguages as jest.Mock).mockReturnValue({ data: languages });
 });
 
+// Also ends the toast's auto-hide timer.
+afterEach(() => useToastStore.getState().hide());
+
 it('sends a signed-out visitor to sign-in', () => {
   useAuthStore.setState({ user: null });
   renderSettings();
@@ -98,9 +107,13 @@ it('shows the figures, the footer and the claim chip, which opens the check-in s
   expect(screen.getByTestId('settings-version')).toHaveTextContent('v2.1.0 (7)');
   expect(screen.queryByTestId('settings-push-dot')).toBeNull();
 
+  // The claim chip is a button beside the card's button, not one nested inside it.
+  expect(within(screen.getByTestId('settings-gem-card')).queryByTestId('settings-claim-chip')).toBeNull();
   fireEvent.press(screen.getByText('Claim +5'));
   expect(useGemClaimStore.getState().visible).toBe(true);
   expect(mockRouter.push).not.toHaveBeenCalledWith('/gems');
+  fireEvent.press(screen.getByTestId('settings-gem-card'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/gems');
 });
 
 it.each(['denied', 'undetermined'])('marks the notifications row while permission is %s', (status) => {
@@ -110,21 +123,23 @@ it.each(['denied', 'undetermined'])('marks the notifications row while permissio
 });
 
 describe('invite friends', () => {
-  it('shares the invite message with the code', async () => {
-    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
+  it.each([
+    ['shared', null],
+    ['failed', null],
+    ['copied', 'Invite copied to the clipboard.'],
+  ])('hands on the invite message with the code; %s shows %p', async (outcome, toast) => {
+    (shareInvite as jest.Mock).mockResolvedValue(outcome);
     renderSettings();
     await act(async () => fireEvent.press(screen.getByTestId('settings-invite')));
-    expect(share).toHaveBeenCalledWith({
-      message: 'Join me on Vuzu! Use my invite code ABC123 when you sign up.',
-    });
+    expect(shareInvite).toHaveBeenCalledWith('Join me on Vuzu! Use my invite code ABC123 when you sign up.');
+    expect(useToastStore.getState().message).toBe(toast);
   });
 
   it('does nothing without a code', async () => {
     (useReferralCode as jest.Mock).mockReturnValue({ data: undefined });
-    const share = jest.spyOn(Share, 'share');
     renderSettings();
     await act(async () => fireEvent.press(screen.getByTestId('settings-invite')));
-    expect(share).not.toHaveBeenCalled();
+    expect(shareInvite).not.toHaveBeenCalled();
   });
 });
 
@@ -189,14 +204,25 @@ describe('sign out', () => {
     expect(screen.queryByText('redirect:/sign-in')).toBeNull();
   });
 
-  it('leaves everything as it was when the sign-out fails', async () => {
-    (signOutLocally as jest.Mock).mockResolvedValue({ error: { message: 'offline' } });
+  it('says so when the sign-out fails, registers the push token again and stays signed in', async () => {
+    const steps: string[] = [];
+    (disableCurrentPushToken as jest.Mock).mockImplementation(async () => steps.push('push token off'));
+    (signOutLocally as jest.Mock).mockImplementation(async () => {
+      steps.push('sign-out failed');
+      return { error: { message: 'offline' } };
+    });
+    (fetchAndRegister as jest.Mock).mockImplementation(async () => steps.push('push token registered'));
     renderSettings();
     await act(async () => fireEvent.press(screen.getByTestId('settings-sign-out')));
-    await waitFor(() => expect(signOutLocally).toHaveBeenCalled());
-    expect(disableCurrentPushToken).toHaveBeenCalled();
+    expect(steps).toEqual(['push token off', 'sign-out failed', 'push token registered']);
+    expect(useToastStore.getState().message).toBe('Could not sign out. Please try again.');
     expect(queryClient.clear).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
+
+    // A second try runs the whole sign-out again.
+    (signOutLocally as jest.Mock).mockResolvedValue({ error: null });
+    await act(async () => fireEvent.press(screen.getByTestId('settings-sign-out')));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(onboarding)');
   });
 });

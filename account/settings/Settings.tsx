@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, Share, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
@@ -12,6 +12,7 @@ import { useT } from '@/foundation/i18n/useT';
 import { useLanguages } from '@/foundation/language/useLanguages';
 import { useSetLanguage } from '@/foundation/language/useSetLanguage';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
+import { useToastStore } from '@/foundation/overlays/toastStore';
 import { useReferralCode } from '@/foundation/profile/referral';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
@@ -24,6 +25,7 @@ import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 import { readBuildFacts } from './buildFacts';
 import { LanguageSheet } from './LanguageSheet';
 import { RowCard, RowLayout, SectionHeader, SettingsRow } from './SettingsRow';
+import { shareInvite } from './shareInvite';
 import {
   currentLanguageCode,
   gemCardLine,
@@ -76,11 +78,8 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
 
   async function handleInviteFriends() {
     if (!referralCode) return;
-    try {
-      await Share.share({ message: fillPlaceholders(t.inviteMessage, { code: referralCode }) });
-    } catch {
-      // a dismissed or failed share needs no message
-    }
+    const outcome = await shareInvite(fillPlaceholders(t.inviteMessage, { code: referralCode }));
+    if (outcome === 'copied') useToastStore.getState().show(t.inviteCopied);
   }
 
   async function onValueChange(value: boolean) {

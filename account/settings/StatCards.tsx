@@ -43,18 +43,39 @@ interface GemCardProps {
   onClaim: () => void;
 }
 
-/** The gem balance with today's claim, the streak or the check-in hint; the card opens the gem history. */
+/**
+ * The gem balance with today's claim, the streak or the check-in hint; the card opens the gem history.
+ * The claim chip is a button of its own beside the card's button, never inside it.
+ */
 export function GemCard({ label, balance, line, dayStreak, earnHint, onOpen, onClaim }: GemCardProps) {
+  const claim = line.kind === 'claim';
   return (
-    <Pressable style={styles.card} onPress={onOpen} accessibilityRole="button" testID="settings-gem-card">
-      <View style={styles.labelRow}>
-        <Ionicons name="diamond-outline" size={14} color={colors.gem} />
-        <Text style={[styles.label, styles.labelFill]}>{label.toUpperCase()}</Text>
-        <Ionicons name="chevron-forward" size={14} color={colors.textMuted} />
-      </View>
-      <Text style={styles.figure} testID="settings-gem-balance">
-        {balance}
-      </Text>
+    <View style={styles.gemCard}>
+      <Pressable
+        style={[styles.gemOpen, claim && styles.gemOpenAboveChip]}
+        onPress={onOpen}
+        accessibilityRole="button"
+        testID="settings-gem-card"
+      >
+        <View style={styles.labelRow}>
+          <Ionicons name="diamond-outline" size={14} color={colors.gem} />
+          <Text style={[styles.label, styles.labelFill]}>{label.toUpperCase()}</Text>
+          <Ionicons name="chevron-forward" size={14} color={colors.textMuted} />
+        </View>
+        <Text style={styles.figure} testID="settings-gem-balance">
+          {balance}
+        </Text>
+        {line.kind === 'streak' ? (
+          <View style={styles.hintRow} testID="settings-streak">
+            <Ionicons name="flame" size={12} color={colors.warning} />
+            <Text style={styles.hint}>{fillPlaceholders(dayStreak, { n: line.days })}</Text>
+          </View>
+        ) : line.kind === 'hint' ? (
+          <Text style={styles.hint} testID="settings-earn-hint">
+            {earnHint}
+          </Text>
+        ) : null}
+      </Pressable>
       {line.kind === 'claim' ? (
         <Pressable
           style={styles.claimChip}
@@ -65,17 +86,8 @@ export function GemCard({ label, balance, line, dayStreak, earnHint, onOpen, onC
           <Ionicons name="gift-outline" size={12} color={colors.white} />
           <Text style={styles.claimText}>Claim +{line.reward}</Text>
         </Pressable>
-      ) : line.kind === 'streak' ? (
-        <View style={styles.hintRow} testID="settings-streak">
-          <Ionicons name="flame" size={12} color={colors.warning} />
-          <Text style={styles.hint}>{fillPlaceholders(dayStreak, { n: line.days })}</Text>
-        </View>
-      ) : (
-        <Text style={styles.hint} testID="settings-earn-hint">
-          {earnHint}
-        </Text>
-      )}
-    </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -96,7 +108,19 @@ const styles = StyleSheet.create({
   figureSmall: { ...type.body, color: colors.textMuted, fontWeight: '400' },
   track: { height: 4, borderRadius: radii.pill, backgroundColor: colors.surfaceHigh, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radii.pill },
+  gemCard: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  gemOpen: { flexGrow: 1, padding: spacing.lg, gap: spacing.sm },
+  gemOpenAboveChip: { paddingBottom: 0 },
   claimChip: {
+    margin: spacing.lg,
+    marginTop: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',

@@ -2,9 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { disableCurrentPushToken } from '@/foundation/push/registration';
-
 import { signOutLocally } from '@/foundation/auth/authService';
+import { useT } from '@/foundation/i18n/useT';
+import { useToastStore } from '@/foundation/overlays/toastStore';
+import { disableCurrentPushToken, fetchAndRegister } from '@/foundation/push/registration';
 
 export interface SignOutControl {
   handleSignOut: () => Promise<void>;
@@ -15,11 +16,13 @@ export interface SignOutControl {
 /**
  * Signs out in strict order: this device's push token is switched off first,
  * then the sign-in ends, then the whole cache is emptied, and only then does
- * the app go to the intro slides. A failed sign-out leaves everything as it was.
+ * the app go to the intro slides. A failed sign-out says so and registers the
+ * push token again, so the user, still signed in, keeps their notifications.
  */
 export function useSignOut(): SignOutControl {
   const router = useRouter();
   const queryClient = useQueryClient();
+  const failedText = useT().settings.signOutFailed;
   const [signingOut, setSigningOut] = useState(false);
   const running = useRef(false);
 
@@ -32,6 +35,8 @@ export function useSignOut(): SignOutControl {
     if (error) {
       running.current = false;
       setSigningOut(false);
+      useToastStore.getState().show(failedText);
+      await fetchAndRegister();
       return;
     }
     queryClient.clear();

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
@@ -27,8 +28,9 @@ export function UsageScreen() {
   const signedIn = useAuthStore((s) => s.user !== null);
   const summary = useUsageSummary();
   const history = useUsageHistory(HISTORY_DAYS);
-  const t = useT().usage;
-  const router = useRouter();
+  const dict = useT();
+  const t = dict.usage;
+  const goBack = useBackToParent('/(tabs)/settings');
   const insets = useSafeAreaInsets();
 
   if (!isInitialized) return <LoadingScreen />;
@@ -41,7 +43,13 @@ export function UsageScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.topBar, { paddingTop: insets.top, height: insets.top + TOP_BAR_HEIGHT }]}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" hitSlop={8} testID="usage-back">
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={dict.common.goBack}
+          hitSlop={8}
+          testID="usage-back"
+        >
           <Text style={styles.backArrow}>←</Text>
         </Pressable>
         <Text style={styles.title}>{t.title}</Text>

@@ -345,6 +345,8 @@ export const en = {
     emailMarketing: 'Email Updates',
     emailMarketingDesc: 'Receive app updates and promotions from Vuzu via email.',
     usage: 'Usage',
+    signOutFailed: 'Could not sign out. Please try again.',
+    inviteCopied: 'Invite copied to the clipboard.',
   },
   archivedChats: {
     title: 'Archived Chats',

@@ -94,6 +94,17 @@ describe('PersonaliseProfileSheet', () => {
     expect(isEnabled()).toBe(false);
   });
 
+  it('saves a seeded name longer than the cap cut to 50 characters', async () => {
+    const longLocalPart = `${'a'.repeat(45)}.${'b'.repeat(14)}`;
+    mockProfile.mockReturnValue({ data: { ...profile, display_name: `${longLocalPart}@example.com` } });
+    open();
+    fillAll(screen.getByTestId('personalise-name').props.value);
+    await act(async () => fireEvent.press(continueButton()));
+    expect(mockUpdate).toHaveBeenCalledWith(
+      expect.objectContaining({ display_name: `A${'a'.repeat(44)} Bbbb` }),
+    );
+  });
+
   it('keeps a typed name when the profile is read again', () => {
     open();
     fireEvent.changeText(screen.getByTestId('personalise-name'), 'Typed');

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
+import { DISPLAY_NAME_MAX } from '@/foundation/profile/displayName';
 import { AGE_RANGES, GENDER_LABELS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
 import type { Profile } from '@/foundation/profile/types';
 import { useProfile } from '@/foundation/profile/useProfile';
@@ -56,6 +57,7 @@ function SheetContent({ profile }: { profile: Profile | null | undefined }) {
         <TextInput
           value={form.name}
           onChangeText={form.setName}
+          maxLength={DISPLAY_NAME_MAX}
           placeholder={p.namePlaceholder}
           placeholderTextColor={colors.textMuted}
           autoCapitalize="words"

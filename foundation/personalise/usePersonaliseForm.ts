@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { cleanDisplayName } from '@/foundation/profile/displayName';
 import { useRedeemReferralCode } from '@/foundation/profile/referral';
 import type { AgeRange, Gender, Profile } from '@/foundation/profile/types';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
@@ -27,7 +28,8 @@ export function usePersonaliseForm(profile: Profile | null | undefined) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const canContinue = name.trim() !== '' && gender !== null && ageRange !== null && ageConfirmed && !saving;
+  const displayName = cleanDisplayName(name);
+  const canContinue = displayName !== null && gender !== null && ageRange !== null && ageConfirmed && !saving;
 
   async function submit() {
     if (!canContinue || !userId) return;
@@ -35,7 +37,7 @@ export function usePersonaliseForm(profile: Profile | null | undefined) {
     setError(null);
     try {
       await updateProfile({
-        display_name: name.trim(),
+        display_name: displayName,
         gender,
         age_range: ageRange,
         age_confirmed_at: new Date().toISOString(),

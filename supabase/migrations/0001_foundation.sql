@@ -111,9 +111,27 @@ $$;
 -- ---------------------------------------------------------------------------
 -- Profiles
 
+-- A display name as it may be stored: without surrounding white space and at
+-- most 50 characters (the app's cap); null when nothing is left. The white
+-- space is the set JavaScript's trim() removes, listed so that the database
+-- and the app trim alike whatever the database's locale.
+create or replace function public._clean_display_name(p_name text) returns text
+language plpgsql immutable
+set search_path = public, pg_temp
+as $$
+declare
+  v_blank constant text := '[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+';
+begin
+  return nullif(
+    regexp_replace(left(regexp_replace(p_name, '^' || v_blank || '|' || v_blank || '$', '', 'g'), 50), v_blank || '$', ''),
+    '');
+end $$;
+
 create table public.profiles (
   id uuid primary key references auth.users (id) on delete cascade,
-  display_name text,
+  -- Stored only in its clean form: a blank, padded or over-long name is refused.
+  display_name text constraint profiles_display_name_clean
+    check (display_name is not distinct from public._clean_display_name(display_name)),
   avatar_url text,
   gender text check (gender in ('female', 'male', 'non_binary', 'unspecified')),
   age_range text check (age_range in ('18-24', '25-34', '35-44', '45+')),
@@ -224,7 +242,7 @@ begin
   insert into public.profiles (id, display_name, registration_channel, email_marketing_consent)
   values (
     new.id,
-    left(nullif(btrim(coalesce(v_meta ->> 'display_name', v_meta ->> 'full_name', v_meta ->> 'name', '')), ''), 200),
+    public._clean_display_name(coalesce(v_meta ->> 'display_name', v_meta ->> 'full_name', v_meta ->> 'name')),
     left(nullif(btrim(coalesce(v_meta ->> 'registration_channel', '')), ''), 32),
     false
   )
@@ -801,6 +819,7 @@ grant execute on function
   public._caller(), public._require_user(uuid), public._is_client(), public._like_contains(text),
   public._config_int(text, integer), public._app_config_int(text, integer),
   public._gem_config_amount(text, integer), public._user_timezone(uuid), public._user_today(uuid),
-  public._user_next_midnight(uuid), public._daily_login_reward(integer), public._usage_summary(uuid)
+  public._user_next_midnight(uuid), public._daily_login_reward(integer), public._usage_summary(uuid),
+  public._clean_display_name(text)
   to anon, authenticated;
 grant execute on all functions in schema public to service_role;
