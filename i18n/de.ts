@@ -19,6 +19,7 @@ export const de: Dictionary = {
     notNow: 'Nicht jetzt',
     apply: 'Anwenden',
     sceneBlocked: 'Szene blockiert',
+    close: 'Schließen',
   },
   feed: {
     group: 'GRUPPE',

@@ -17,6 +17,7 @@ export const es: Dictionary = {
     notNow: 'Ahora no',
     apply: 'Aplicar',
     sceneBlocked: 'Escena bloqueada',
+    close: 'Cerrar',
   },
   feed: {
     group: 'GRUPO',

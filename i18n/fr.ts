@@ -18,6 +18,7 @@ export const fr: Dictionary = {
     notNow: 'Pas maintenant',
     apply: 'Appliquer',
     sceneBlocked: 'Scène bloquée',
+    close: 'Fermer',
   },
   feed: {
     group: 'GROUPE',

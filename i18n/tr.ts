@@ -19,6 +19,7 @@ export const tr: Dictionary = {
     notNow: 'Şimdi değil',
     apply: 'Uygula',
     sceneBlocked: 'Sahne engellendi',
+    close: 'Kapat',
   },
   feed: {
     group: 'GRUP',

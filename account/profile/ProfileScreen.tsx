@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
@@ -14,10 +14,11 @@ import { pickSquarePhoto, uploadProfilePhoto, type PickedPhoto } from '@/foundat
 import type { Gender } from '@/foundation/profile/types';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
-import { authFormStyles as form } from '@/foundation/signin/authFormStyles';
-import { PrimaryButton } from '@/foundation/signin/PrimaryButton';
 import { Avatar } from '@/foundation/ui/Avatar';
+import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
@@ -107,12 +108,7 @@ export function ProfileScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" hitSlop={8} testID="profile-back">
-          <Text style={form.backArrow}>←</Text>
-        </Pressable>
-        <Text style={styles.headerTitle}>{t.title}</Text>
-      </View>
+      <ScreenHeader title={t.title} backTestID="profile-back" />
       <ScrollView
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
@@ -139,12 +135,10 @@ export function ProfileScreen() {
 
         <View style={styles.field}>
           <Text style={styles.label}>{t.displayName}</Text>
-          <TextInput
+          <TextField
             value={shownName}
             onChangeText={setTypedName}
             placeholder={t.namePlaceholder}
-            placeholderTextColor={colors.textMuted}
-            style={form.input}
             testID="profile-name"
           />
         </View>
@@ -156,9 +150,10 @@ export function ProfileScreen() {
             </Text>
           </View>
         </View>
-        <PrimaryButton
+        <Button
           label={t.saveChanges}
-          busy={saving}
+          size="lg"
+          loading={saving}
           onPress={handleSaveIdentity}
           testID="profile-save"
         />
@@ -222,8 +217,6 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  headerTitle: { ...type.title, color: colors.text },
   content: { padding: spacing.xl, gap: spacing.lg, paddingBottom: spacing.xxxl },
   photo: {
     alignSelf: 'center',

@@ -16,6 +16,7 @@ export const en = {
     notNow: 'Not now',
     apply: 'Apply',
     sceneBlocked: 'Scene blocked',
+    close: 'Close',
   },
   feed: {
     group: 'GROUP',
