@@ -20,6 +20,8 @@ export const de: Dictionary = {
     apply: 'Anwenden',
     sceneBlocked: 'Szene blockiert',
     close: 'Schließen',
+    send: 'Senden',
+    moreOptions: 'Weitere Optionen',
   },
   feed: {
     group: 'GRUPPE',

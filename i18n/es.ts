@@ -18,6 +18,8 @@ export const es: Dictionary = {
     apply: 'Aplicar',
     sceneBlocked: 'Escena bloqueada',
     close: 'Cerrar',
+    send: 'Enviar',
+    moreOptions: 'Más opciones',
   },
   feed: {
     group: 'GRUPO',

@@ -19,6 +19,8 @@ export const fr: Dictionary = {
     apply: 'Appliquer',
     sceneBlocked: 'Scène bloquée',
     close: 'Fermer',
+    send: 'Envoyer',
+    moreOptions: "Plus d'options",
   },
   feed: {
     group: 'GROUPE',

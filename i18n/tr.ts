@@ -20,6 +20,8 @@ export const tr: Dictionary = {
     apply: 'Uygula',
     sceneBlocked: 'Sahne engellendi',
     close: 'Kapat',
+    send: 'Gönder',
+    moreOptions: 'Diğer seçenekler',
   },
   feed: {
     group: 'GRUP',

@@ -17,6 +17,8 @@ export const en = {
     apply: 'Apply',
     sceneBlocked: 'Scene blocked',
     close: 'Close',
+    send: 'Send',
+    moreOptions: 'More options',
   },
   feed: {
     group: 'GROUP',
