@@ -22,6 +22,10 @@ export const de: Dictionary = {
     close: 'Schließen',
     send: 'Senden',
     moreOptions: 'Weitere Optionen',
+    mute: 'Stummschalten',
+    unmute: 'Ton an',
+    pin: 'Anheften',
+    unpin: 'Lösen',
   },
   feed: {
     group: 'GRUPPE',

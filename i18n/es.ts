@@ -20,6 +20,10 @@ export const es: Dictionary = {
     close: 'Cerrar',
     send: 'Enviar',
     moreOptions: 'Más opciones',
+    mute: 'Silenciar',
+    unmute: 'Activar sonido',
+    pin: 'Fijar',
+    unpin: 'Desfijar',
   },
   feed: {
     group: 'GRUPO',

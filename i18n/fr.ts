@@ -21,6 +21,10 @@ export const fr: Dictionary = {
     close: 'Fermer',
     send: 'Envoyer',
     moreOptions: "Plus d'options",
+    mute: 'Couper le son',
+    unmute: 'Activer le son',
+    pin: 'Épingler',
+    unpin: 'Désépingler',
   },
   feed: {
     group: 'GROUPE',

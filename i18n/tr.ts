@@ -22,6 +22,10 @@ export const tr: Dictionary = {
     close: 'Kapat',
     send: 'Gönder',
     moreOptions: 'Diğer seçenekler',
+    mute: 'Sesi kapat',
+    unmute: 'Sesi aç',
+    pin: 'Sabitle',
+    unpin: 'Sabitlemeyi kaldır',
   },
   feed: {
     group: 'GRUP',

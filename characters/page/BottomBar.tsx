@@ -16,7 +16,7 @@ interface BottomBarProps {
 
 /** The page's fixed bar: pin the conversation, and start or continue it. */
 export function BottomBar({ hasConversation, pinned, starting, onTogglePin, onChat }: BottomBarProps) {
-  const t = useT().characterDetail;
+  const { characterDetail: t, common } = useT();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.xl }]}>
@@ -25,6 +25,7 @@ export function BottomBar({ hasConversation, pinned, starting, onTogglePin, onCh
           onPress={onTogglePin}
           style={[styles.pin, pinned && styles.pinOn]}
           accessibilityRole="button"
+          accessibilityLabel={pinned ? common.unpin : common.pin}
           accessibilityState={{ selected: pinned }}
           testID="pin-button"
         >

@@ -19,6 +19,10 @@ export const en = {
     close: 'Close',
     send: 'Send',
     moreOptions: 'More options',
+    mute: 'Mute',
+    unmute: 'Unmute',
+    pin: 'Pin',
+    unpin: 'Unpin',
   },
   feed: {
     group: 'GROUP',
