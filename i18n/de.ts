@@ -53,6 +53,7 @@ export const de: Dictionary = {
     deletePermanently: 'Dauerhaft löschen',
   },
   discover: {
+    filters: 'Filter',
     searchPlaceholder: 'Charaktere suchen…',
     noResults: 'Keine Charaktere gefunden',
     noResultsFor: 'Keine Ergebnisse für "{query}"',

@@ -49,6 +49,7 @@ export const es: Dictionary = {
     deletePermanently: 'Eliminar permanentemente',
   },
   discover: {
+    filters: 'Filtros',
     searchPlaceholder: 'Buscar personajes…',
     noResults: 'No se encontraron personajes',
     noResultsFor: 'No hay resultados para "{query}"',

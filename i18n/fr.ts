@@ -53,6 +53,7 @@ export const fr: Dictionary = {
     deletePermanently: 'Supprimer définitivement',
   },
   discover: {
+    filters: 'Filtres',
     searchPlaceholder: 'Rechercher des personnages…',
     noResults: 'Aucun personnage trouvé',
     noResultsFor: 'Aucun résultat pour "{query}"',

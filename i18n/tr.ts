@@ -52,6 +52,7 @@ export const tr: Dictionary = {
     deletePermanently: 'Kalıcı Olarak Sil',
   },
   discover: {
+    filters: 'Filtreler',
     searchPlaceholder: 'Karakter ara…',
     noResults: 'Karakter bulunamadı',
     noResultsFor: '"{query}" için sonuç yok',

@@ -48,6 +48,7 @@ export const en = {
     deletePermanently: 'Delete Permanently',
   },
   discover: {
+    filters: 'Filters',
     searchPlaceholder: 'Search characters…',
     noResults: 'No characters found',
     noResultsFor: 'No results for "{query}"',
