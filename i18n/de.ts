@@ -19,6 +19,13 @@ export const de: Dictionary = {
     notNow: 'Nicht jetzt',
     apply: 'Anwenden',
     sceneBlocked: 'Szene blockiert',
+    close: 'Schließen',
+    send: 'Senden',
+    moreOptions: 'Weitere Optionen',
+    mute: 'Stummschalten',
+    unmute: 'Ton an',
+    pin: 'Anheften',
+    unpin: 'Lösen',
   },
   feed: {
     group: 'GRUPPE',
@@ -46,6 +53,7 @@ export const de: Dictionary = {
     deletePermanently: 'Dauerhaft löschen',
   },
   discover: {
+    filters: 'Filter',
     searchPlaceholder: 'Charaktere suchen…',
     noResults: 'Keine Charaktere gefunden',
     noResultsFor: 'Keine Ergebnisse für "{query}"',

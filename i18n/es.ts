@@ -17,6 +17,13 @@ export const es: Dictionary = {
     notNow: 'Ahora no',
     apply: 'Aplicar',
     sceneBlocked: 'Escena bloqueada',
+    close: 'Cerrar',
+    send: 'Enviar',
+    moreOptions: 'Más opciones',
+    mute: 'Silenciar',
+    unmute: 'Activar sonido',
+    pin: 'Fijar',
+    unpin: 'Desfijar',
   },
   feed: {
     group: 'GRUPO',
@@ -42,6 +49,7 @@ export const es: Dictionary = {
     deletePermanently: 'Eliminar permanentemente',
   },
   discover: {
+    filters: 'Filtros',
     searchPlaceholder: 'Buscar personajes…',
     noResults: 'No se encontraron personajes',
     noResultsFor: 'No hay resultados para "{query}"',

@@ -18,6 +18,13 @@ export const fr: Dictionary = {
     notNow: 'Pas maintenant',
     apply: 'Appliquer',
     sceneBlocked: 'Scène bloquée',
+    close: 'Fermer',
+    send: 'Envoyer',
+    moreOptions: "Plus d'options",
+    mute: 'Couper le son',
+    unmute: 'Activer le son',
+    pin: 'Épingler',
+    unpin: 'Désépingler',
   },
   feed: {
     group: 'GROUPE',
@@ -46,6 +53,7 @@ export const fr: Dictionary = {
     deletePermanently: 'Supprimer définitivement',
   },
   discover: {
+    filters: 'Filtres',
     searchPlaceholder: 'Rechercher des personnages…',
     noResults: 'Aucun personnage trouvé',
     noResultsFor: 'Aucun résultat pour "{query}"',

@@ -19,6 +19,13 @@ export const tr: Dictionary = {
     notNow: 'Şimdi değil',
     apply: 'Uygula',
     sceneBlocked: 'Sahne engellendi',
+    close: 'Kapat',
+    send: 'Gönder',
+    moreOptions: 'Diğer seçenekler',
+    mute: 'Sesi kapat',
+    unmute: 'Sesi aç',
+    pin: 'Sabitle',
+    unpin: 'Sabitlemeyi kaldır',
   },
   feed: {
     group: 'GRUP',
@@ -45,6 +52,7 @@ export const tr: Dictionary = {
     deletePermanently: 'Kalıcı Olarak Sil',
   },
   discover: {
+    filters: 'Filtreler',
     searchPlaceholder: 'Karakter ara…',
     noResults: 'Karakter bulunamadı',
     noResultsFor: '"{query}" için sonuç yok',

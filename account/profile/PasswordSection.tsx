@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { changePassword } from '@/foundation/auth/authService';
 import { useT } from '@/foundation/i18n/useT';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { authFormStyles as form } from '@/foundation/signin/authFormStyles';
-import { PrimaryButton } from '@/foundation/signin/PrimaryButton';
+import { Button } from '@/foundation/ui/Button';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -48,31 +48,28 @@ export function PasswordSection() {
   return (
     <View style={styles.section}>
       <Text style={styles.label}>{t.changePassword}</Text>
-      <TextInput
+      <TextField
         value={password}
         onChangeText={setPassword}
         placeholder={t.newPasswordPlaceholder}
-        placeholderTextColor={colors.textMuted}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        style={form.input}
         testID="profile-new-password"
       />
-      <TextInput
+      <TextField
         value={confirmation}
         onChangeText={setConfirmation}
         placeholder={t.confirmPasswordPlaceholder}
-        placeholderTextColor={colors.textMuted}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        style={form.input}
         testID="profile-confirm-password"
       />
-      <PrimaryButton
+      <Button
         label={t.updatePassword}
-        busy={changing}
+        size="lg"
+        loading={changing}
         disabled={changing || password === '' || confirmation === ''}
         onPress={handleChangePassword}
         testID="profile-update-password"

@@ -1,14 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
-import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { Chip } from '@/foundation/personalise/Chip';
 import { pickSquarePhoto, uploadProfilePhoto, type PickedPhoto } from '@/foundation/personalise/profilePhoto';
@@ -16,10 +15,11 @@ import { cleanDisplayName, DISPLAY_NAME_MAX } from '@/foundation/profile/display
 import type { Gender } from '@/foundation/profile/types';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
-import { authFormStyles as form } from '@/foundation/signin/authFormStyles';
-import { PrimaryButton } from '@/foundation/signin/PrimaryButton';
 import { Avatar } from '@/foundation/ui/Avatar';
+import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
@@ -42,7 +42,6 @@ export function ProfileScreen() {
   const dict = useT();
   const t = dict.profile;
   const router = useRouter();
-  const goBack = useBackToParent('/(tabs)/settings');
   const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const isInitialized = useAuthStore((s) => s.isInitialized);
@@ -111,18 +110,7 @@ export function ProfileScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel={dict.common.goBack}
-          hitSlop={8}
-          testID="profile-back"
-        >
-          <Text style={form.backArrow}>←</Text>
-        </Pressable>
-        <Text style={styles.headerTitle}>{t.title}</Text>
-      </View>
+      <ScreenHeader title={t.title} parent="/(tabs)/settings" backTestID="profile-back" />
       <ScrollView
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
@@ -149,13 +137,11 @@ export function ProfileScreen() {
 
         <View style={styles.field}>
           <Text style={styles.label}>{t.displayName}</Text>
-          <TextInput
+          <TextField
             value={shownName}
             onChangeText={setTypedName}
             maxLength={DISPLAY_NAME_MAX}
             placeholder={t.namePlaceholder}
-            placeholderTextColor={colors.textMuted}
-            style={form.input}
             testID="profile-name"
           />
         </View>
@@ -167,9 +153,10 @@ export function ProfileScreen() {
             </Text>
           </View>
         </View>
-        <PrimaryButton
+        <Button
           label={t.saveChanges}
-          busy={saving}
+          size="lg"
+          loading={saving}
           onPress={handleSaveIdentity}
           testID="profile-save"
         />
@@ -233,8 +220,6 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  headerTitle: { ...type.title, color: colors.text },
   content: { padding: spacing.xl, gap: spacing.lg, paddingBottom: spacing.xxxl },
   photo: {
     alignSelf: 'center',

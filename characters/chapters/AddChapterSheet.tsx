@@ -1,10 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
-import { colors, spacing, type } from '@/foundation/ui/theme';
-
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
-import { sheetStyles } from './sheetStyles';
+import { Button } from '@/foundation/ui/Button';
+import { TextField } from '@/foundation/ui/TextField';
+import { colors, spacing, type } from '@/foundation/ui/theme';
 
 interface AddChapterSheetProps {
   visible: boolean;
@@ -22,69 +22,63 @@ interface AddChapterSheetProps {
 /** The owner's form for a new chapter; its texts belong to the story section. */
 export function AddChapterSheet(props: AddChapterSheetProps) {
   const t = useT().characterDetail;
-  const disabled = !props.title.trim() || !props.content.trim() || props.adding;
   return (
     <BottomSheet
-      veil={colors.sheetVeil}
+      backdrop="light"
       visible={props.visible}
       onClose={props.onClose}
+      title={t.addChapter}
       testID="add-chapter-sheet"
     >
-      <Text style={styles.heading}>{t.addChapter.toUpperCase()}</Text>
-      <TextInput
+      <TextField
         value={props.title}
         onChangeText={props.onChangeTitle}
         placeholder={t.chapterTitle}
-        placeholderTextColor={colors.textMuted}
         autoFocus
         style={styles.field}
         testID="add-chapter-title"
       />
-      <TextInput
+      <TextField
         value={props.content}
         onChangeText={props.onChangeContent}
         placeholder={t.chapterContent}
-        placeholderTextColor={colors.textMuted}
         multiline
-        style={[styles.field, styles.contentField]}
+        style={styles.field}
+        inputStyle={styles.contentField}
         testID="add-chapter-content"
       />
       <View style={styles.levelRow}>
         <Text style={styles.levelLabel}>{t.unlocksAtLevel}</Text>
-        <TextInput
+        <TextField
           value={props.levelText}
           onChangeText={props.onChangeLevelText}
           keyboardType="number-pad"
-          style={[styles.field, styles.levelField]}
+          accessibilityLabel={t.unlocksAtLevel}
+          inputStyle={styles.levelField}
           testID="add-chapter-level"
         />
       </View>
-      <Pressable
+      <Button
+        label={t.add}
         onPress={props.onAdd}
-        disabled={disabled}
-        style={[styles.button, disabled && styles.buttonInactive]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        disabled={!props.title.trim() || !props.content.trim()}
+        loading={props.adding}
+        style={styles.button}
         testID="add-chapter-submit"
-      >
-        {props.adding ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <Text style={styles.buttonText}>{t.add}</Text>
-        )}
-      </Pressable>
+      />
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  ...sheetStyles,
-  contentField: { minHeight: 100, textAlignVertical: 'top' },
+  field: { marginTop: spacing.md },
+  contentField: { minHeight: 100 },
+  button: { marginTop: spacing.lg },
   levelRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: spacing.xs,
+    marginTop: spacing.md,
   },
   levelLabel: { ...type.body, color: colors.textSecondary },
   levelField: { width: 72, textAlign: 'center' },

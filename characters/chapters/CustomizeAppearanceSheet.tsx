@@ -1,18 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { Button } from '@/foundation/ui/Button';
+import { IconButton } from '@/foundation/ui/IconButton';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import type { CharacterDetail } from '../data/types';
@@ -24,8 +19,6 @@ import {
   useCharacterCustomizationHistory,
   useSetActiveCustomization,
 } from './lookQueries';
-import { BottomSheet } from '@/foundation/ui/BottomSheet';
-import { sheetStyles } from './sheetStyles';
 import type { CharacterCustomization } from './types';
 
 interface CustomizeAppearanceSheetProps {
@@ -60,7 +53,6 @@ export function CustomizeAppearanceSheet({
     customize.mutate(trimmed, { onSuccess: () => setPrompt('') });
   };
 
-  const disabled = !prompt.trim() || customize.isPending;
   const failure = customize.isError
     ? customize.error.message.includes('gems')
       ? t.notEnoughGems
@@ -68,13 +60,15 @@ export function CustomizeAppearanceSheet({
     : null;
 
   return (
-    <BottomSheet veil={colors.sheetVeil} visible={visible} onClose={onClose} testID="customize-sheet">
-      <View style={styles.header}>
-        <Text style={sheetStyles.heading}>{t.customizeTitle.toUpperCase()}</Text>
-        <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" testID="customize-done">
-          <Text style={styles.done}>{t.customizeDone}</Text>
-        </Pressable>
-      </View>
+    <BottomSheet
+      backdrop="light"
+      visible={visible}
+      onClose={onClose}
+      title={t.customizeTitle}
+      closeLabel={t.customizeDone}
+      closeTestID="customize-done"
+      testID="customize-sheet"
+    >
       {looks.length > 0 ? (
         <>
           <Text style={styles.label}>{t.yourLooks}</Text>
@@ -108,30 +102,23 @@ export function CustomizeAppearanceSheet({
           <Text style={styles.priceText}>{price}</Text>
         </View>
       ) : null}
-      <TextInput
+      <TextField
         value={prompt}
         onChangeText={setPrompt}
         placeholder={t.customizePlaceholder}
-        placeholderTextColor={colors.textMuted}
         multiline
         autoFocus
-        style={[sheetStyles.field, styles.prompt]}
+        style={styles.field}
         testID="customize-prompt"
       />
-      <Pressable
+      <Button
+        label={t.generate}
         onPress={generate}
-        disabled={disabled}
-        style={[sheetStyles.button, disabled && sheetStyles.buttonInactive]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        disabled={!prompt.trim()}
+        loading={customize.isPending}
+        style={styles.button}
         testID="customize-generate"
-      >
-        {customize.isPending ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <Text style={sheetStyles.buttonText}>{t.generate}</Text>
-        )}
-      </Pressable>
+      />
       {failure ? (
         <Text style={styles.error} testID="customize-error">
           {failure}
@@ -151,28 +138,31 @@ interface LookTileProps {
 }
 
 function LookTile({ uri, caption, framed, onPress, onReport, testID }: LookTileProps) {
+  const t = useT().report;
   return (
     <View style={styles.tileColumn}>
       <Pressable
         onPress={onPress}
         style={[styles.tile, framed && styles.tileFramed]}
         accessibilityRole="button"
+        accessibilityLabel={caption}
         accessibilityState={{ selected: framed }}
         testID={testID}
       >
         {uri ? <Image source={{ uri }} style={styles.tileImage} /> : null}
-        {onReport ? (
-          <Pressable
-            onPress={onReport}
-            hitSlop={6}
-            style={styles.flag}
-            accessibilityRole="button"
-            testID={`${testID}-report`}
-          >
-            <Ionicons name="flag" size={10} color={colors.white} />
-          </Pressable>
-        ) : null}
       </Pressable>
+      {/* Beside the tile, not inside it: one control never holds another. */}
+      {onReport ? (
+        <IconButton
+          icon="flag"
+          size={10}
+          label={t.titleImage}
+          onPress={onReport}
+          color={colors.white}
+          style={styles.flag}
+          testID={`${testID}-report`}
+        />
+      ) : null}
       <Text style={styles.caption} numberOfLines={1}>
         {caption}
       </Text>
@@ -181,8 +171,6 @@ function LookTile({ uri, caption, framed, onPress, onReport, testID }: LookTileP
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  done: { ...type.body, fontWeight: '700', color: colors.accent },
   label: { ...type.small, color: colors.textSecondary, marginTop: spacing.lg },
   tiles: { gap: spacing.md, paddingVertical: spacing.sm },
   tileColumn: { width: 60, alignItems: 'center' },
@@ -200,7 +188,7 @@ const styles = StyleSheet.create({
   flag: {
     position: 'absolute',
     top: 2,
-    right: 2,
+    right: 4,
     width: 16,
     height: 16,
     borderRadius: 8,
@@ -212,6 +200,7 @@ const styles = StyleSheet.create({
   describe: { ...type.body, color: colors.textSecondary, marginTop: spacing.lg },
   priceLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   priceText: { ...type.small, color: colors.textSecondary },
-  prompt: { minHeight: 80, textAlignVertical: 'top' },
+  field: { marginTop: spacing.md },
+  button: { marginTop: spacing.lg },
   error: { ...type.small, color: colors.danger, textAlign: 'center', marginTop: spacing.md },
 });

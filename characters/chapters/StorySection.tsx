@@ -123,7 +123,7 @@ interface ChapterRowProps {
 }
 
 function ChapterRow({ chapter, position, unlocked, expanded, onToggle, onDelete }: ChapterRowProps) {
-  const t = useT().characterDetail;
+  const { characterDetail: t, common } = useT();
   return (
     <View style={[styles.row, !unlocked && styles.rowLocked]} testID={`chapter-${chapter.id}`}>
       <View style={styles.circle}>
@@ -147,6 +147,7 @@ function ChapterRow({ chapter, position, unlocked, expanded, onToggle, onDelete 
               onPress={onDelete}
               hitSlop={8}
               accessibilityRole="button"
+              accessibilityLabel={common.delete}
               testID={`chapter-delete-${chapter.id}`}
             >
               <Ionicons name="trash-outline" size={16} color={colors.textMuted} />

@@ -185,6 +185,7 @@ function DiscoverContent() {
           style={[styles.filterButton, filterCount > 0 && styles.filterButtonActive]}
           onPress={() => setFilterSheetOpen(true)}
           accessibilityRole="button"
+          accessibilityLabel={t.discover.filters}
           testID="discover-filter-button"
         >
           <Ionicons name="options" size={20} color={filterCount > 0 ? colors.white : colors.text} />

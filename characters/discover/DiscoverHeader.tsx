@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { ContinueChattingItem } from '@/characters/data/types';
 import { useT } from '@/foundation/i18n/useT';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 interface DiscoverHeaderProps {
@@ -27,28 +28,52 @@ export const DiscoverHeader = memo(function DiscoverHeader(props: DiscoverHeader
   return (
     <View style={styles.container}>
       {props.showProfileBanner ? (
-        <Pressable style={styles.banner} onPress={props.onOpenProfile} testID="profile-banner">
-          <Ionicons name="person-circle-outline" size={22} color={colors.accent} />
-          <Text style={styles.bannerText}>{t.discover.completeProfile}</Text>
-          <Pressable onPress={props.onDismissProfileBanner} hitSlop={8} testID="profile-banner-close">
-            <Ionicons name="close" size={18} color={colors.textMuted} />
+        // The banner's own press and its close button sit side by side: one control never holds another.
+        <View style={styles.banner}>
+          <Pressable
+            style={styles.bannerMain}
+            onPress={props.onOpenProfile}
+            accessibilityRole="button"
+            testID="profile-banner"
+          >
+            <Ionicons name="person-circle-outline" size={22} color={colors.accent} />
+            <Text style={styles.bannerText}>{t.discover.completeProfile}</Text>
           </Pressable>
-        </Pressable>
+          <IconButton
+            icon="close"
+            size={18}
+            color={colors.textMuted}
+            label={t.common.close}
+            onPress={props.onDismissProfileBanner}
+            testID="profile-banner-close"
+          />
+        </View>
       ) : null}
       {props.showPersonaBanner ? (
-        <Pressable style={styles.banner} onPress={props.onCreatePersona} testID="persona-banner">
-          <Ionicons name="person-add" size={22} color={colors.accentAlt} />
-          <View style={styles.bannerBody}>
-            <Text style={styles.bannerTitle}>{t.discover.createPersona}</Text>
-            <Text style={styles.bannerDesc}>{t.discover.createPersonaDesc}</Text>
-          </View>
-          <Pressable onPress={props.onPersonaInfo} hitSlop={8} testID="persona-banner-info">
-            <Ionicons name="information-circle-outline" size={20} color={colors.textSecondary} />
+        <View style={styles.banner} testID="persona-banner">
+          <Pressable style={styles.bannerMain} onPress={props.onCreatePersona} accessibilityRole="button">
+            <Ionicons name="person-add" size={22} color={colors.accentAlt} />
+            <View style={styles.bannerBody}>
+              <Text style={styles.bannerTitle}>{t.discover.createPersona}</Text>
+              <Text style={styles.bannerDesc}>{t.discover.createPersonaDesc}</Text>
+            </View>
           </Pressable>
-          <Pressable onPress={props.onDismissPersonaBanner} hitSlop={8} testID="persona-banner-close">
-            <Ionicons name="close" size={18} color={colors.textMuted} />
-          </Pressable>
-        </Pressable>
+          <IconButton
+            icon="information-circle-outline"
+            size={20}
+            label={t.personaInfo.title}
+            onPress={props.onPersonaInfo}
+            testID="persona-banner-info"
+          />
+          <IconButton
+            icon="close"
+            size={18}
+            color={colors.textMuted}
+            label={t.common.close}
+            onPress={props.onDismissPersonaBanner}
+            testID="persona-banner-close"
+          />
+        </View>
       ) : null}
       {props.continueChatting.length > 0 ? (
         <View testID="continue-chatting">
@@ -101,6 +126,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  bannerMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   bannerText: { ...type.small, color: colors.text, flex: 1 },
   bannerBody: { flex: 1 },
   bannerTitle: { ...type.body, color: colors.text, fontWeight: '700' },

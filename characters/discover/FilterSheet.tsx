@@ -2,9 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CharacterCategory } from '@/characters/data/types';
 import { useT } from '@/foundation/i18n/useT';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import type { GenderFilter, TypeFilter } from './discoverRules';
 
 /** The first category chip reads "All" in every language. */
@@ -107,22 +108,19 @@ export function FilterSheet(props: FilterSheetProps) {
       </ScrollView>
       <View style={styles.divider} />
       <View style={styles.actions}>
-        <Pressable
-          style={styles.clear}
+        <Button
+          label={t.discover.clear}
+          variant="outline"
           onPress={props.onClear}
-          accessibilityRole="button"
+          style={styles.action}
           testID="filter-clear"
-        >
-          <Text style={styles.clearText}>{t.discover.clear}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.apply}
+        />
+        <Button
+          label={t.discover.apply}
           onPress={props.onClose}
-          accessibilityRole="button"
+          style={styles.action}
           testID="filter-apply"
-        >
-          <Text style={styles.applyText}>{t.discover.apply}</Text>
-        </Pressable>
+        />
       </View>
     </BottomSheet>
   );
@@ -150,21 +148,5 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: colors.white, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.lg },
   actions: { flexDirection: 'row', gap: spacing.md },
-  clear: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  clearText: { ...type.body, color: colors.text, fontWeight: '700' },
-  apply: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  applyText: { ...type.body, color: colors.white, fontWeight: '700' },
+  action: { flex: 1 },
 });

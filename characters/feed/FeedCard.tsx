@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeedItem } from '@/characters/data/types';
 import { useT } from '@/foundation/i18n/useT';
 import { GENDER_LABELS } from '@/foundation/profile/profileConstants';
 import { formatCount } from '@/foundation/ui/format';
+import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { characterPicture, firstVideo, scenarioLine } from './feedRules';
@@ -99,22 +100,14 @@ export const FeedCard = memo(function FeedCard({
             </Text>
           </View>
         </View>
-        <Pressable
-          style={[styles.button, isStartingChat && styles.buttonBusy]}
+        <Button
+          label={t.feed.startChat}
+          icon="chatbubble-ellipses"
           onPress={() => onStartChat(character)}
-          disabled={isStartingChat}
-          accessibilityRole="button"
+          loading={isStartingChat}
+          style={styles.button}
           testID={`feed-start-${character.id}`}
-        >
-          {isStartingChat ? (
-            <ActivityIndicator color={colors.white} />
-          ) : (
-            <>
-              <Ionicons name="chatbubble-ellipses" size={18} color={colors.white} />
-              <Text style={styles.buttonText}>{t.feed.startChat}</Text>
-            </>
-          )}
-        </Pressable>
+        />
       </View>
     </Pressable>
   );
@@ -131,18 +124,7 @@ export const feedCardStyles = StyleSheet.create({
   name: { ...type.headline, color: colors.text, flexShrink: 1 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   meta: { ...type.small, color: colors.textSecondary },
-  button: {
-    marginTop: spacing.md,
-    height: 48,
-    flexDirection: 'row',
-    gap: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { ...type.bodyLarge, color: colors.white, fontWeight: '700' },
+  button: { marginTop: spacing.md },
 });
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { memo, useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/foundation/i18n/useT';
 import { colors, spacing } from '@/foundation/ui/theme';
 
 export interface FeedVideoProps {
@@ -33,6 +34,7 @@ export const FeedVideo = memo(function FeedVideo({
   onToggleMute,
   fallbackUri,
 }: FeedVideoProps) {
+  const t = useT().common;
   const insets = useSafeAreaInsets();
   const player = useVideoPlayer(uri, (p) => {
     p.loop = true;
@@ -75,6 +77,7 @@ export const FeedVideo = memo(function FeedVideo({
           style={[styles.mute, { top: insets.top + spacing.md }]}
           onPress={onToggleMute}
           accessibilityRole="button"
+          accessibilityLabel={muted ? t.unmute : t.mute}
           testID="feed-mute"
         >
           <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={20} color={colors.white} />

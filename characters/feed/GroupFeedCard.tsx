@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeedItem } from '@/characters/data/types';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { formatCount } from '@/foundation/ui/format';
+import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { feedCardStyles } from './FeedCard';
@@ -85,24 +86,14 @@ export const GroupFeedCard = memo(function GroupFeedCard({
           <Ionicons name="chatbubble" size={14} color={colors.textSecondary} style={styles.countIcon} />
           <Text style={styles.meta}>{formatCount(group.chatter_count ?? 0)}</Text>
         </View>
-        <Pressable
-          style={[styles.button, isStarting && styles.buttonBusy]}
+        <Button
+          label={group.relationship_id ? t.feed.continueChat : t.feed.startGroupChat}
+          icon="people"
           onPress={start}
-          disabled={isStarting}
-          accessibilityRole="button"
+          loading={isStarting}
+          style={styles.button}
           testID={`feed-group-start-${group.id}`}
-        >
-          {isStarting ? (
-            <ActivityIndicator color={colors.white} />
-          ) : (
-            <>
-              <Ionicons name="people" size={18} color={colors.white} />
-              <Text style={styles.buttonText}>
-                {group.relationship_id ? t.feed.continueChat : t.feed.startGroupChat}
-              </Text>
-            </>
-          )}
-        </Pressable>
+        />
       </View>
     </Pressable>
   );

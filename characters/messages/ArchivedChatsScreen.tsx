@@ -3,11 +3,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { Redirect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { useUserId } from '../data/currentUser';
@@ -84,17 +85,7 @@ function ArchivedChatsContent() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="archived-chats-screen">
-      <View style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          hitSlop={12}
-          accessibilityRole="button"
-          testID="archived-back"
-        >
-          <Text style={styles.back}>←</Text>
-        </Pressable>
-        <Text style={styles.title}>{t.archivedChats.title}</Text>
-      </View>
+      <ScreenHeader title={t.archivedChats.title} parent="/(tabs)/messages" bordered backTestID="archived-back" />
       {content}
     </SafeAreaView>
   );
@@ -102,17 +93,6 @@ function ArchivedChatsContent() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  back: { ...type.title, color: colors.text },
-  title: { ...type.title, color: colors.text },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   emptyTitle: { ...type.title, color: colors.text, textAlign: 'center' },
   emptyText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },

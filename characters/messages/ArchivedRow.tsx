@@ -1,17 +1,17 @@
 // An archived conversation: tapping restores it and then opens it.
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { confirm } from '@/foundation/overlays/dialog';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { formatRelativeTime } from '@/foundation/ui/format';
+import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
 import { colors } from '@/foundation/ui/theme';
 
 import type { ArchivedConversation } from '../data/types';
-import { ROW_PICTURE_SIZE, rowStyles } from './rowStyles';
 import { SwipeRow } from './SwipeRow';
 
 interface ArchivedRowProps {
@@ -62,27 +62,24 @@ export const ArchivedRow = memo(function ArchivedRow({
       onDelete={(close) => void askToDelete(close)}
       disabled={restoring}
       testID={`archived-row-${relationshipId}`}
-    >
-      <View style={rowStyles.picture}>
+      picture={
         <Avatar
           uri={conversation.custom_avatar_url || conversation.avatar_url}
           name={name}
-          size={ROW_PICTURE_SIZE}
+          size={LIST_ROW_PICTURE_SIZE}
         />
-      </View>
-      <View style={rowStyles.text}>
-        <Text style={rowStyles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={rowStyles.subtitle} numberOfLines={1}>
-          {fillPlaceholders(t.archivedChats.archived, { time: formatRelativeTime(conversation.hidden_at) })}
-        </Text>
-      </View>
-      {restoring ? (
-        <ActivityIndicator size="small" color={colors.accent} />
-      ) : (
-        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-      )}
-    </SwipeRow>
+      }
+      title={name}
+      subtitle={fillPlaceholders(t.archivedChats.archived, {
+        time: formatRelativeTime(conversation.hidden_at),
+      })}
+      right={
+        restoring ? (
+          <ActivityIndicator size="small" color={colors.accent} />
+        ) : (
+          <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+        )
+      }
+    />
   );
 });

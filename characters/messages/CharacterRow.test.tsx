@@ -9,7 +9,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 // The swipe frame needs the native animation runtime; the row's texts do not.
-jest.mock('./SwipeRow', () => ({ SwipeRow: ({ children }: { children: unknown }) => children }));
+jest.mock('./SwipeRow', () => ({ SwipeRow: jest.requireActual('@/foundation/ui/ListRow').ListRow }));
 
 const conversation: CharacterListItem & { relationship_id: string } = {
   id: 'char-1',

@@ -1,19 +1,16 @@
 // A conversation on the Messages tab.
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { confirm, showAlert } from '@/foundation/overlays/dialog';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { formatRelativeTime } from '@/foundation/ui/format';
-import { colors } from '@/foundation/ui/theme';
+import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
 
 import type { CharacterListItem } from '../data/types';
 import { useDraft } from '../drafts/draftStore';
-import { ROW_PICTURE_SIZE, rowStyles } from './rowStyles';
 import { SwipeRow } from './SwipeRow';
 
 /** Fixed English, as on every screen that shows a conversation's mood. */
@@ -68,30 +65,19 @@ export const CharacterRow = memo(function CharacterRow({
       onPress={() => router.push(`/chat/${relationshipId}`)}
       onDelete={askToRemove}
       testID={`conversation-row-${relationshipId}`}
-    >
-      <View style={rowStyles.picture}>
+      picture={
         <Avatar
           uri={conversation.custom_avatar_url || conversation.avatar_url}
           name={name}
-          size={ROW_PICTURE_SIZE}
+          size={LIST_ROW_PICTURE_SIZE}
         />
-        {conversation.pinned ? (
-          <View style={rowStyles.badge} testID={`conversation-pinned-${relationshipId}`}>
-            <Ionicons name="pin" size={10} color={colors.white} />
-          </View>
-        ) : null}
-      </View>
-      <View style={rowStyles.text}>
-        <Text style={rowStyles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={[rowStyles.subtitle, draft ? rowStyles.draft : null]} numberOfLines={1}>
-          {subtitle}
-        </Text>
-      </View>
-      {conversation.last_interacted_at ? (
-        <Text style={rowStyles.time}>{formatRelativeTime(conversation.last_interacted_at)}</Text>
-      ) : null}
-    </SwipeRow>
+      }
+      badge={conversation.pinned ? 'pin' : undefined}
+      badgeTestID={`conversation-pinned-${relationshipId}`}
+      title={name}
+      subtitle={subtitle}
+      subtitleTone={draft ? 'accent' : 'muted'}
+      meta={conversation.last_interacted_at ? formatRelativeTime(conversation.last_interacted_at) : null}
+    />
   );
 });

@@ -1,19 +1,18 @@
 // A group room on the Messages tab.
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { formatRelativeTime } from '@/foundation/ui/format';
+import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
 import { colors, radii } from '@/foundation/ui/theme';
 
 import { useDraft } from '../drafts/draftStore';
 import type { MyGroupRoom } from '../groups/types';
-import { ROW_PICTURE_SIZE, rowStyles } from './rowStyles';
 import { SwipeRow } from './SwipeRow';
 
 const MEMBER_PICTURE_SIZE = 28;
@@ -24,7 +23,7 @@ function GroupPicture({ room }: { room: MyGroupRoom }) {
     return <Image source={{ uri: room.group_image }} style={styles.groupImage} />;
   }
   return (
-    <View style={rowStyles.picture}>
+    <View style={styles.members}>
       {room.members.slice(0, 3).map((member, index) => (
         <Avatar
           key={member.character_id}
@@ -76,35 +75,24 @@ export const GroupRow = memo(function GroupRow({ room, onRemove }: GroupRowProps
       onPress={() => router.push(`/group-chat/${room.room_id}`)}
       onDelete={askToRemove}
       testID={`group-room-row-${room.room_id}`}
-    >
-      <View style={rowStyles.picture}>
-        <GroupPicture room={room} />
-        <View style={rowStyles.badge}>
-          <Ionicons name="people" size={10} color={colors.white} />
-        </View>
-      </View>
-      <View style={rowStyles.text}>
-        <Text style={rowStyles.name} numberOfLines={1}>
-          {room.group_name}
-        </Text>
-        <Text style={[rowStyles.subtitle, draft ? rowStyles.draft : null]} numberOfLines={1}>
-          {subtitle}
-        </Text>
-      </View>
-      {room.last_message_at ? (
-        <Text style={rowStyles.time}>{formatRelativeTime(room.last_message_at)}</Text>
-      ) : null}
-    </SwipeRow>
+      picture={<GroupPicture room={room} />}
+      badge="people"
+      title={room.group_name}
+      subtitle={subtitle}
+      subtitleTone={draft ? 'accent' : 'muted'}
+      meta={room.last_message_at ? formatRelativeTime(room.last_message_at) : null}
+    />
   );
 });
 
 const MEMBER_POSITIONS = [
   { top: 0, left: 0 },
   { top: 0, right: 0 },
-  { bottom: 0, left: (ROW_PICTURE_SIZE - MEMBER_PICTURE_SIZE) / 2 },
+  { bottom: 0, left: (LIST_ROW_PICTURE_SIZE - MEMBER_PICTURE_SIZE) / 2 },
 ] as const;
 
 const styles = StyleSheet.create({
-  groupImage: { width: ROW_PICTURE_SIZE, height: ROW_PICTURE_SIZE, borderRadius: radii.md },
+  members: { width: LIST_ROW_PICTURE_SIZE, height: LIST_ROW_PICTURE_SIZE },
+  groupImage: { width: LIST_ROW_PICTURE_SIZE, height: LIST_ROW_PICTURE_SIZE, borderRadius: radii.md },
   member: { position: 'absolute', borderWidth: 1.5, borderColor: colors.background },
 });

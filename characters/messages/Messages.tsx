@@ -4,13 +4,14 @@ import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
 import { AppTopBar } from '@/foundation/topbar/AppTopBar';
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { Button } from '@/foundation/ui/Button';
+import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { useCharacters } from '../data/characterQueries';
 import { useUserId } from '../data/currentUser';
@@ -47,14 +48,12 @@ function EmptyInbox() {
       <Ionicons name="chatbubbles-outline" size={48} color={colors.textMuted} />
       <Text style={styles.emptyTitle}>{t.messages.noConversations}</Text>
       <Text style={styles.emptyText}>{t.messages.noConversationsDesc}</Text>
-      <Pressable
+      <Button
+        label={t.common.explore}
         onPress={() => router.push('/(tabs)/discover')}
         style={styles.explore}
-        accessibilityRole="button"
         testID="messages-explore"
-      >
-        <Text style={styles.exploreText}>{t.common.explore}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -127,12 +126,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   emptyTitle: { ...type.title, color: colors.text, textAlign: 'center' },
   emptyText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
-  explore: {
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.xxl,
-    paddingVertical: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  exploreText: { ...type.body, fontWeight: '700', color: colors.white },
+  explore: { marginTop: spacing.sm, paddingHorizontal: spacing.xxl },
 });

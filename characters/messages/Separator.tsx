@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
 import { colors, spacing } from '@/foundation/ui/theme';
-
-import { ROW_PICTURE_SIZE } from './rowStyles';
 
 /** The thin line between rows; it starts at the text column. */
 export function Separator() {
@@ -12,7 +11,7 @@ export function Separator() {
 const styles = StyleSheet.create({
   line: {
     height: StyleSheet.hairlineWidth,
-    marginLeft: spacing.lg + ROW_PICTURE_SIZE + spacing.md,
+    marginLeft: spacing.lg + LIST_ROW_PICTURE_SIZE + spacing.md,
     backgroundColor: colors.border,
   },
 });

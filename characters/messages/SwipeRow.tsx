@@ -1,15 +1,14 @@
 // A list row that swipes left to reveal the red delete action.
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 // The gesture system's press: it gives way to the row's swipe.
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { useT } from '@/foundation/i18n/useT';
+import { ListRow, type ListRowProps } from '@/foundation/ui/ListRow';
 import { colors, spacing, type } from '@/foundation/ui/theme';
-
-import { rowStyles } from './rowStyles';
 
 const ACTION_WIDTH = 88;
 
@@ -30,9 +29,7 @@ export function DeleteAction({ onPress, testID }: { onPress: () => void; testID?
   );
 }
 
-interface SwipeRowProps {
-  /** The row's content: picture, texts and whatever stands on the right. */
-  children: ReactNode;
+interface SwipeRowProps extends Omit<ListRowProps, 'onPress' | 'pressed' | 'testID'> {
   /** A tap on the row; a swipe of it never counts as one. */
   onPress: () => void;
   /** The delete action was pressed; `close` swipes the row back. */
@@ -47,7 +44,7 @@ interface SwipeRowProps {
  * swipe would also count as a tap of the row; it is ignored, and a tap of an
  * open row closes it instead of opening what the row stands for.
  */
-export function SwipeRow({ children, onPress, onDelete, disabled, testID }: SwipeRowProps) {
+export function SwipeRow({ onPress, onDelete, disabled, testID, ...row }: SwipeRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const dragging = useRef(false);
   const open = useRef(false);
@@ -88,14 +85,8 @@ export function SwipeRow({ children, onPress, onDelete, disabled, testID }: Swip
       }}
       testID={`${testID}-swipe`}
     >
-      <Pressable
-        onPress={press}
-        disabled={disabled}
-        style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
-        accessibilityRole="button"
-        testID={testID}
-      >
-        {children}
+      <Pressable onPress={press} disabled={disabled} accessibilityRole="button" testID={testID}>
+        {({ pressed }) => <ListRow {...row} pressed={pressed} />}
       </Pressable>
     </ReanimatedSwipeable>
   );

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
@@ -11,7 +11,8 @@ import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useClaimMilestoneReward, useGenerateMilestoneSurprise } from './milestoneQueries';
 import { rewardSummary, surpriseLook } from './surprises';
 import type { ClaimResult, MilestoneUnlock } from './types';
-import { modalStyles } from '@/foundation/ui/modalStyles';
+import { Button } from '@/foundation/ui/Button';
+import { Dialog } from '@/foundation/ui/Dialog';
 
 export interface MilestoneRewardModalProps {
   /** The unlock to show; null shows nothing. */
@@ -92,110 +93,99 @@ export function MilestoneRewardModal({
   const surpriseTitle = m[look.labelKey];
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
-      <View style={modalStyles.centeredBackdrop}>
-        <Animated.View
-          style={[styles.card, { opacity, transform: [{ scale }] }]}
-          testID="milestone-reward-modal"
-        >
-          <View style={styles.stagePill}>
-            <Text style={styles.stageText}>
-              {fillPlaceholders(m.stageLabel, { n: milestone.stage_number })}
-            </Text>
-          </View>
-          <View style={styles.portrait}>
-            {characterAvatarUrl ? (
-              <Image source={{ uri: characterAvatarUrl }} style={styles.portraitImage} />
-            ) : (
-              <Ionicons name="heart" size={36} color={colors.accent} testID="milestone-heart" />
-            )}
-          </View>
-          <Text style={styles.name}>{milestone.name}</Text>
-          {milestone.description ? (
-            <Text style={styles.description}>{`"${milestone.description}"`}</Text>
-          ) : null}
-
-          {result === null ? (
-            <>
-              {summary ? (
-                <View style={styles.rewardCard} testID="milestone-reward-card">
-                  <Ionicons name="diamond" size={22} color={colors.gem} />
-                  <Text style={styles.cardLabel}>{m.yourReward}</Text>
-                  <Text style={styles.rewardLine}>
-                    {[
-                      summary.gems > 0 ? fillPlaceholders(m.gemsLabel, { n: summary.gems }) : null,
-                      summary.gems > 0 && summary.messages > 0 ? '+' : null,
-                      summary.messages > 0
-                        ? fillPlaceholders(m.messagesLabel, { n: summary.messages })
-                        : null,
-                    ]
-                      .filter(Boolean)
-                      .join(' ')}
-                  </Text>
-                </View>
-              ) : null}
-              {milestone.surprise_type ? (
-                <View style={styles.surpriseCard} testID="milestone-surprise-card">
-                  <Text style={styles.emoji}>{look.emoji}</Text>
-                  <Text style={styles.cardLabel}>{m.specialSurprise}</Text>
-                  <Text style={styles.surpriseText}>
-                    {milestone.surprise_description ?? m.somethingSpecial}
-                  </Text>
-                </View>
-              ) : null}
-              <Pressable
-                onPress={handleClaim}
-                disabled={isClaiming}
-                style={[styles.button, isClaiming && styles.buttonBusy]}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: isClaiming }}
-                testID="milestone-claim"
-              >
-                <Text style={styles.buttonText}>{isClaiming ? m.claiming : m.claimReward}</Text>
-              </Pressable>
-            </>
+    <Dialog onRequestClose={onDismiss} animation="none" card={false}>
+      <Animated.View
+        style={[styles.card, { opacity, transform: [{ scale }] }]}
+        testID="milestone-reward-modal"
+      >
+        <View style={styles.stagePill}>
+          <Text style={styles.stageText}>
+            {fillPlaceholders(m.stageLabel, { n: milestone.stage_number })}
+          </Text>
+        </View>
+        <View style={styles.portrait}>
+          {characterAvatarUrl ? (
+            <Image source={{ uri: characterAvatarUrl }} style={styles.portraitImage} />
           ) : (
-            <>
-              {(result.gems ?? 0) > 0 ? (
-                <View style={styles.addedLine}>
-                  <Ionicons name="diamond" size={18} color={colors.gem} />
-                  <Text style={styles.addedText}>
-                    {fillPlaceholders(m.gemsAdded, { n: result.gems ?? 0 })}
-                  </Text>
-                </View>
-              ) : null}
-              {(result.messages ?? 0) > 0 ? (
-                <View style={styles.addedLine}>
-                  <Ionicons name="chatbubble" size={18} color={colors.accent} />
-                  <Text style={styles.addedText}>
-                    {fillPlaceholders(m.messagesAdded, { n: result.messages ?? 0 })}
-                  </Text>
-                </View>
-              ) : null}
-              {result.surprise_type ? (
-                <View style={styles.surpriseCard} testID="milestone-being-prepared">
-                  <Text style={styles.emoji}>{look.emoji}</Text>
-                  <Text style={styles.preparedTitle}>
-                    {fillPlaceholders(m.beingPrepared, { title: surpriseTitle })}
-                  </Text>
-                  <Text style={styles.surpriseText}>
-                    {`${fillPlaceholders(m.preparingDesc, { name: characterName })}\n${m.notifyWhenReady}`}
-                  </Text>
-                </View>
-              ) : null}
-              <Pressable
-                onPress={onDismiss}
-                style={styles.button}
-                accessibilityRole="button"
-                testID="milestone-continue"
-              >
-                <Text style={styles.buttonText}>{m.continue}</Text>
-              </Pressable>
-            </>
+            <Ionicons name="heart" size={36} color={colors.accent} testID="milestone-heart" />
           )}
-        </Animated.View>
-      </View>
-    </Modal>
+        </View>
+        <Text style={styles.name}>{milestone.name}</Text>
+        {milestone.description ? (
+          <Text style={styles.description}>{`"${milestone.description}"`}</Text>
+        ) : null}
+
+        {result === null ? (
+          <>
+            {summary ? (
+              <View style={styles.rewardCard} testID="milestone-reward-card">
+                <Ionicons name="diamond" size={22} color={colors.gem} />
+                <Text style={styles.cardLabel}>{m.yourReward}</Text>
+                <Text style={styles.rewardLine}>
+                  {[
+                    summary.gems > 0 ? fillPlaceholders(m.gemsLabel, { n: summary.gems }) : null,
+                    summary.gems > 0 && summary.messages > 0 ? '+' : null,
+                    summary.messages > 0 ? fillPlaceholders(m.messagesLabel, { n: summary.messages }) : null,
+                  ]
+                    .filter(Boolean)
+                    .join(' ')}
+                </Text>
+              </View>
+            ) : null}
+            {milestone.surprise_type ? (
+              <View style={styles.surpriseCard} testID="milestone-surprise-card">
+                <Text style={styles.emoji}>{look.emoji}</Text>
+                <Text style={styles.cardLabel}>{m.specialSurprise}</Text>
+                <Text style={styles.surpriseText}>
+                  {milestone.surprise_description ?? m.somethingSpecial}
+                </Text>
+              </View>
+            ) : null}
+            <Button
+              label={isClaiming ? m.claiming : m.claimReward}
+              onPress={handleClaim}
+              disabled={isClaiming}
+              style={styles.button}
+              testID="milestone-claim"
+            />
+          </>
+        ) : (
+          <>
+            {(result.gems ?? 0) > 0 ? (
+              <View style={styles.addedLine}>
+                <Ionicons name="diamond" size={18} color={colors.gem} />
+                <Text style={styles.addedText}>{fillPlaceholders(m.gemsAdded, { n: result.gems ?? 0 })}</Text>
+              </View>
+            ) : null}
+            {(result.messages ?? 0) > 0 ? (
+              <View style={styles.addedLine}>
+                <Ionicons name="chatbubble" size={18} color={colors.accent} />
+                <Text style={styles.addedText}>
+                  {fillPlaceholders(m.messagesAdded, { n: result.messages ?? 0 })}
+                </Text>
+              </View>
+            ) : null}
+            {result.surprise_type ? (
+              <View style={styles.surpriseCard} testID="milestone-being-prepared">
+                <Text style={styles.emoji}>{look.emoji}</Text>
+                <Text style={styles.preparedTitle}>
+                  {fillPlaceholders(m.beingPrepared, { title: surpriseTitle })}
+                </Text>
+                <Text style={styles.surpriseText}>
+                  {`${fillPlaceholders(m.preparingDesc, { name: characterName })}\n${m.notifyWhenReady}`}
+                </Text>
+              </View>
+            ) : null}
+            <Button
+              label={m.continue}
+              onPress={onDismiss}
+              style={styles.button}
+              testID="milestone-continue"
+            />
+          </>
+        )}
+      </Animated.View>
+    </Dialog>
   );
 }
 
@@ -280,14 +270,5 @@ const styles = StyleSheet.create({
   },
   addedLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
   addedText: { ...type.bodyLarge, fontWeight: '700', color: colors.text },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    marginTop: spacing.xl,
-    paddingVertical: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { ...type.body, fontWeight: '800', color: colors.white },
+  button: { alignSelf: 'stretch', marginTop: spacing.xl },
 });

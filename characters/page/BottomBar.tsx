@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { Button } from '@/foundation/ui/Button';
+import { colors, spacing } from '@/foundation/ui/theme';
 
 interface BottomBarProps {
   hasConversation: boolean;
@@ -15,7 +16,7 @@ interface BottomBarProps {
 
 /** The page's fixed bar: pin the conversation, and start or continue it. */
 export function BottomBar({ hasConversation, pinned, starting, onTogglePin, onChat }: BottomBarProps) {
-  const t = useT().characterDetail;
+  const { characterDetail: t, common } = useT();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.xl }]}>
@@ -24,6 +25,7 @@ export function BottomBar({ hasConversation, pinned, starting, onTogglePin, onCh
           onPress={onTogglePin}
           style={[styles.pin, pinned && styles.pinOn]}
           accessibilityRole="button"
+          accessibilityLabel={pinned ? common.unpin : common.pin}
           accessibilityState={{ selected: pinned }}
           testID="pin-button"
         >
@@ -34,23 +36,15 @@ export function BottomBar({ hasConversation, pinned, starting, onTogglePin, onCh
           />
         </Pressable>
       ) : null}
-      <Pressable
+      <Button
+        label={hasConversation ? t.continueChat : t.startChat}
+        icon="chatbubble-ellipses"
+        size="lg"
         onPress={onChat}
-        disabled={starting}
+        loading={starting}
         style={styles.chat}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: starting }}
         testID="chat-button"
-      >
-        {starting ? (
-          <ActivityIndicator color={colors.white} />
-        ) : (
-          <>
-            <Ionicons name="chatbubble-ellipses" size={18} color={colors.white} />
-            <Text style={styles.chatText}>{hasConversation ? t.continueChat : t.startChat}</Text>
-          </>
-        )}
-      </Pressable>
+      />
     </View>
   );
 }
@@ -78,15 +72,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   pinOn: { borderColor: colors.accent },
-  chat: {
-    flex: 1,
-    height: 52,
-    flexDirection: 'row',
-    gap: spacing.sm,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  chatText: { ...type.bodyLarge, fontWeight: '700', color: colors.white },
+  chat: { flex: 1 },
 });

@@ -10,7 +10,7 @@ import type { CharacterDetail } from '../data/types';
 import { CharacterDetailScreen } from './CharacterDetailScreen';
 import { useLatestWhisper } from './whisperQueries';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: 'char-1' }),
   useRouter: () => mockRouter,

@@ -2,21 +2,16 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Redirect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { GENDER_LABELS } from '@/foundation/profile/profileConstants';
+import { Button } from '@/foundation/ui/Button';
 import { formatCount } from '@/foundation/ui/format';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { setPlaybackAudioMode } from '@/foundation/voicenotes/audioPlayer';
 
@@ -40,6 +35,8 @@ import { useCharacterMenus } from './useCharacterMenus';
 
 /** Room left under the page's content for the fixed bottom bar. */
 const BOTTOM_BAR_ROOM = 120;
+/** Where the page's back arrow leads when the page was opened directly by a link. */
+const CHARACTER_PAGE_PARENT = '/(tabs)/discover';
 
 /** One character's page: gallery, stats, the viewer's bond, story and the way into the chat. */
 export function CharacterDetailScreen() {
@@ -47,7 +44,7 @@ export function CharacterDetailScreen() {
   const userId = useUserId();
   const authKnown = useAuthStore((s) => s.isInitialized);
   const t = useT().characterDetail;
-  const router = useRouter();
+  const goBack = useBackToParent(CHARACTER_PAGE_PARENT);
   const detail = useCharacterDetail(userId ? id : null);
 
   // Gallery videos play even when the phone is silenced.
@@ -62,9 +59,7 @@ export function CharacterDetailScreen() {
     return (
       <View style={styles.center} testID="character-error">
         <Text style={styles.errorText}>{t.failedToLoad}</Text>
-        <Pressable onPress={() => router.back()} style={styles.goBack} accessibilityRole="button">
-          <Text style={styles.goBackText}>{t.goBack}</Text>
-        </Pressable>
+        <Button label={t.goBack} variant="secondary" onPress={goBack} />
       </View>
     );
   }
@@ -80,8 +75,9 @@ function PageSpinner() {
 }
 
 function CharacterPage({ detail, userId }: { detail: CharacterDetail; userId: string }) {
-  const t = useT().characterDetail;
+  const { characterDetail: t, common } = useT();
   const router = useRouter();
+  const goBack = useBackToParent(CHARACTER_PAGE_PARENT);
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const focused = useIsFocused();
@@ -176,33 +172,30 @@ function CharacterPage({ detail, userId }: { detail: CharacterDetail; userId: st
         colors={[colors.topShade, colors.transparent]}
         style={[styles.top, { paddingTop: insets.top + spacing.sm }]}
       >
-        <Pressable
-          onPress={() => router.back()}
-          style={styles.topButton}
-          accessibilityRole="button"
+        <IconButton
+          icon="arrow-back"
+          variant="overlay"
+          label={common.goBack}
+          onPress={goBack}
           testID="character-back"
-        >
-          <Text style={styles.back}>←</Text>
-        </Pressable>
+        />
         <View style={styles.topRight}>
           {!owner ? (
-            <Pressable
+            <IconButton
+              icon="flag-outline"
+              variant="overlay"
+              label={t.reportCharacter}
               onPress={openReportMenu}
-              style={styles.topButton}
-              accessibilityRole="button"
               testID="character-flag"
-            >
-              <Ionicons name="flag-outline" size={18} color={colors.white} />
-            </Pressable>
+            />
           ) : null}
-          <Pressable
+          <IconButton
+            icon="ellipsis-vertical"
+            variant="overlay"
+            label={common.moreOptions}
             onPress={owner ? openOwnerMenu : openReportMenu}
-            style={styles.topButton}
-            accessibilityRole="button"
             testID="character-menu"
-          >
-            <Ionicons name="ellipsis-vertical" size={18} color={colors.white} />
-          </Pressable>
+          />
         </View>
       </LinearGradient>
 
@@ -243,13 +236,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   errorText: { ...type.body, color: colors.danger },
-  goBack: {
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-  },
-  goBackText: { ...type.body, fontWeight: '700', color: colors.text },
   panel: {
     marginTop: -spacing.xxl,
     paddingHorizontal: spacing.xl,
@@ -299,13 +285,4 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xl,
   },
   topRight: { flexDirection: 'row', gap: spacing.sm },
-  topButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.overlay,
-  },
-  back: { fontSize: 20, color: colors.white },
 });

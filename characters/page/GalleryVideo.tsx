@@ -3,6 +3,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/foundation/i18n/useT';
 import { colors } from '@/foundation/ui/theme';
 
 export interface GalleryVideoProps {
@@ -21,6 +22,7 @@ function applyMuted(player: VideoPlayer, muted: boolean): void {
 
 /** One looping video page of the gallery, scaled to cover, without the player's controls. */
 export function GalleryVideo({ uri, isActive, muted, onToggleMute, width, height }: GalleryVideoProps) {
+  const t = useT().common;
   const player = useVideoPlayer(uri, (p) => {
     p.loop = true;
     p.muted = muted;
@@ -41,6 +43,7 @@ export function GalleryVideo({ uri, isActive, muted, onToggleMute, width, height
           onPress={onToggleMute}
           style={styles.mute}
           accessibilityRole="button"
+          accessibilityLabel={muted ? t.unmute : t.mute}
           testID="gallery-mute"
         >
           <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={18} color={colors.white} />

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { Button } from '@/foundation/ui/Button';
+import type { IconName } from '@/foundation/ui/IconButton';
 import { useT } from '@/foundation/i18n/useT';
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { colors, spacing, type } from '@/foundation/ui/theme';
 
 export interface PersonaInfoSheetProps {
   visible: boolean;
@@ -13,8 +14,6 @@ export interface PersonaInfoSheetProps {
   /** Whether the user already has a persona: then the button only closes the sheet. */
   hasPersonas: boolean;
 }
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Explains what a persona is for, and leads to creating one when the user has none. */
 export function PersonaInfoSheet({ visible, onClose, hasPersonas }: PersonaInfoSheetProps) {
@@ -50,14 +49,12 @@ export function PersonaInfoSheet({ visible, onClose, hasPersonas }: PersonaInfoS
           </View>
         </View>
       ))}
-      <Pressable
-        style={styles.button}
+      <Button
+        label={hasPersonas ? t.common.gotIt : t.personaInfo.createPersona}
         onPress={onButton}
-        accessibilityRole="button"
+        style={styles.button}
         testID="persona-info-button"
-      >
-        <Text style={styles.buttonText}>{hasPersonas ? t.common.gotIt : t.personaInfo.createPersona}</Text>
-      </Pressable>
+      />
     </BottomSheet>
   );
 }
@@ -94,12 +91,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { ...type.body, color: colors.text, fontWeight: '700' },
   rowDesc: { ...type.small, color: colors.textSecondary },
-  button: {
-    marginTop: spacing.md,
-    backgroundColor: colors.accent,
-    borderRadius: radii.pill,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  buttonText: { ...type.bodyLarge, color: colors.white, fontWeight: '700' },
+  button: { marginTop: spacing.md },
 });

@@ -1,20 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Dictionary } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { Button } from '@/foundation/ui/Button';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { MAX_REPORT_DETAILS } from './reportRow';
@@ -37,7 +29,6 @@ export function reportTexts(kind: ReportContentKind, t: Dictionary['report']) {
 /** Reports a target to moderation: one of the reasons and an optional detail. */
 export function ReportMessageSheet({ visible, onClose, target }: ReportMessageSheetProps) {
   const t = useT().report;
-  const insets = useSafeAreaInsets();
   const showToast = useToastStore((s) => s.show);
   const report = useReportMessage();
   const [reason, setReason] = useState<ReportReason | null>(null);
@@ -77,91 +68,68 @@ export function ReportMessageSheet({ visible, onClose, target }: ReportMessageSh
   };
 
   const texts = reportTexts(target?.contentKind ?? 'character_message', t);
-  const disabled = !reason || report.isPending;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}
-          testID="report-sheet"
-        >
-          <View style={styles.header}>
-            <Text style={styles.title}>{texts.title}</Text>
-            <Pressable onPress={onClose} hitSlop={12} accessibilityRole="button" testID="report-close">
-              <Ionicons name="close" size={22} color={colors.textSecondary} />
-            </Pressable>
-          </View>
-          <Text style={styles.description}>{texts.description}</Text>
-          {target?.preview ? (
-            <View style={styles.preview}>
-              <Text style={styles.previewText} numberOfLines={3}>
-                {target.preview}
-              </Text>
-            </View>
-          ) : null}
-          <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-            {REPORT_REASONS.map((entry) => {
-              const chosen = entry.value === reason;
-              return (
-                <Pressable
-                  key={entry.value}
-                  onPress={() => setReason(entry.value)}
-                  style={styles.reasonRow}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  testID={`report-reason-${entry.value}`}
-                >
-                  <Text style={styles.reasonText}>{t[entry.key] ?? entry.label}</Text>
-                  <View style={[styles.radio, chosen && styles.radioOn]}>
-                    {chosen ? <View style={styles.radioDot} /> : null}
-                  </View>
-                </Pressable>
-              );
-            })}
-            <Text style={styles.detailLabel}>{t.addDetail}</Text>
-            <TextInput
-              value={details}
-              onChangeText={setDetails}
-              placeholder={t.detailPlaceholder}
-              placeholderTextColor={colors.textMuted}
-              multiline
-              maxLength={MAX_REPORT_DETAILS}
-              style={styles.detail}
-              testID="report-detail"
-            />
-          </ScrollView>
-          <Pressable
-            onPress={submit}
-            disabled={disabled}
-            style={[styles.submit, disabled && styles.submitInactive]}
-            accessibilityRole="button"
-            accessibilityState={{ disabled }}
-            testID="report-submit"
-          >
-            {report.isPending ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={styles.submitText}>{t.submitReport}</Text>
-            )}
-          </Pressable>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      backdrop="medium"
+      title={texts.title}
+      closeTestID="report-close"
+      testID="report-sheet"
+    >
+      <Text style={styles.description}>{texts.description}</Text>
+      {target?.preview ? (
+        <View style={styles.preview}>
+          <Text style={styles.previewText} numberOfLines={3}>
+            {target.preview}
+          </Text>
         </View>
-      </View>
-    </Modal>
+      ) : null}
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {REPORT_REASONS.map((entry) => {
+          const chosen = entry.value === reason;
+          return (
+            <Pressable
+              key={entry.value}
+              onPress={() => setReason(entry.value)}
+              style={styles.reasonRow}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              testID={`report-reason-${entry.value}`}
+            >
+              <Text style={styles.reasonText}>{t[entry.key] ?? entry.label}</Text>
+              <View style={[styles.radio, chosen && styles.radioOn]}>
+                {chosen ? <View style={styles.radioDot} /> : null}
+              </View>
+            </Pressable>
+          );
+        })}
+        <TextField
+          label={t.addDetail}
+          value={details}
+          onChangeText={setDetails}
+          placeholder={t.detailPlaceholder}
+          multiline
+          maxLength={MAX_REPORT_DETAILS}
+          style={styles.detail}
+          testID="report-detail"
+        />
+      </ScrollView>
+      <Button
+        label={t.submitReport}
+        variant="danger"
+        onPress={submit}
+        disabled={!reason}
+        loading={report.isPending}
+        style={styles.submit}
+        testID="report-submit"
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.reportVeil },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xl,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...type.title, color: colors.text },
   description: { ...type.small, color: colors.textSecondary, marginTop: spacing.xs },
   preview: {
     marginTop: spacing.md,
@@ -191,29 +159,6 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: colors.accent },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
-  detailLabel: {
-    ...type.small,
-    color: colors.textSecondary,
-    marginTop: spacing.lg,
-    marginBottom: spacing.xs,
-  },
-  detail: {
-    ...type.body,
-    color: colors.text,
-    minHeight: 72,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surfaceRaised,
-    textAlignVertical: 'top',
-  },
-  submit: {
-    marginTop: spacing.lg,
-    height: 48,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.danger,
-  },
-  submitInactive: { opacity: 0.4 },
-  submitText: { ...type.body, fontWeight: '700', color: colors.white },
+  detail: { marginTop: spacing.lg },
+  submit: { marginTop: spacing.lg },
 });

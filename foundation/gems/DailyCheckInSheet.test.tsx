@@ -75,7 +75,7 @@ describe('DailyCheckInSheet', () => {
     let resolveClaim!: (answer: Answer) => void;
     claimAnswer = () => new Promise((resolve) => (resolveClaim = resolve));
     fireEvent.press(screen.getByText('Claim 8 gems'));
-    expect(screen.getByTestId('check-in-claiming')).toBeTruthy();
+    expect(screen.getByTestId('check-in-claim-loading')).toBeTruthy();
     fireEvent.press(claimButton()); // pressed again while claiming: ignored
     await flush();
     status = { can_claim: false, reward: 8, claim_streak_day: 3 };

@@ -2,12 +2,15 @@ import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { foundationKeys } from '@/foundation/queryKeys';
+import { Button } from '@/foundation/ui/Button';
+import { Dialog } from '@/foundation/ui/Dialog';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { CheckInEmblem } from './CheckInEmblem';
@@ -102,117 +105,93 @@ export function DailyCheckInSheet() {
   const done = claim.phase === 'done';
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => close()}>
-      <Animated.View style={[styles.backdrop, { opacity: motion.backdrop }]} testID="check-in-sheet">
-        <Animated.View style={[styles.card, { transform: [{ scale: motion.cardScale }] }]}>
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              styles.shine,
-              {
-                transform: [
-                  { translateX: motion.shine.interpolate({ inputRange: [0, 1], outputRange: [-240, 440] }) },
-                  { rotate: '18deg' },
-                ],
-              },
-            ]}
-          />
-          <View style={styles.header}>
-            <Ionicons name="diamond" size={14} color={colors.gem} />
-            <Text style={styles.headerCaption}>{done ? t.gems.rewardClaimed : t.gems.dailyReward}</Text>
-            <View style={styles.streakChip} testID="check-in-streak-day">
-              <Ionicons name="flame" size={14} color={colors.accent} />
-              <Text style={styles.streakText}>{view.streakDay}</Text>
-            </View>
-            <Pressable
-              onPress={() => close()}
-              hitSlop={12}
-              accessibilityRole="button"
-              testID="check-in-close"
-            >
-              <Ionicons name="close" size={22} color={colors.textSecondary} />
-            </Pressable>
+    <Dialog
+      onRequestClose={() => close()}
+      animation="none"
+      backdrop="strong"
+      backdropOpacity={motion.backdrop}
+      card={false}
+      backdropTestID="check-in-sheet"
+    >
+      <Animated.View style={[styles.card, { transform: [{ scale: motion.cardScale }] }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.shine,
+            {
+              transform: [
+                { translateX: motion.shine.interpolate({ inputRange: [0, 1], outputRange: [-240, 440] }) },
+                { rotate: '18deg' },
+              ],
+            },
+          ]}
+        />
+        <View style={styles.header}>
+          <Ionicons name="diamond" size={14} color={colors.gem} />
+          <Text style={styles.headerCaption}>{done ? t.gems.rewardClaimed : t.gems.dailyReward}</Text>
+          <View style={styles.streakChip} testID="check-in-streak-day">
+            <Ionicons name="flame" size={14} color={colors.accent} />
+            <Text style={styles.streakText}>{view.streakDay}</Text>
           </View>
+          <IconButton icon="close" label={t.common.close} onPress={() => close()} testID="check-in-close" />
+        </View>
 
-          <CheckInEmblem done={done} motion={motion} />
+        <CheckInEmblem done={done} motion={motion} />
 
-          {done ? (
-            <View style={styles.main}>
-              <Text style={styles.added}>
-                {fillPlaceholders(t.gems.gemsAdded, { n: claim.claimedAmount })}
+        {done ? (
+          <View style={styles.main}>
+            <Text style={styles.added}>{fillPlaceholders(t.gems.gemsAdded, { n: claim.claimedAmount })}</Text>
+            <View style={styles.balanceChip}>
+              <Ionicons name="diamond" size={14} color={colors.gem} />
+              <Text style={styles.balanceText} testID="check-in-balance">
+                {`${t.gems.balance} ${figure}`}
               </Text>
-              <View style={styles.balanceChip}>
-                <Ionicons name="diamond" size={14} color={colors.gem} />
-                <Text style={styles.balanceText} testID="check-in-balance">
-                  {`${t.gems.balance} ${figure}`}
-                </Text>
-              </View>
             </View>
-          ) : view.claimable ? (
-            <View style={styles.main}>
-              <View style={styles.rewardRow}>
-                <Text style={styles.reward}>{`+${view.shownReward}`}</Text>
-                <Ionicons name="diamond" size={30} color={colors.gem} />
-              </View>
-              <Text style={styles.gemsLabel}>{t.gems.gemsLabel.toUpperCase()}</Text>
-              <Text style={styles.subtle}>{fillPlaceholders(t.gems.dayOfStreak, { n: view.streakDay })}</Text>
+          </View>
+        ) : view.claimable ? (
+          <View style={styles.main}>
+            <View style={styles.rewardRow}>
+              <Text style={styles.reward}>{`+${view.shownReward}`}</Text>
+              <Ionicons name="diamond" size={30} color={colors.gem} />
             </View>
-          ) : (
-            <View style={styles.main}>
-              <Text style={styles.added}>{t.gems.allClaimedToday}</Text>
-              <Text style={styles.subtle}>{t.gems.comeBackTomorrow}</Text>
-            </View>
-          )}
+            <Text style={styles.gemsLabel}>{t.gems.gemsLabel.toUpperCase()}</Text>
+            <Text style={styles.subtle}>{fillPlaceholders(t.gems.dayOfStreak, { n: view.streakDay })}</Text>
+          </View>
+        ) : (
+          <View style={styles.main}>
+            <Text style={styles.added}>{t.gems.allClaimedToday}</Text>
+            <Text style={styles.subtle}>{t.gems.comeBackTomorrow}</Text>
+          </View>
+        )}
 
-          <View style={styles.divider} />
-          <CheckInLadder row={ladder} />
+        <View style={styles.divider} />
+        <CheckInLadder row={ladder} />
 
-          {done ? (
-            <View style={styles.buttons}>
-              <Pressable
-                style={[styles.button, styles.secondaryButton]}
-                onPress={() => close(() => router.push('/gems'))}
-                accessibilityRole="button"
-              >
-                <Ionicons name="time-outline" size={16} color={colors.text} />
-                <Text style={styles.buttonText}>{t.gems.viewHistory}</Text>
-              </Pressable>
-              <Pressable style={styles.button} onPress={() => close()} accessibilityRole="button">
-                <Text style={styles.buttonText}>{t.common.done}</Text>
-              </Pressable>
-            </View>
-          ) : view.claimable ? (
-            <Pressable
-              style={[styles.button, styles.wideButton]}
-              onPress={handleClaim}
-              disabled={claim.phase === 'claiming'}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: claim.phase === 'claiming', busy: claim.phase === 'claiming' }}
-              testID="check-in-claim"
-            >
-              {claim.phase === 'claiming' ? (
-                <ActivityIndicator color={colors.white} testID="check-in-claiming" />
-              ) : (
-                <>
-                  <Ionicons name="diamond" size={16} color={colors.white} />
-                  <Text style={styles.buttonText}>
-                    {fillPlaceholders(t.gems.claimGems, { n: view.shownReward })}
-                  </Text>
-                </>
-              )}
-            </Pressable>
-          ) : (
-            <Pressable
-              style={[styles.button, styles.wideButton]}
-              onPress={() => close()}
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>{t.common.gotIt}</Text>
-            </Pressable>
-          )}
-        </Animated.View>
+        {done ? (
+          <View style={styles.buttons}>
+            <Button
+              label={t.gems.viewHistory}
+              variant="secondary"
+              icon="time-outline"
+              onPress={() => close(() => router.push('/gems'))}
+              style={styles.button}
+            />
+            <Button label={t.common.done} onPress={() => close()} style={styles.button} />
+          </View>
+        ) : view.claimable ? (
+          <Button
+            label={fillPlaceholders(t.gems.claimGems, { n: view.shownReward })}
+            icon="diamond"
+            onPress={handleClaim}
+            loading={claim.phase === 'claiming'}
+            style={styles.wideButton}
+            testID="check-in-claim"
+          />
+        ) : (
+          <Button label={t.common.gotIt} onPress={() => close()} style={styles.wideButton} />
+        )}
       </Animated.View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -220,13 +199,6 @@ export function DailyCheckInSheet() {
 export const GemClaimModal = DailyCheckInSheet;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.scrim,
-  },
   card: {
     width: '100%',
     maxWidth: 380,
@@ -279,17 +251,6 @@ const styles = StyleSheet.create({
   balanceText: { ...type.small, fontWeight: '700', color: colors.text },
   divider: { width: 48, height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.sm },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    borderRadius: radii.lg,
-    backgroundColor: colors.accent,
-  },
-  secondaryButton: { backgroundColor: colors.surfaceHigh },
-  wideButton: { flex: 0, alignSelf: 'stretch', marginTop: spacing.sm },
-  buttonText: { ...type.body, fontWeight: '700', color: colors.white },
+  button: { flex: 1 },
+  wideButton: { alignSelf: 'stretch', marginTop: spacing.sm },
 });

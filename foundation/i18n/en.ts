@@ -16,6 +16,13 @@ export const en = {
     notNow: 'Not now',
     apply: 'Apply',
     sceneBlocked: 'Scene blocked',
+    close: 'Close',
+    send: 'Send',
+    moreOptions: 'More options',
+    mute: 'Mute',
+    unmute: 'Unmute',
+    pin: 'Pin',
+    unpin: 'Unpin',
   },
   feed: {
     group: 'GROUP',
@@ -41,6 +48,7 @@ export const en = {
     deletePermanently: 'Delete Permanently',
   },
   discover: {
+    filters: 'Filters',
     searchPlaceholder: 'Search characters…',
     noResults: 'No characters found',
     noResultsFor: 'No results for "{query}"',

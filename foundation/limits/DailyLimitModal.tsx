@@ -1,18 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { type ComponentProps, useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Dictionary } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
 import { foundationKeys } from '@/foundation/queryKeys';
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import type { IconName } from '@/foundation/ui/IconButton';
+import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { useLimitModalStore, type LimitSheetMode } from './limitModalStore';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** What the sheet shows for each mode. */
 const CONTENT: Record<
@@ -26,9 +23,6 @@ const CONTENT: Record<
   },
 };
 
-const SLIDE_FROM = 320;
-const SLIDE_MS = 240;
-
 /**
  * The sheet telling the user that a quota is used up, mounted once above every
  * screen and shown by `useLimitModalStore`. Dismissing it reads the usage
@@ -39,17 +33,6 @@ export function DailyLimitModal() {
   const mode = useLimitModalStore((s) => s.mode);
   const queryClient = useQueryClient();
   const t = useT();
-  const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
-
-  useEffect(() => {
-    if (!visible) {
-      offset.stopAnimation();
-      offset.setValue(SLIDE_FROM);
-      return;
-    }
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-  }, [visible, offset]);
 
   const dismiss = () => {
     useLimitModalStore.getState().hide();
@@ -59,25 +42,13 @@ export function DailyLimitModal() {
   const content = CONTENT[mode] ?? CONTENT.replies;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} testID="limit-sheet-backdrop" />
-        <Animated.View
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom + spacing.xxxl, transform: [{ translateY: offset }] },
-          ]}
-          testID="limit-sheet"
-        >
-          <View style={styles.grabBar} />
-          <View style={styles.badge}>
-            <Ionicons name={content.icon} size={30} color={colors.warning} />
-          </View>
-          <Text style={styles.title}>{content.title(t)}</Text>
-          <Text style={styles.text}>{content.text(t)}</Text>
-        </Animated.View>
+    <BottomSheet visible={visible} onClose={dismiss} handle style={styles.sheet} testID="limit-sheet">
+      <View style={styles.badge}>
+        <Ionicons name={content.icon} size={30} color={colors.warning} />
       </View>
-    </Modal>
+      <Text style={styles.title}>{content.title(t)}</Text>
+      <Text style={styles.text}>{content.text(t)}</Text>
+    </BottomSheet>
   );
 }
 
@@ -87,23 +58,7 @@ export const LimitSheet = DailyLimitModal;
 const BADGE = 64;
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
-  sheet: {
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xxl,
-    paddingTop: spacing.md,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    backgroundColor: colors.surfaceRaised,
-  },
-  grabBar: {
-    width: 40,
-    height: 4,
-    borderRadius: radii.pill,
-    backgroundColor: colors.border,
-    marginBottom: spacing.md,
-  },
+  sheet: { alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xxl },
   badge: {
     width: BADGE,
     height: BADGE,

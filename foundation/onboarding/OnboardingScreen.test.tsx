@@ -8,7 +8,10 @@ import { OnboardingScreen } from './OnboardingScreen';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
 // JS-driven animations, so the fades can be followed frame by frame.
 jest.mock('@/foundation/overlays/motion', () => ({ USE_NATIVE_DRIVER: false }));
@@ -80,10 +83,14 @@ describe('OnboardingScreen', () => {
   it('shows only the current portrait, from the public character-media folder', () => {
     render(<OnboardingScreen />);
     pressAndSettle('onboarding-next');
-    const opacities = [0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`onboarding-portrait-${i}`).props.style).opacity);
+    const opacities = [0, 1, 2].map(
+      (i) => StyleSheet.flatten(screen.getByTestId(`onboarding-portrait-${i}`).props.style).opacity,
+    );
     expect(opacities).toEqual([0, 1, 0]);
     expect(screen.getByTestId('onboarding-portrait-1').props.source).toEqual({
-      uri: expect.stringMatching(/\/storage\/v1\/object\/public\/character-media\/9cb23983-b6a1-4b6c-ad32-65b74767852d\/1790715018986-705csp\.jpg$/),
+      uri: expect.stringMatching(
+        /\/storage\/v1\/object\/public\/character-media\/9cb23983-b6a1-4b6c-ad32-65b74767852d\/1790715018986-705csp\.jpg$/,
+      ),
     });
   });
 });

@@ -78,12 +78,10 @@ function createSlideChanger(textOpacity: Animated.Value, showSlide: (index: numb
   });
 
   /** Wraps a press handler so that a touch that was a swipe presses nothing. */
-  const unlessSwiped =
-    (onPress: () => void) =>
-    (): void => {
-      if (touchWasSwipe) touchWasSwipe = false;
-      else onPress();
-    };
+  const unlessSwiped = (onPress: () => void) => (): void => {
+    if (touchWasSwipe) touchWasSwipe = false;
+    else onPress();
+  };
 
   return { choose, unlessSwiped, panHandlers: panResponder.panHandlers };
 }
@@ -119,7 +117,10 @@ export function OnboardingScreen() {
           key={s.portraitPath}
           source={{ uri: portraitUrl(s) }}
           resizeMode="cover"
-          style={[styles.portrait, { width: window.width, height: window.height, opacity: i === index ? 1 : 0 }]}
+          style={[
+            styles.portrait,
+            { width: window.width, height: window.height, opacity: i === index ? 1 : 0 },
+          ]}
           testID={`onboarding-portrait-${i}`}
         />
       ))}
@@ -173,14 +174,23 @@ export function OnboardingScreen() {
           onPress={slides.unlessSwiped(onMainButton)}
           accessibilityRole="button"
           testID="onboarding-next"
-          style={({ pressed }) => [styles.mainButton, isLast && styles.mainButtonLast, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.mainButton,
+            isLast && styles.mainButtonLast,
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={[styles.mainButtonText, isLast && styles.mainButtonTextLast]}>
             {`${t.onboarding[slide.buttonKey]} →`}
           </Text>
         </Pressable>
 
-        <Pressable onPress={slides.unlessSwiped(leave)} accessibilityRole="link" testID="onboarding-signin" style={styles.signIn}>
+        <Pressable
+          onPress={slides.unlessSwiped(leave)}
+          accessibilityRole="link"
+          testID="onboarding-signin"
+          style={styles.signIn}
+        >
           <Text style={styles.signInText}>{t.onboarding.alreadyHaveAccount}</Text>
         </Pressable>
       </Animated.View>
@@ -218,7 +228,13 @@ const styles = StyleSheet.create({
   },
   skipText: { ...type.small, fontWeight: '600', color: colors.text },
   textBlock: { position: 'absolute', left: spacing.xxl, right: spacing.xxl },
-  name: { ...type.caption, fontWeight: '700', letterSpacing: 2, color: colors.accentSoft, marginBottom: spacing.sm },
+  name: {
+    ...type.caption,
+    fontWeight: '700',
+    letterSpacing: 2,
+    color: colors.accentSoft,
+    marginBottom: spacing.sm,
+  },
   title: { ...type.display, color: colors.text, marginBottom: spacing.lg },
   quoteRow: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.md, marginBottom: spacing.xxl },
   quoteLine: { width: 2, borderRadius: 1, backgroundColor: colors.accent },

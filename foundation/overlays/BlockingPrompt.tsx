@@ -1,7 +1,8 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/foundation/ui/Button';
+import { Dialog } from '@/foundation/ui/Dialog';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
-import { modalStyles } from '@/foundation/ui/modalStyles';
 
 export interface BlockingPromptProps {
   /** A fixed glyph above the title. */
@@ -32,54 +33,25 @@ export function BlockingPrompt({
   testID,
 }: BlockingPromptProps) {
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
-      <View style={modalStyles.centeredBackdrop}>
-        <View style={styles.card} testID={testID}>
-          <Text style={styles.glyph}>{glyph}</Text>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.body}>{body}</Text>
-          <Pressable
-            onPress={onPress}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            testID={testID ? `${testID}-button` : undefined}
-            style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={styles.buttonText}>{buttonText}</Text>
-            )}
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Dialog onRequestClose={ignoreBack} cardStyle={styles.card} testID={testID}>
+      <Text style={styles.glyph}>{glyph}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.body}>{body}</Text>
+      <Button
+        label={buttonText}
+        onPress={onPress}
+        loading={busy}
+        style={styles.button}
+        testID={testID ? `${testID}-button` : undefined}
+      />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-    padding: spacing.xxl,
-    borderRadius: radii.xl,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
+  card: { alignItems: 'center', padding: spacing.xxl, borderRadius: radii.xl },
   glyph: { fontSize: 36, lineHeight: 44, color: colors.accent, marginBottom: spacing.md },
   title: { ...type.title, color: colors.text, textAlign: 'center', marginBottom: spacing.sm },
   body: { ...type.body, color: colors.textSecondary, textAlign: 'center', marginBottom: spacing.xxl },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  buttonDimmed: { opacity: 0.7 },
-  buttonText: { ...type.bodyLarge, fontWeight: '700', color: colors.white },
+  button: { alignSelf: 'stretch' },
 });

@@ -6,7 +6,8 @@ import { useDialogStore } from './dialogStore';
 
 beforeEach(() => useDialogStore.setState({ queue: [] }));
 
-const deleteChat = () => confirm({ title: 'Delete chat?', confirmText: 'Delete', cancelText: 'Cancel', destructive: true });
+const deleteChat = () =>
+  confirm({ title: 'Delete chat?', confirmText: 'Delete', cancelText: 'Cancel', destructive: true });
 
 describe('DialogHost with the web dialogs', () => {
   it.each([
@@ -30,7 +31,10 @@ describe('DialogHost with the web dialogs', () => {
     render(<DialogHost />);
     act(() => {
       showAlert('Upload failed');
-      showAlert('Still offline', 'Try again later.', [{ text: 'Retry', onPress: retry }, { text: 'Close', style: 'cancel' }]);
+      showAlert('Still offline', 'Try again later.', [
+        { text: 'Retry', onPress: retry },
+        { text: 'Close', style: 'cancel' },
+      ]);
     });
     expect(screen.getByText('Upload failed')).toBeTruthy();
     expect(screen.queryByText('Still offline')).toBeNull();

@@ -1,10 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '@/foundation/ui/Dialog';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { useDialogStore } from './dialogStore';
 import type { DialogButton } from './dialogTypes';
-import { modalStyles } from '@/foundation/ui/modalStyles';
 
 /**
  * Draws the in-app alerts of the web build, one at a time. The device builds
@@ -26,48 +26,37 @@ export function DialogHost() {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onBack}>
-      <View style={modalStyles.centeredBackdrop}>
-        <View style={styles.card} testID="dialog" accessibilityRole="alert">
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                onPress={() => press(button)}
-                accessibilityRole="button"
-                testID={`dialog-button-${index}`}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    <Dialog onRequestClose={onBack} testID="dialog">
+      <View accessibilityRole="alert">
+        <Text style={styles.title}>{dialog.title}</Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              onPress={() => press(button)}
+              accessibilityRole="button"
+              testID={`dialog-button-${index}`}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    padding: spacing.xl,
-    borderRadius: radii.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
   title: { ...type.title, color: colors.text },
   message: { ...type.body, color: colors.textSecondary, marginTop: spacing.sm },
   buttons: {

@@ -16,7 +16,8 @@ beforeEach(() => {
 });
 afterEach(() => consoleError.mockRestore());
 
-const boundaryLogs = () => consoleError.mock.calls.filter(([tag]) => typeof tag === 'string' && tag.startsWith('[ErrorBoundary'));
+const boundaryLogs = () =>
+  consoleError.mock.calls.filter(([tag]) => typeof tag === 'string' && tag.startsWith('[ErrorBoundary'));
 
 describe('ErrorBoundary', () => {
   it.each([

@@ -12,7 +12,8 @@ import { MIN_BUILD_CONFIG_KEY, shouldBlock } from './minimumBuild';
 const ANDROID_PACKAGE_ID = 'app.vuzu.android';
 
 /** The app's store listing: the build's setting, else the store's app-details page of our package. */
-export const STORE_LISTING_URL = STORE_URL ?? `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE_ID}`;
+export const STORE_LISTING_URL =
+  STORE_URL ?? `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE_ID}`;
 
 /** The server's minimum build, read once; null when there is no row or the read fails. */
 async function readMinimumBuild(): Promise<number | null> {

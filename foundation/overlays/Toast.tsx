@@ -28,7 +28,11 @@ export function Toast() {
     if (!isUp.current) {
       isUp.current = true;
       opacity.setValue(0);
-      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: FADE_IN_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
     }
   }, [message, opacity]);
 

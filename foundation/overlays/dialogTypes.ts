@@ -15,9 +15,16 @@ export interface ConfirmOptions {
 }
 
 /** The two buttons of a confirmation, cancel first, each settling the answer. */
-export function confirmButtons(options: ConfirmOptions, answer: (confirmed: boolean) => void): DialogButton[] {
+export function confirmButtons(
+  options: ConfirmOptions,
+  answer: (confirmed: boolean) => void,
+): DialogButton[] {
   return [
     { text: options.cancelText, style: 'cancel', onPress: () => answer(false) },
-    { text: options.confirmText, style: options.destructive ? 'destructive' : 'default', onPress: () => answer(true) },
+    {
+      text: options.confirmText,
+      style: options.destructive ? 'destructive' : 'default',
+      onPress: () => answer(true),
+    },
   ];
 }

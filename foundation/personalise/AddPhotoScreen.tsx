@@ -7,7 +7,7 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
-import { PrimaryButton } from '@/foundation/signin/PrimaryButton';
+import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
@@ -90,10 +90,8 @@ export function AddPhotoScreen() {
         </Text>
       </View>
       <View style={styles.actions}>
-        <PrimaryButton label="Choose a Photo" busy={busy} onPress={choosePhoto} testID="choose-photo" />
-        <Pressable disabled={busy} onPress={skip} style={styles.skip} testID="skip-photo">
-          <Text style={styles.skipText}>Skip for now</Text>
-        </Pressable>
+        <Button label="Choose a Photo" size="lg" loading={busy} onPress={choosePhoto} testID="choose-photo" />
+        <Button label="Skip for now" variant="ghost" disabled={busy} onPress={skip} testID="skip-photo" />
       </View>
     </View>
   );
@@ -122,6 +120,4 @@ const styles = StyleSheet.create({
   title: { ...type.headline, color: colors.text, textAlign: 'center' },
   text: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
   actions: { gap: spacing.md },
-  skip: { alignSelf: 'center', padding: spacing.sm },
-  skipText: { ...type.body, color: colors.textSecondary },
 });

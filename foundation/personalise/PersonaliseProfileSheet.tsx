@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
@@ -8,7 +7,9 @@ import { DISPLAY_NAME_MAX } from '@/foundation/profile/displayName';
 import { AGE_RANGES, GENDER_LABELS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
 import type { Profile } from '@/foundation/profile/types';
 import { useProfile } from '@/foundation/profile/useProfile';
-import { PrimaryButton } from '@/foundation/signin/PrimaryButton';
+import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { Button } from '@/foundation/ui/Button';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { Chip } from './Chip';
@@ -16,6 +17,8 @@ import { TeaserRow } from './TeaserRow';
 import { usePersonaliseForm } from './usePersonaliseForm';
 
 const INVITATION_CODE_MAX = 8;
+
+const ignore = () => undefined;
 
 /**
  * The sheet that completes a new profile (name, gender, age range, age
@@ -27,10 +30,17 @@ export function PersonaliseProfileSheet() {
   const { data: profile } = useProfile();
   const visible = signedIn && Boolean(profile) && !profile?.age_range;
   return (
-    // The system back action is ignored: the sheet is the app's age confirmation.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
-      <View style={styles.veil}>{visible && <SheetContent profile={profile} />}</View>
-    </Modal>
+    // The sheet cannot be dismissed (no backdrop tap, no system back): it is the app's age confirmation.
+    <BottomSheet
+      visible={visible}
+      onClose={ignore}
+      dismissible={false}
+      backdrop="medium"
+      style={styles.sheet}
+      testID="personalise-sheet"
+    >
+      {visible && <SheetContent profile={profile} />}
+    </BottomSheet>
   );
 }
 
@@ -41,27 +51,22 @@ function SheetContent({ profile }: { profile: Profile | null | undefined }) {
   const t = useT();
   const p = t.personalize;
   const form = usePersonaliseForm(profile);
-  const insets = useSafeAreaInsets();
   const cta = (p as Partial<typeof p>).discoverCta || p.continue;
 
   return (
-    <View
-      style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}
-      testID="personalise-sheet"
-    >
+    <>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TeaserRow t={t} />
         <Text style={styles.title}>{p.title}</Text>
 
-        <Text style={styles.label}>{p.nameLabel}</Text>
-        <TextInput
+        <TextField
+          label={p.nameLabel}
           value={form.name}
           onChangeText={form.setName}
           maxLength={DISPLAY_NAME_MAX}
           placeholder={p.namePlaceholder}
-          placeholderTextColor={colors.textMuted}
           autoCapitalize="words"
-          style={styles.input}
+          style={styles.field}
           testID="personalise-name"
         />
 
@@ -104,57 +109,39 @@ function SheetContent({ profile }: { profile: Profile | null | undefined }) {
           <Text style={styles.checkText}>{p.confirmAge}</Text>
         </Pressable>
 
-        <Text style={styles.label}>{p.invitationCode}</Text>
-        <TextInput
+        <TextField
+          label={p.invitationCode}
           value={form.invitationCode}
           onChangeText={form.setInvitationCode}
           placeholder={p.invitationCodePlaceholder}
-          placeholderTextColor={colors.textMuted}
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={INVITATION_CODE_MAX}
-          style={styles.input}
+          style={styles.field}
           testID="personalise-code"
         />
       </ScrollView>
 
       {form.error ? <Text style={styles.error}>{form.error}</Text> : null}
-      <PrimaryButton
+      <Button
         label={cta}
-        busy={form.saving}
+        size="lg"
+        loading={form.saving}
         disabled={!form.canContinue}
         onPress={form.submit}
         testID="personalise-continue"
       />
       <Text style={styles.note}>{p.emailConsentNote}</Text>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.profileSheetVeil },
-  sheet: {
-    maxHeight: '90%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xl,
-    gap: spacing.md,
-  },
+  sheet: { maxHeight: '90%', gap: spacing.md },
   content: { gap: spacing.md, paddingBottom: spacing.md },
   title: { ...type.title, color: colors.text },
   label: { ...type.small, color: colors.textSecondary, fontWeight: '600' },
-  input: {
-    ...type.bodyLarge,
-    color: colors.text,
-    backgroundColor: colors.surfaceRaised,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
+  field: { gap: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
   checkbox: {

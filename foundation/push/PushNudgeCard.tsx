@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
+import { Button } from '@/foundation/ui/Button';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 export interface PushNudgeCardProps {
@@ -22,17 +24,15 @@ export function PushNudgeCard({ canAskAgain, onEnable, onDismiss }: PushNudgeCar
         </Text>
         <Text style={styles.desc}>{t.notifications.nudgeDesc}</Text>
       </View>
-      <Pressable
-        onPress={onEnable}
-        style={styles.enable}
-        accessibilityRole="button"
-        testID="push-nudge-enable"
-      >
-        <Text style={styles.enableText}>{t.notifications.nudgeEnable}</Text>
-      </Pressable>
-      <Pressable onPress={onDismiss} hitSlop={8} accessibilityRole="button" testID="push-nudge-dismiss">
-        <Ionicons name="close" size={18} color={colors.textMuted} />
-      </Pressable>
+      <Button label={t.notifications.nudgeEnable} size="sm" onPress={onEnable} testID="push-nudge-enable" />
+      <IconButton
+        icon="close"
+        size={18}
+        label={t.common.notNow}
+        onPress={onDismiss}
+        color={colors.textMuted}
+        testID="push-nudge-dismiss"
+      />
     </View>
   );
 }
@@ -54,11 +54,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { ...type.body, fontWeight: '700', color: colors.text },
   desc: { ...type.small, color: colors.textSecondary, marginTop: spacing.xxs },
-  enable: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  enableText: { ...type.small, fontWeight: '700', color: colors.white },
 });

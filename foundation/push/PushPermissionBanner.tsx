@@ -1,13 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
 import { notificationFacility } from '@/foundation/notify/notificationFacility';
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
+import { Button } from '@/foundation/ui/Button';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { decideBanner, snoozeBanner } from './bannerDecision';
@@ -128,40 +130,34 @@ export function PushPermissionBanner() {
         ]}
       >
         <View style={styles.handle} />
-        <Pressable
+        <IconButton
+          icon="close"
+          size={18}
+          label={t.common.notNow}
           onPress={handleDismiss}
           style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel={t.common.notNow}
           testID="push-banner-close"
-          hitSlop={8}
-        >
-          <Ionicons name="close" size={18} color={colors.textSecondary} />
-        </Pressable>
+        />
         <View style={styles.bellTile}>
           <Ionicons name="notifications" size={28} color={colors.accent} />
         </View>
         <Text style={styles.title}>{t.notifications.stayInLoop}</Text>
         <Text style={styles.desc}>{t.notifications.turnOnDesc}</Text>
         <Text style={styles.bonus}>{t.notifications.gemsBonusLabel}</Text>
-        <Pressable
+        <Button
+          label={enableLabel}
           onPress={() => void handleEnable()}
-          disabled={busy}
-          style={[styles.enable, busy && styles.enableBusy]}
-          accessibilityRole="button"
+          loading={busy}
+          style={styles.enable}
           testID="push-banner-enable"
-        >
-          {busy && <ActivityIndicator size="small" color={colors.white} />}
-          <Text style={styles.enableText}>{enableLabel}</Text>
-        </Pressable>
-        <Pressable
+        />
+        <Button
+          label={t.common.notNow}
+          variant="ghost"
           onPress={handleDismiss}
           style={styles.notNow}
-          accessibilityRole="button"
           testID="push-banner-not-now"
-        >
-          <Text style={styles.notNowText}>{t.common.notNow}</Text>
-        </Pressable>
+        />
       </Animated.View>
     </View>
   );
@@ -223,19 +219,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.xs,
   },
-  enable: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    gap: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.xl,
-    paddingVertical: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  enableBusy: { opacity: 0.7 },
-  enableText: { ...type.body, fontWeight: '700', color: colors.white },
-  notNow: { paddingVertical: spacing.md, marginTop: spacing.xs },
-  notNowText: { ...type.body, color: colors.textSecondary },
+  enable: { alignSelf: 'stretch', marginTop: spacing.xl },
+  notNow: { marginTop: spacing.md },
 });

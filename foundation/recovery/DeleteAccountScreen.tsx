@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { deleteAccount } from '@/foundation/auth/authService';
@@ -10,9 +10,10 @@ import { SUPPORT_EMAIL } from '@/foundation/backend/config';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { confirm, showAlert } from '@/foundation/overlays/dialog';
-import { authFormStyles as form } from '@/foundation/signin/authFormStyles';
-import { PrimaryButton } from '@/foundation/signin/PrimaryButton';
+import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { confirmsDeletion, DELETE_CONFIRM_WORD, DELETED_ITEMS } from './deletionConfirm';
@@ -69,13 +70,8 @@ export function DeleteAccountScreen() {
   const canDelete = confirmsDeletion(typed) && !busy;
 
   return (
-    <View style={form.screen}>
-      <View style={styles.header}>
-        <Pressable disabled={busy} onPress={() => router.back()} accessibilityRole="button" testID="back">
-          <Text style={form.backArrow}>←</Text>
-        </Pressable>
-        <Text style={styles.headerTitle}>{t.title}</Text>
-      </View>
+    <View style={styles.screen}>
+      <ScreenHeader title={t.title} parent="/profile" backDisabled={busy} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.warning}>
           <View style={styles.warningHead}>
@@ -98,22 +94,21 @@ export function DeleteAccountScreen() {
           your account rather than deleted, so their conversations aren&apos;t lost.
         </Text>
         <Text style={styles.label}>{fillPlaceholders(t.typeToConfirm, { word: DELETE_CONFIRM_WORD })}</Text>
-        <TextInput
+        <TextField
           value={typed}
           onChangeText={setTyped}
           editable={!busy}
           placeholder={DELETE_CONFIRM_WORD}
-          placeholderTextColor={colors.textMuted}
           autoCapitalize="characters"
           autoCorrect={false}
-          style={form.input}
           testID="delete-confirm-input"
         />
-        <PrimaryButton
+        <Button
           label={t.deleteMy}
-          busy={busy}
+          variant="danger"
+          size="lg"
+          loading={busy}
           disabled={!canDelete}
-          danger
           onPress={confirmAndDelete}
           testID="delete-account"
         />
@@ -124,8 +119,7 @@ export function DeleteAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  headerTitle: { ...type.title, color: colors.text },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.xl, gap: spacing.md },
   warning: {
     borderRadius: radii.md,

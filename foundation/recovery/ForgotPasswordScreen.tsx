@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { resetPassword, verifyPasswordResetOtp } from '@/foundation/auth/authService';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { authFormStyles as form } from '@/foundation/signin/authFormStyles';
+import { AuthForm } from '@/foundation/signin/AuthForm';
 import { CodeField } from '@/foundation/signin/CodeField';
 import { isCompleteCode } from '@/foundation/signin/codeInput';
 import { MessageLines } from '@/foundation/signin/MessageLines';
-import { PrimaryButton } from '@/foundation/signin/PrimaryButton';
-import { colors, spacing } from '@/foundation/ui/theme';
+import { Button } from '@/foundation/ui/Button';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { TextField } from '@/foundation/ui/TextField';
 
 type Step = 'email' | 'otp';
 
@@ -69,47 +69,43 @@ export function ForgotPasswordScreen() {
     if (await sendRecoveryEmail()) setInfo(t.codeResent);
   }
 
+  const header = <ScreenHeader onBack={goBack} />;
+  const messages = <MessageLines info={info} error={error} />;
+
+  if (step === 'email') {
+    return (
+      <AuthForm header={header} title={t.title} description={t.emailDesc}>
+        <TextField
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t.emailPlaceholder}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="recovery-email-input"
+        />
+        <Button label={t.sendCode} size="lg" loading={busy} onPress={handleSendCode} testID="send-code" />
+        {messages}
+      </AuthForm>
+    );
+  }
+
   return (
-    <View style={form.screen}>
-      <Pressable onPress={goBack} style={styles.back} accessibilityRole="button" testID="back">
-        <Text style={form.backArrow}>←</Text>
-      </Pressable>
-      <ScrollView contentContainerStyle={form.content} keyboardShouldPersistTaps="handled">
-        {step === 'email' ? (
-          <>
-            <Text style={form.title}>{t.title}</Text>
-            <Text style={form.description}>{t.emailDesc}</Text>
-            <TextInput
-              value={email}
-              onChangeText={setEmail}
-              placeholder={t.emailPlaceholder}
-              placeholderTextColor={colors.textMuted}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={form.input}
-              testID="recovery-email-input"
-            />
-            <PrimaryButton label={t.sendCode} busy={busy} onPress={handleSendCode} testID="send-code" />
-          </>
-        ) : (
-          <>
-            <Text style={form.title}>{t.enterCodeTitle}</Text>
-            <Text style={form.description}>{fillPlaceholders(t.codeSentDesc, { email })}</Text>
-            <CodeField value={code} onChange={setCode} />
-            <PrimaryButton label={t.verifyCode} busy={busy} onPress={handleVerifyCode} testID="verify-code" />
-            <Pressable disabled={busy} onPress={handleResend} style={styles.centred} testID="resend-code">
-              <Text style={form.link}>{t.resendCode}</Text>
-            </Pressable>
-          </>
-        )}
-        <MessageLines info={info} error={error} />
-      </ScrollView>
-    </View>
+    <AuthForm
+      header={header}
+      title={t.enterCodeTitle}
+      description={fillPlaceholders(t.codeSentDesc, { email })}
+    >
+      <CodeField value={code} onChange={setCode} />
+      <Button label={t.verifyCode} size="lg" loading={busy} onPress={handleVerifyCode} testID="verify-code" />
+      <Button
+        label={t.resendCode}
+        variant="ghost"
+        disabled={busy}
+        onPress={handleResend}
+        testID="resend-code"
+      />
+      {messages}
+    </AuthForm>
   );
 }
-
-const styles = StyleSheet.create({
-  back: { position: 'absolute', top: spacing.xl, left: spacing.md, zIndex: 1 },
-  centred: { alignSelf: 'center', padding: spacing.xs },
-});

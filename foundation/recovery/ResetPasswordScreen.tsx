@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, TextInput } from 'react-native';
 
 import { changePassword, getCurrentSession } from '@/foundation/auth/authService';
-import { authFormStyles as form } from '@/foundation/signin/authFormStyles';
+import { AuthForm } from '@/foundation/signin/AuthForm';
 import { MessageLines } from '@/foundation/signin/MessageLines';
-import { PrimaryButton } from '@/foundation/signin/PrimaryButton';
+import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
-import { colors } from '@/foundation/ui/theme';
+import { TextField } from '@/foundation/ui/TextField';
 
 import { resetPasswordLinks } from './acceptedAuthLinks';
 import { isAcceptedAuthLink } from './authLinkMatch';
@@ -86,46 +85,45 @@ export function ResetPasswordScreen() {
 
   if (state === 'invalid') {
     return (
-      <ScrollView style={form.screen} contentContainerStyle={form.content}>
-        <Text style={form.title}>This link has expired</Text>
-        <Text style={form.description}>Request a new password reset link and try again.</Text>
-        <PrimaryButton
+      <AuthForm title="This link has expired" description="Request a new password reset link and try again.">
+        <Button
           label="Request New Link"
+          size="lg"
           onPress={() => router.replace('/forgot-password')}
           testID="request-new-link"
         />
-      </ScrollView>
+      </AuthForm>
     );
   }
 
   return (
-    <ScrollView style={form.screen} contentContainerStyle={form.content} keyboardShouldPersistTaps="handled">
-      <Text style={form.title}>Set a new password</Text>
-      <Text style={form.description}>Choose a new password for your account.</Text>
-      <TextInput
+    <AuthForm title="Set a new password" description="Choose a new password for your account.">
+      <TextField
         value={password}
         onChangeText={setPassword}
         placeholder="New password"
-        placeholderTextColor={colors.textMuted}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        style={form.input}
         testID="new-password"
       />
-      <TextInput
+      <TextField
         value={confirmation}
         onChangeText={setConfirmation}
         placeholder="Confirm new password"
-        placeholderTextColor={colors.textMuted}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        style={form.input}
         testID="confirm-password"
       />
-      <PrimaryButton label="Update Password" busy={busy} onPress={handleSubmit} testID="update-password" />
+      <Button
+        label="Update Password"
+        size="lg"
+        loading={busy}
+        onPress={handleSubmit}
+        testID="update-password"
+      />
       <MessageLines info={null} error={error} />
-    </ScrollView>
+    </AuthForm>
   );
 }

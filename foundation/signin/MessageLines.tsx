@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { authFormStyles } from './authFormStyles';
+import { colors, type } from '@/foundation/ui/theme';
 
 /** The info line (accent) and, under it, the error line (error colour); each only when set. */
 export function MessageLines({ info, error }: { info: string | null; error: string | null }) {
@@ -8,15 +8,20 @@ export function MessageLines({ info, error }: { info: string | null; error: stri
   return (
     <View>
       {info ? (
-        <Text style={authFormStyles.info} testID="auth-info">
+        <Text style={styles.info} testID="auth-info">
           {info}
         </Text>
       ) : null}
       {error ? (
-        <Text style={authFormStyles.error} testID="auth-error">
+        <Text style={styles.error} testID="auth-error">
           {error}
         </Text>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  info: { ...type.body, color: colors.accent, textAlign: 'center' },
+  error: { ...type.body, color: colors.danger, textAlign: 'center' },
+});

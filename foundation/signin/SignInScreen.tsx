@@ -1,25 +1,16 @@
 import { useRouter } from 'expo-router';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
+import { Button } from '@/foundation/ui/Button';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { AppIconMark } from './AppIconMark';
-import { authFormStyles as form } from './authFormStyles';
+import { AuthForm } from './AuthForm';
 import { CodeField } from './CodeField';
-import { GoogleButton } from './GoogleButton';
 import { LegalLine } from './LegalLine';
 import { MessageLines } from './MessageLines';
-import { PrimaryButton } from './PrimaryButton';
 import { useSignInFlow } from './useSignInFlow';
 
 /** Sign in or create an account: e-mail and password (new accounts confirm an 8-digit code) or Google. */
@@ -28,89 +19,101 @@ export function SignInScreen() {
   const router = useRouter();
   const { t, mode, busy } = flow;
 
-  return (
-    <KeyboardAvoidingView style={form.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={form.content} keyboardShouldPersistTaps="handled">
-        <AppIconMark />
-        {flow.awaitingCode ? (
-          <>
-            <Text style={form.title}>{t.verifyEmail}</Text>
-            <Text style={form.description}>{fillPlaceholders(t.verifyEmailDesc, { email: flow.email })}</Text>
-            <CodeField value={flow.code} onChange={flow.setCode} />
-            <PrimaryButton
-              label={t.verifyCode}
-              busy={busy}
-              onPress={flow.handleVerifySignupOtp}
-              testID="verify-code"
-            />
-            <Pressable
-              disabled={busy}
-              onPress={flow.handleResendSignupOtp}
-              style={styles.centred}
-              testID="resend-code"
-            >
-              <Text style={form.link}>{t.resendCode}</Text>
-            </Pressable>
-          </>
-        ) : (
-          <>
-            <Text style={form.title}>{mode === 'signin' ? t.signInToContinue : t.createAccount}</Text>
-            <Text style={form.description}>{t.vuzuDesc}</Text>
-            <GoogleButton label={t.continueWithGoogle} onPress={flow.handleGoogleSignIn} disabled={busy} />
-            <View style={styles.divider}>
-              <View style={styles.rule} />
-              <Text style={styles.or}>{t.or.toUpperCase()}</Text>
-              <View style={styles.rule} />
-            </View>
-            <TextInput
-              value={flow.email}
-              onChangeText={flow.setEmail}
-              placeholder={t.emailPlaceholder}
-              placeholderTextColor={colors.textMuted}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={form.input}
-              testID="email-input"
-            />
-            <TextInput
-              value={flow.password}
-              onChangeText={flow.setPassword}
-              placeholder={t.passwordPlaceholder}
-              placeholderTextColor={colors.textMuted}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={form.input}
-              testID="password-input"
-            />
-            {mode === 'signin' && (
-              <Pressable
-                onPress={() => router.push('/forgot-password')}
-                style={styles.forgot}
-                testID="forgot-password"
-              >
-                <Text style={form.link}>{t.forgotPassword}</Text>
-              </Pressable>
-            )}
-            <PrimaryButton
-              label={mode === 'signin' ? t.signIn : t.signUp}
-              busy={busy}
-              onPress={flow.handleEmailSubmit}
-              testID="email-submit"
-            />
-            <Pressable onPress={flow.switchMode} style={styles.centred} testID="mode-switch">
-              <Text style={styles.switchText}>
-                {mode === 'signin' ? t.dontHaveAccount : t.alreadyHaveAccount}{' '}
-                <Text style={form.link}>{mode === 'signin' ? t.signUp : t.signIn}</Text>
-              </Text>
-            </Pressable>
-            <LegalLine t={t} />
-          </>
-        )}
+  if (flow.awaitingCode) {
+    return (
+      <AuthForm
+        mark={<AppIconMark />}
+        title={t.verifyEmail}
+        description={fillPlaceholders(t.verifyEmailDesc, { email: flow.email })}
+      >
+        <CodeField value={flow.code} onChange={flow.setCode} />
+        <Button
+          label={t.verifyCode}
+          size="lg"
+          loading={busy}
+          onPress={flow.handleVerifySignupOtp}
+          testID="verify-code"
+        />
+        <Button
+          label={t.resendCode}
+          variant="ghost"
+          disabled={busy}
+          onPress={flow.handleResendSignupOtp}
+          testID="resend-code"
+        />
         <MessageLines info={flow.info} error={flow.error} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </AuthForm>
+    );
+  }
+
+  return (
+    <AuthForm
+      mark={<AppIconMark />}
+      title={mode === 'signin' ? t.signInToContinue : t.createAccount}
+      description={t.vuzuDesc}
+    >
+      <Button
+        label={t.continueWithGoogle}
+        variant="light"
+        size="lg"
+        icon="logo-google"
+        disabled={busy}
+        onPress={flow.handleGoogleSignIn}
+        testID="google-sign-in"
+      />
+      <View style={styles.divider}>
+        <View style={styles.rule} />
+        <Text style={styles.or}>{t.or.toUpperCase()}</Text>
+        <View style={styles.rule} />
+      </View>
+      <TextField
+        value={flow.email}
+        onChangeText={flow.setEmail}
+        placeholder={t.emailPlaceholder}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="email-input"
+      />
+      <TextField
+        value={flow.password}
+        onChangeText={flow.setPassword}
+        placeholder={t.passwordPlaceholder}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="password-input"
+      />
+      {mode === 'signin' && (
+        <Button
+          label={t.forgotPassword}
+          variant="ghost"
+          onPress={() => router.push('/forgot-password')}
+          style={styles.forgot}
+          testID="forgot-password"
+        />
+      )}
+      <Button
+        label={mode === 'signin' ? t.signIn : t.signUp}
+        size="lg"
+        loading={busy}
+        onPress={flow.handleEmailSubmit}
+        testID="email-submit"
+      />
+      <Pressable
+        onPress={flow.switchMode}
+        style={styles.centred}
+        accessibilityRole="button"
+        testID="mode-switch"
+      >
+        <Text style={styles.switchText}>
+          {mode === 'signin' ? t.dontHaveAccount : t.alreadyHaveAccount}{' '}
+          <Text style={styles.link}>{mode === 'signin' ? t.signUp : t.signIn}</Text>
+        </Text>
+      </Pressable>
+      <LegalLine t={t} />
+      <MessageLines info={flow.info} error={flow.error} />
+    </AuthForm>
   );
 }
 
@@ -121,4 +124,5 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },
   centred: { alignSelf: 'center', padding: spacing.xs },
   switchText: { ...type.body, color: colors.textSecondary },
+  link: { ...type.body, color: colors.accent, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { useUnreadNotificationCount } from '@/foundation/notifications/useNotifications';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { Avatar } from '@/foundation/ui/Avatar';
+import { useT } from '@/foundation/i18n/useT';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
@@ -43,6 +44,7 @@ function Pill({
 
 /** The bar at the top of the tab screens: who is signed in, replies left, gems and unread notifications. */
 export function AppTopBar() {
+  const t = useT();
   const router = useRouter();
   const { data: profile } = useProfile();
   const { data: usage } = useUsageSummary();
@@ -78,6 +80,7 @@ export function AppTopBar() {
           style={styles.bell}
           onPress={() => router.push('/notifications')}
           accessibilityRole="button"
+          accessibilityLabel={t.notifications.title}
           testID="topbar-bell"
         >
           <Ionicons name="notifications-outline" size={22} color={colors.text} />

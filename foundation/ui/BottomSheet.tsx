@@ -1,52 +1,111 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radii, spacing } from './theme';
+import { useT } from '@/foundation/i18n/useT';
 
-interface BottomSheetProps {
+import { IconButton } from './IconButton';
+import { colors, radii, spacing, type } from './theme';
+
+export type BackdropStrength = keyof typeof colors.backdrop;
+
+export interface BottomSheetProps {
   visible: boolean;
-  /** Called on a tap on the dimmed backdrop and on the system back action. */
+  /** Called on a tap on the dimmed backdrop, on the close button and on the system back action. */
   onClose: () => void;
   children: ReactNode;
-  /** The backdrop's colour; the screens that open a sheet choose how much it dims. */
-  veil?: string;
+  /** How much the screen behind the sheet is dimmed. */
+  backdrop?: BackdropStrength;
   /** A small grab handle at the top of the sheet. */
   handle?: boolean;
+  /** A title row at the top with a close button at its end. */
+  title?: string;
+  /** The close button's spoken name; by default "Close". */
+  closeLabel?: string;
+  closeTestID?: string;
+  /**
+   * When false the sheet stays until its content closes it: the backdrop takes
+   * no taps and the system back action is ignored.
+   */
+  dismissible?: boolean;
+  /** The sheet surface's own layout (its gap, its height limit). */
+  style?: StyleProp<ViewStyle>;
+  /** Names the sheet; its backdrop is `<testID>-backdrop`. */
   testID?: string;
 }
+
+const ignore = () => undefined;
 
 /** The app's one bottom sheet: it slides up over a dimmed backdrop and rises with the keyboard. */
 export function BottomSheet({
   visible,
   onClose,
   children,
-  veil = colors.scrim,
+  backdrop = 'strong',
   handle = false,
+  title,
+  closeLabel,
+  closeTestID,
+  dismissible = true,
+  style,
   testID,
 }: BottomSheetProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={dismissible ? onClose : ignore}
+    >
       <KeyboardAvoidingView
-        style={[styles.root, { backgroundColor: veil }]}
+        style={[styles.root, { backgroundColor: colors.backdrop[backdrop] }]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
+        {dismissible ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel ?? t.common.close}
+            testID={testID ? `${testID}-backdrop` : undefined}
+          />
+        ) : null}
         <View
           style={[
             styles.sheet,
             handle ? styles.sheetWithHandle : null,
             { paddingBottom: insets.bottom + spacing.xl },
+            style,
           ]}
           testID={testID}
         >
           {handle ? <View style={styles.handle} /> : null}
+          {title !== undefined ? (
+            <View style={styles.titleRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <IconButton
+                icon="close"
+                label={closeLabel ?? t.common.close}
+                onPress={onClose}
+                testID={closeTestID}
+              />
+            </View>
+          ) : null}
           {children}
         </View>
       </KeyboardAvoidingView>
@@ -72,4 +131,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
     marginBottom: spacing.lg,
   },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  title: { ...type.title, color: colors.text, flex: 1 },
 });

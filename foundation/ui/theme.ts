@@ -19,20 +19,18 @@ export const colors = {
   danger: '#ff5370',
   overlay: 'rgba(6, 4, 9, 0.72)',
   veil: 'rgba(6, 4, 9, 0.35)',
-  /** 70 % black behind the personalise sheet. */
-  profileSheetVeil: 'rgba(0, 0, 0, 0.7)',
-  /** The darkened screen behind a bottom sheet: 75 % black. */
-  scrim: 'rgba(0, 0, 0, 0.75)',
+  /** The darkened screen behind sheets and dialogs, by strength (60, 70 and 75 % black). */
+  backdrop: {
+    light: 'rgba(0, 0, 0, 0.6)',
+    medium: 'rgba(0, 0, 0, 0.7)',
+    strong: 'rgba(0, 0, 0, 0.75)',
+  },
   /** Gold of rewards: stars, the claimed check mark, sparkles. */
   gold: '#ffd166',
   /** A translucent accent fill (today's circle of the check-in ladder). */
   accentGlow: 'rgba(255, 122, 89, 0.22)',
   /** The pale band that sweeps across a reward card once. */
   shine: 'rgba(255, 255, 255, 0.14)',
-  /** 60 % black behind the character page's sheets. */
-  sheetVeil: 'rgba(0, 0, 0, 0.6)',
-  /** 70 % black behind the report sheet. */
-  reportVeil: 'rgba(0, 0, 0, 0.7)',
   /** The gallery's dots other than the current one: white at 40 %. */
   dotInactive: 'rgba(255, 255, 255, 0.4)',
   /** The dark gradient under the character page's top buttons. */

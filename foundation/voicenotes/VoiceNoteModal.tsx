@@ -2,17 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatKeys } from '@/chat/queryKeys';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
@@ -23,7 +13,9 @@ import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import type { VoiceNote } from './types';
 import { useVoiceNotePlayback } from './useVoiceNotePlayback';
-import { modalStyles } from '@/foundation/ui/modalStyles';
+import { Button } from '@/foundation/ui/Button';
+import { Dialog } from '@/foundation/ui/Dialog';
+import { IconButton } from '@/foundation/ui/IconButton';
 
 export interface VoiceNoteModalProps {
   note: VoiceNote | null;
@@ -38,9 +30,12 @@ const PULSE_MS = 700;
 
 /** The dialog's texts in the current language, each falling back to English. */
 function useVoiceNoteTexts() {
-  const texts = useT().characterDetail?.voiceNote;
+  const dict = useT();
+  const texts = dict.characterDetail?.voiceNote;
   const english = en.characterDetail.voiceNote;
   return {
+    close: dict.common?.close ?? en.common.close,
+    play: dict.ourStory?.playVoiceMessage ?? en.ourStory.playVoiceMessage,
     leftYouA: texts?.leftYouA ?? english.leftYouA,
     error: texts?.error ?? english.error,
     transcript: texts?.transcript ?? english.transcript,
@@ -112,104 +107,98 @@ export function VoiceNoteModal({ note, visible, onClose }: VoiceNoteModalProps) 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={modalStyles.centeredBackdrop} testID="voice-note-overlay">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="voice-note-backdrop" />
-        <View style={styles.card}>
-          <Pressable
-            onPress={onClose}
-            style={styles.close}
-            hitSlop={8}
-            accessibilityRole="button"
-            testID="voice-note-close"
-          >
-            <Ionicons name="close" size={20} color={colors.textSecondary} />
-          </Pressable>
+    <Dialog
+      visible={visible}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      cardStyle={styles.card}
+      backdropTestID="voice-note-overlay"
+    >
+      <IconButton
+        icon="close"
+        size={20}
+        label={texts.close}
+        onPress={onClose}
+        style={styles.close}
+        testID="voice-note-close"
+      />
 
-          <Animated.View style={[styles.avatarRim, { transform: [{ scale }] }]}>
-            {note?.character_avatar ? (
-              <Image source={{ uri: note.character_avatar }} style={styles.avatar} />
-            ) : (
-              <View style={[styles.avatar, styles.avatarEmpty]}>
-                <Text style={styles.initial} testID="voice-note-initial">
-                  {initial}
-                </Text>
-              </View>
-            )}
-            <View style={styles.micBadge}>
-              <Ionicons name="mic" size={14} color={colors.white} />
-            </View>
-          </Animated.View>
-
-          <Text style={styles.title}>{fillPlaceholders(texts.leftYouA, { name })}</Text>
-
-          <Pressable
-            onPress={() => void handlePlay()}
-            style={[styles.play, playing && styles.playActive]}
-            accessibilityRole="button"
-            testID="voice-note-play"
-          >
-            {loading ? (
-              <ActivityIndicator color={colors.text} />
-            ) : error ? (
-              <Ionicons name="refresh" size={28} color={colors.danger} />
-            ) : (
-              <Ionicons name={playing ? 'pause' : 'play'} size={28} color={colors.white} />
-            )}
-          </Pressable>
-
-          {error && (
-            <Text style={styles.error} testID="voice-note-error">
-              {texts.error}
+      <Animated.View style={[styles.avatarRim, { transform: [{ scale }] }]}>
+        {note?.character_avatar ? (
+          <Image source={{ uri: note.character_avatar }} style={styles.avatar} />
+        ) : (
+          <View style={[styles.avatar, styles.avatarEmpty]}>
+            <Text style={styles.initial} testID="voice-note-initial">
+              {initial}
             </Text>
-          )}
-
-          <Pressable
-            onPress={toggleTranscript}
-            style={styles.toggle}
-            accessibilityRole="button"
-            testID="voice-note-transcript-toggle"
-          >
-            <Text style={styles.toggleText}>{texts.transcript}</Text>
-            <Ionicons
-              name={transcriptShown ? 'chevron-up' : 'chevron-down'}
-              size={16}
-              color={colors.textSecondary}
-            />
-          </Pressable>
-          {transcriptShown && note?.transcript ? (
-            <Text style={styles.transcript} testID="voice-note-transcript">
-              {note.transcript}
-            </Text>
-          ) : null}
-
-          <Pressable
-            onPress={handleReply}
-            style={styles.reply}
-            accessibilityRole="button"
-            testID="voice-note-reply"
-          >
-            <Ionicons name="chatbubble" size={16} color={colors.white} />
-            <Text style={styles.replyText}>{texts.reply}</Text>
-          </Pressable>
+          </View>
+        )}
+        <View style={styles.micBadge}>
+          <Ionicons name="mic" size={14} color={colors.white} />
         </View>
-      </View>
-    </Modal>
+      </Animated.View>
+
+      <Text style={styles.title}>{fillPlaceholders(texts.leftYouA, { name })}</Text>
+
+      <Pressable
+        onPress={() => void handlePlay()}
+        style={[styles.play, playing && styles.playActive]}
+        accessibilityRole="button"
+        accessibilityLabel={texts.play}
+        testID="voice-note-play"
+      >
+        {loading ? (
+          <ActivityIndicator color={colors.text} />
+        ) : error ? (
+          <Ionicons name="refresh" size={28} color={colors.danger} />
+        ) : (
+          <Ionicons name={playing ? 'pause' : 'play'} size={28} color={colors.white} />
+        )}
+      </Pressable>
+
+      {error && (
+        <Text style={styles.error} testID="voice-note-error">
+          {texts.error}
+        </Text>
+      )}
+
+      <Pressable
+        onPress={toggleTranscript}
+        style={styles.toggle}
+        accessibilityRole="button"
+        testID="voice-note-transcript-toggle"
+      >
+        <Text style={styles.toggleText}>{texts.transcript}</Text>
+        <Ionicons
+          name={transcriptShown ? 'chevron-up' : 'chevron-down'}
+          size={16}
+          color={colors.textSecondary}
+        />
+      </Pressable>
+      {transcriptShown && note?.transcript ? (
+        <Text style={styles.transcript} testID="voice-note-transcript">
+          {note.transcript}
+        </Text>
+      ) : null}
+
+      <Button
+        label={texts.reply}
+        icon="chatbubble"
+        onPress={handleReply}
+        style={styles.reply}
+        testID="voice-note-reply"
+      />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    width: '100%',
-    maxWidth: 360,
     alignItems: 'center',
     paddingTop: spacing.xxl,
     paddingBottom: spacing.xl,
     paddingHorizontal: spacing.xl,
     borderRadius: radii.xl,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
   },
   close: { position: 'absolute', top: spacing.md, right: spacing.md, padding: spacing.xs },
   avatarRim: {
@@ -264,16 +253,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.sm,
   },
-  reply: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    gap: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.xl,
-    paddingVertical: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  replyText: { ...type.body, fontWeight: '700', color: colors.white },
+  reply: { alignSelf: 'stretch', marginTop: spacing.xl },
 });

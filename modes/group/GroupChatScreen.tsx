@@ -1,11 +1,10 @@
 // A group room: the group's scene, its messages, who is typing, and a composer
 // whose text is kept as the room's draft until it is sent.
 import { FlashList } from '@shopify/flash-list';
-import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
 
 import { useUserId } from '@/characters/data/currentUser';
 import { useDraftStore } from '@/characters/drafts/draftStore';
@@ -14,6 +13,8 @@ import { useGroupRoom } from '@/characters/groups/useGroupRoom';
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
 import { Avatar } from '@/foundation/ui/Avatar';
+import { IconButton } from '@/foundation/ui/IconButton';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 export function GroupChatScreen() {
@@ -43,7 +44,6 @@ function MessageBubble({ message }: { message: GroupMessage }) {
 
 function GroupRoomView({ roomId }: { roomId: string }) {
   const t = useT();
-  const router = useRouter();
   const { groupInfo, messages, typingCharacterIds, sending, isLoading, sendMessage } = useGroupRoom(roomId);
   const setDraft = useDraftStore((s) => s.setDraft);
   const clearDraft = useDraftStore((s) => s.clearDraft);
@@ -89,19 +89,13 @@ function GroupRoomView({ roomId }: { roomId: string }) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="group-chat-screen">
-      <View style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          hitSlop={12}
-          accessibilityRole="button"
-          testID="group-chat-back"
-        >
-          <Text style={styles.back}>←</Text>
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID="group-chat-name">
-          {groupInfo?.groupName ?? ''}
-        </Text>
-      </View>
+      <ScreenHeader
+        title={groupInfo?.groupName ?? ''}
+        parent="/(tabs)/messages"
+        bordered
+        backTestID="group-chat-back"
+        titleTestID="group-chat-name"
+      />
       {isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.accent} />
@@ -141,15 +135,14 @@ function GroupRoomView({ roomId }: { roomId: string }) {
           multiline
           testID="group-chat-input"
         />
-        <Pressable
+        <IconButton
+          icon="send"
+          variant="filled"
+          label={t.common.send}
           onPress={() => void onSend()}
           disabled={sending || !text.trim()}
-          style={[styles.send, (sending || !text.trim()) && styles.sendDisabled]}
-          accessibilityRole="button"
           testID="group-chat-send"
-        >
-          <Ionicons name="send" size={18} color={colors.white} />
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -157,17 +150,6 @@ function GroupRoomView({ roomId }: { roomId: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  back: { ...type.title, color: colors.text },
-  title: { ...type.title, color: colors.text, flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg },
   opening: {
@@ -215,13 +197,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     ...type.body,
   },
-  send: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  sendDisabled: { opacity: 0.4 },
 });

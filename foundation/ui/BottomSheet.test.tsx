@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { en } from '@/foundation/i18n/en';
+
+import { BottomSheet } from './BottomSheet';
+
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const requestClose = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+
+function renderSheet(props: Partial<React.ComponentProps<typeof BottomSheet>> = {}) {
+  const onClose = jest.fn();
+  render(
+    <BottomSheet visible onClose={onClose} title="Filters" closeTestID="close" testID="sheet" {...props}>
+      <Text>Content</Text>
+    </BottomSheet>,
+  );
+  return onClose;
+}
+
+describe('BottomSheet', () => {
+  it.each([
+    ['the close button', () => fireEvent.press(screen.getByTestId('close'))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    ['the back action', requestClose],
+  ])('closes on %s', (_way, dismiss) => {
+    const onClose = renderSheet();
+    dismiss();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the close button and the backdrop "Close" by default', () => {
+    renderSheet();
+    expect(screen.getAllByRole('button', { name: en.common.close })).toHaveLength(2);
+  });
+
+  it('stays open when it cannot be dismissed', () => {
+    const onClose = renderSheet({ dismissible: false, title: undefined });
+    expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
+    requestClose();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Content')).toBeTruthy();
+  });
+
+  it('names its close controls by the given label', () => {
+    renderSheet({ closeLabel: 'Cancel' });
+    expect(screen.getAllByRole('button', { name: 'Cancel' })).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'Filters' })).toBeTruthy();
+  });
+});
