@@ -96,7 +96,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const dataDir = path.resolve(options.dataDir ?? '.data/backend');
   const migrationsDir = path.resolve(options.migrationsDir ?? 'supabase/migrations');
   const seedFile =
-    options.seedFile === null ? null : path.resolve(options.seedFile ?? path.join(migrationsDir, '..', 'seed.sql'));
+    options.seedFile === null
+      ? null
+      : path.resolve(options.seedFile ?? path.join(migrationsDir, '..', 'seed.sql'));
   const setup: ResetSetup = {
     sources: {
       migrationsDir,
@@ -126,7 +128,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     if (realtime && pathname === '/realtime/v1/websocket') realtime.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
-  server.on('clientError', (_err, socket) => socket.destroy());
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => answerClientError(err, socket));
 
   const port = await listen(server, options.port ?? 54321, host);
   const url = `http://${host}:${port}`;
@@ -147,7 +149,15 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       ['/rest/v1/', createRest(ctx)],
       ['/storage/v1/', createStorage(ctx)],
       ['/functions/v1/', createFunctions(ctx, path.resolve(options.functionsDir ?? 'supabase/functions'))],
-      ['/_control/', createControl(ctx, { reset: resetAction(setup), sql: sqlAction, 'voice-note': voiceNoteAction, 'raise-level': raiseLevelAction })],
+      [
+        '/_control/',
+        createControl(ctx, {
+          reset: resetAction(setup),
+          sql: sqlAction,
+          'voice-note': voiceNoteAction,
+          'raise-level': raiseLevelAction,
+        }),
+      ],
     ];
     await ctx.schemaChanged();
     route = (req, res) => serve(req, res, url, routes, ctx);
@@ -170,6 +180,29 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     await db?.close().catch(() => undefined);
     throw e;
   }
+}
+
+/**
+ * A request Node could not parse gets an HTTP answer before the socket
+ * closes: 431 for a request line or headers over Node's size limit (a very
+ * long query string), 400 for anything else; a socket already gone is dropped.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? ['431 Request Header Fields Too Large', 'The request line or its headers are too large']
+      : ['400 Bad Request', 'The request could not be read'];
+  const body = JSON.stringify({ message });
+  const headers = Object.entries({ 'content-type': 'application/json', ...corsHeaders() })
+    .map(([key, value]) => `${key}: ${value}\r\n`)
+    .join('');
+  socket.end(
+    `HTTP/1.1 ${status}\r\n${headers}content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** Whether the raw request path has a "." or ".." segment, written plainly or percent-encoded. */

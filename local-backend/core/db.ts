@@ -1,14 +1,23 @@
 // The database behind the gateway: embedded PGlite persisted in the data
 // folder by default, or a PostgreSQL server when DATABASE_URL is set.
-import type { Claims, Db, QueryResult, Tx } from './types';
+import type { CallerOptions, Claims, Db, QueryResult, Tx } from './types';
 
-function callerSettingsSql(claims: Claims): { sql: string; params: unknown[] } {
+function callerSettingsSql(claims: Claims, options: CallerOptions): { sql: string; params: unknown[] } {
   // One round trip: role and claims are transaction-local settings, exactly
-  // what auth.uid(), auth.role() and auth.jwt() read back.
+  // what auth.uid(), auth.role() and auth.jwt() read back. A role's own
+  // statement_timeout (`alter role ... set`) applies only at log-in, which a
+  // switch of role is not, so it is copied into the transaction here; reads
+  // run read-only, so a procedure that writes fails instead of writing.
   return {
     sql:
       "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)," +
-      " set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)",
+      " set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)," +
+      " set_config('statement_timeout', coalesce((select substr(c, 19) from pg_catalog.pg_db_role_setting s" +
+      ' join pg_catalog.pg_roles r on r.oid = s.setrole, unnest(s.setconfig) c' +
+      " where r.rolname = $1 and c like 'statement\\_timeout=%'" +
+      ' and s.setdatabase in (0, (select oid from pg_catalog.pg_database where datname = current_database()))' +
+      " order by s.setdatabase desc limit 1), current_setting('statement_timeout')), true)" +
+      (options.readOnly ? ", set_config('transaction_read_only', 'on', true)" : ''),
     params: [claims.role, JSON.stringify(claims), claims.sub ?? ''],
   };
 }
@@ -23,7 +32,10 @@ export async function openPglite(dataDir: string | null): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
   const pg = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
   const wrap = (q: {
-    query: (sql: string, params?: unknown[]) => Promise<{ rows: unknown[]; affectedRows?: number; fields: { name: string; dataTypeID: number }[] }>;
+    query: (
+      sql: string,
+      params?: unknown[],
+    ) => Promise<{ rows: unknown[]; affectedRows?: number; fields: { name: string; dataTypeID: number }[] }>;
     exec: (sql: string) => Promise<unknown>;
   }): Tx => ({
     async query<T>(sql: string, params?: unknown[]) {
@@ -40,11 +52,11 @@ export async function openPglite(dataDir: string | null): Promise<Db> {
     query: base.query,
     exec: base.exec,
     transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
-    asCaller: (claims, fn) => {
+    asCaller: (claims, fn, options = {}) => {
       assertRole(claims);
       return pg.transaction(async (raw) => {
         const tx = wrap(raw);
-        const s = callerSettingsSql(claims);
+        const s = callerSettingsSql(claims, options);
         await tx.query(s.sql, s.params);
         return fn(tx);
       });
@@ -77,13 +89,16 @@ export async function openPostgres(connectionString: string): Promise<Db> {
     },
   });
   const base = wrap(pool);
-  async function transaction<T>(fn: (tx: Tx) => Promise<T>, claims?: Claims): Promise<T> {
+  async function transaction<T>(
+    fn: (tx: Tx) => Promise<T>,
+    caller?: { claims: Claims; options: CallerOptions },
+  ): Promise<T> {
     const client = await pool.connect();
     try {
       await client.query('begin');
       const tx = wrap(client as unknown as Client);
-      if (claims) {
-        const s = callerSettingsSql(claims);
+      if (caller) {
+        const s = callerSettingsSql(caller.claims, caller.options);
         await tx.query(s.sql, s.params);
       }
       const out = await fn(tx);
@@ -101,9 +116,9 @@ export async function openPostgres(connectionString: string): Promise<Db> {
     query: base.query,
     exec: base.exec,
     transaction: (fn) => transaction(fn),
-    asCaller: (claims, fn) => {
+    asCaller: (claims, fn, options = {}) => {
       assertRole(claims);
-      return transaction(fn, claims);
+      return transaction(fn, { claims, options });
     },
     async listen(channel, onPayload) {
       const client = await pool.connect();

@@ -31,6 +31,11 @@ export interface Tx {
   exec(sql: string): Promise<void>;
 }
 
+export interface CallerOptions {
+  /** Run the transaction read-only: any write in it fails with 25006. */
+  readOnly?: boolean;
+}
+
 export interface Db {
   readonly kind: 'pglite' | 'postgres';
   /** A statement as the superuser, outside any caller's rights. */
@@ -41,9 +46,10 @@ export interface Db {
   /**
    * A transaction that first switches to the caller's role and sets
    * `request.jwt.claims` (and `request.jwt.claim.sub`/`role`), so row-level
-   * security decides what the statements see. Rolled back when fn throws.
+   * security decides what the statements see, and the role's own
+   * statement_timeout. Rolled back when fn throws.
    */
-  asCaller<T>(claims: Claims, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  asCaller<T>(claims: Claims, fn: (tx: Tx) => Promise<T>, options?: CallerOptions): Promise<T>;
   /** LISTEN on a channel; returns the function that stops listening. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

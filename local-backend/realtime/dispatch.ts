@@ -1,15 +1,23 @@
 // Delivers one recorded change to the channels that asked for it. A binding
-// must match the event, schema, table and filter; inserts and updates are
-// sent only to subscribers who can select the row themselves (row-level
-// security as that subscriber), checked once per distinct set of claims and
-// all at once. Deletes carry the old primary key only and are sent without a
-// row check, as the hosted service does.
+// must match the event, schema, table and filter; a change is sent only to
+// subscribers who could select the row themselves (row-level security as
+// that subscriber), checked once per distinct set of claims and all at once:
+// the new row of an insert or update, the old row of a delete (which is gone,
+// so its recorded values are checked against the table's select rules).
+// Deletes carry the old primary key only.
 import type { Db } from '../core/types';
 import { bindingMatches, type Binding } from './bindings';
 import type { Catalog, TableInfo } from './catalog';
 import type { Change } from './changes';
 import { tokenExpired, type Channel, type Connection } from './connection';
-import { evaluateFilters, primaryKeyOf, rowIsVisible, type Row } from './records';
+import {
+  evaluateFilters,
+  oldRowIsVisible,
+  primaryKeyOf,
+  rowIsVisible,
+  selectRules,
+  type Row,
+} from './records';
 
 interface Target {
   conn: Connection;
@@ -52,16 +60,32 @@ async function applyFilters(db: Db, info: TableInfo, record: Row, targets: Targe
 }
 
 /** Keeps the targets whose subscriber can read the row; a failing check skips that subscriber. */
-async function applyVisibility(db: Db, info: TableInfo, record: Row, targets: Target[]): Promise<Target[]> {
+async function applyVisibility(
+  db: Db,
+  info: TableInfo,
+  change: Change,
+  targets: Target[],
+): Promise<Target[]> {
   const groups = new Map<string, Target[]>();
   for (const t of targets) {
     const key = JSON.stringify(t.channel.claims);
     groups.set(key, [...(groups.get(key) ?? []), t]);
   }
+  const deleted = change.op === 'DELETE';
+  const rules = deleted ? await selectRules(db, info).catch(() => null) : null;
+  if (deleted && !rules) return [];
   const visible = await Promise.all(
     [...groups.values()].map(async (group) => {
+      const claims = group[0].channel.claims;
       const ok = await db
-        .asCaller(group[0].channel.claims, (tx) => rowIsVisible(tx, info, record))
+        .asCaller(
+          claims,
+          (tx) =>
+            rules
+              ? oldRowIsVisible(tx, info, rules, claims.role, change.oldRow ?? {})
+              : rowIsVisible(tx, info, change.newRow ?? {}),
+          { readOnly: true },
+        )
         .catch(() => false);
       return ok ? group : [];
     }),
@@ -87,7 +111,7 @@ export async function dispatchChange(
   const oldKey = primaryKeyOf(info, change.oldRow);
   const record = change.op === 'DELETE' ? oldKey : (change.newRow ?? {});
   targets = await applyFilters(db, info, record, targets);
-  if (change.op !== 'DELETE') targets = await applyVisibility(db, info, record, targets);
+  targets = await applyVisibility(db, info, change, targets);
 
   const data: Record<string, unknown> = {
     schema: change.schema,

@@ -137,6 +137,81 @@ for (const vsn of ['1.0.0', '2.0.0'] as const) {
   });
 }
 
+describe('deletes', () => {
+  // Each case deletes one row and names who must get its delete: the row's
+  // owner (when the rules let them read it), another user, and anon, each
+  // subscribed to the table and to the whole schema.
+  type Who = 'owner' | 'other' | 'anon';
+  const cases: [string, string, (owner: string) => Promise<string>, Who[]][] = [
+    ['an own note', 'notes', (owner) => insertNote(owner, 'd'), ['owner']],
+    [
+      'a board row everyone reads',
+      'board',
+      async () =>
+        (
+          await backend.sql<{ id: string }>(
+            "insert into public.board (room, body) values ('d', 'b') returning id",
+          )
+        )[0].id,
+      ['owner', 'other', 'anon'],
+    ],
+    [
+      'a pin of an own note (a rule over another table)',
+      'pins',
+      async (owner) =>
+        (
+          await backend.sql<{ id: string }>('insert into public.pins (note_id) values ($1) returning id', [
+            await insertNote(owner, 'd'),
+          ])
+        )[0].id,
+      ['owner'],
+    ],
+    [
+      'a hidden pin (a restrictive rule)',
+      'pins',
+      async (owner) =>
+        (
+          await backend.sql<{ id: string }>(
+            'insert into public.pins (note_id, hidden) values ($1, true) returning id',
+            [await insertNote(owner, 'd')],
+          )
+        )[0].id,
+      [],
+    ],
+  ];
+
+  for (const [name, table, insert, expected] of cases) {
+    it(`of ${name} reach exactly ${expected.join(', ') || 'nobody'}`, async () => {
+      const owner = await newUser();
+      const other = await newUser();
+      const subscribers: [Who, SupabaseClient][] = [
+        ['owner', owner.client],
+        ['other', other.client],
+        ['anon', clientFor(null)],
+      ];
+      const seen: string[] = [];
+      for (const [who, client] of subscribers) {
+        for (const binding of [
+          { event: 'DELETE', schema: 'public', table },
+          { event: '*', schema: '*' },
+        ] as const) {
+          await subscribed(
+            client.channel(topic('deletes')).on('postgres_changes', binding, (p) => {
+              if (p.eventType === 'DELETE' && p.table === table) seen.push(`${who}:${String(p.old.id)}`);
+            }),
+          );
+        }
+      }
+      const id = await insert(owner.id);
+      await backend.sql(`delete from public.${table} where id = $1`, [id]);
+      const want = expected.flatMap((who) => [`${who}:${id}`, `${who}:${id}`]);
+      await waitFor(() => seen.length >= want.length, 'the deletes');
+      await settle();
+      assert.deepEqual(seen.sort(), want.sort());
+    });
+  }
+});
+
 describe('filters', () => {
   const cases: [filter: string, expected: number[]][] = [
     ['n=eq.3', [3]],
@@ -338,14 +413,14 @@ describe('the publication decides which tables have change triggers', () => {
           "select c.relname as table from pg_trigger t join pg_class c on c.oid = t.tgrelid where t.tgname = '_gateway_realtime' order by 1",
         )
       ).map((r) => r.table);
-    assert.deepEqual(await triggered(), ['board', 'notes']);
+    assert.deepEqual(await triggered(), ['board', 'notes', 'pins']);
     await backend.sql('alter publication supabase_realtime add table public.unpublished');
     await backend.sql('alter publication supabase_realtime drop table public.board');
     await backend.gateway.ctx.schemaChanged();
-    assert.deepEqual(await triggered(), ['notes', 'unpublished']);
+    assert.deepEqual(await triggered(), ['notes', 'pins', 'unpublished']);
     await backend.sql('alter publication supabase_realtime add table public.board');
     await backend.sql('alter publication supabase_realtime drop table public.unpublished');
     await backend.gateway.ctx.schemaChanged();
-    assert.deepEqual(await triggered(), ['board', 'notes']);
+    assert.deepEqual(await triggered(), ['board', 'notes', 'pins']);
   });
 });

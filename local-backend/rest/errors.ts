@@ -62,6 +62,8 @@ function statusForSqlState(code: string, message: string, role: Role): number {
   if (code === '42883') return message.startsWith('function') ? 404 : 400;
   if (code === '42P17') return 500;
   if (code === '21000') return message.endsWith('requires a WHERE clause') ? 400 : 500;
+  // A write a view does not take (no rule or trigger for it): the method is not allowed there.
+  if (code === '55000' && /^cannot (insert into|update|delete from) view /.test(message)) return 405;
   if (code === '57P01') return 503;
   if (code === '53400') return 500;
   if (code === 'P0001') return 400;

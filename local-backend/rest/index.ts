@@ -85,9 +85,25 @@ function checkSchema(req: Request): void {
   }
 }
 
-/** The JSON body; the gateway's server has already refused bodies above its size limit. */
+/**
+ * Bodies of table writes and procedure calls are small (the longest text a
+ * row takes is a few ten thousand characters); a larger one is refused before
+ * the database has to parse it.
+ */
+const MAX_JSON_BODY_BYTES = 1024 * 1024;
+
+/** The JSON body, at most MAX_JSON_BODY_BYTES long. */
 async function readJsonBody(req: Request, emptyValue?: unknown): Promise<unknown> {
-  const text = await req.text();
+  const bytes = await req.arrayBuffer();
+  if (bytes.byteLength > MAX_JSON_BODY_BYTES) {
+    throw new RestError(
+      413,
+      'payload_too_large',
+      'The request body is too large',
+      `At most ${MAX_JSON_BODY_BYTES} bytes`,
+    );
+  }
+  const text = new TextDecoder().decode(bytes);
   if (text.trim() === '' && emptyValue !== undefined) return emptyValue;
   try {
     return JSON.parse(text);
@@ -104,21 +120,34 @@ function notFoundTable(name: string): RestError {
   );
 }
 
+/**
+ * Runs the statement as the caller. Reads (GET and HEAD, procedures too) run
+ * in a read-only transaction, so a procedure that writes is refused (25006,
+ * 405) instead of changing data on a request that should be safe to repeat.
+ */
 async function run(
   ctx: GatewayContext,
   claims: Claims,
   stmt: Statement,
+  readOnly: boolean,
   check?: (a: Answer) => void,
 ): Promise<Answer> {
-  return ctx.db.asCaller(claims, async (tx: Tx) => {
-    const result = await tx.query<{ n: number; body: string | null; total?: number }>(stmt.sql, stmt.params);
-    const row = result.rows[0];
-    const a: Answer = row
-      ? { n: row.n, body: row.body, total: row.total ?? null }
-      : { n: result.affectedRows ?? 0, body: null, total: null };
-    check?.(a); // a throw here rolls the transaction back
-    return a;
-  });
+  return ctx.db.asCaller(
+    claims,
+    async (tx: Tx) => {
+      const result = await tx.query<{ n: number; body: string | null; total?: number }>(
+        stmt.sql,
+        stmt.params,
+      );
+      const row = result.rows[0];
+      const a: Answer = row
+        ? { n: row.n, body: row.body, total: row.total ?? null }
+        : { n: result.affectedRows ?? 0, body: null, total: null };
+      check?.(a); // a throw here rolls the transaction back
+      return a;
+    },
+    { readOnly },
+  );
 }
 
 function singleCheck(shape: BodyShape | 'single' | 'array'): ((a: Answer) => void) | undefined {
@@ -184,7 +213,7 @@ async function serve(req: Request, ctx: GatewayContext, cat: Catalogue, claims: 
       stripNulls: neg.stripNulls,
       count: prefs.count !== undefined,
     };
-    const a = await run(ctx, claims, readStatement(cat, rel, query, out), singleCheck(neg.shape));
+    const a = await run(ctx, claims, readStatement(cat, rel, query, out), true, singleCheck(neg.shape));
     return readResponse(a, root.offset ?? 0, head, neg.shape === 'single');
   }
 
@@ -208,7 +237,7 @@ async function serve(req: Request, ctx: GatewayContext, cat: Catalogue, claims: 
   } else {
     stmt = deleteStatement(cat, rel, query, opts);
   }
-  const a = await run(ctx, claims, stmt, singleCheck(neg.shape));
+  const a = await run(ctx, claims, stmt, false, singleCheck(neg.shape));
   const headers = { 'content-range': contentRange(0, representation ? a.n : 0, prefs.count ? a.n : null) };
   if (representation) return respond(method === 'POST' ? 201 : 200, a.body, headers, neg.shape === 'single');
   return new Response(null, { status: method === 'POST' ? 201 : 204, headers });
@@ -264,7 +293,8 @@ async function serveRpc(
   };
   const stmt = rpcStatement(cat, fn, args, query, out);
   const single = stmt.kind === 'rows' && neg.shape === 'single';
-  const a = await run(ctx, claims, stmt, single ? singleCheck('single') : undefined);
+  const read = method === 'GET' || method === 'HEAD';
+  const a = await run(ctx, claims, stmt, read, single ? singleCheck('single') : undefined);
   if (stmt.kind === 'void') return new Response(null, { status: 204 });
   if (stmt.kind === 'scalar') return respond(200, head ? null : a.body, {}, false);
   const offset = query.modifiers.get('')?.offset ?? 0;

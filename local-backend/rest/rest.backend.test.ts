@@ -626,3 +626,59 @@ describe('errors and hostile input', () => {
     }
   });
 });
+
+describe('requests that are refused as they should be', () => {
+  it('refuses writes on a GET or HEAD call and in a view without the write', async () => {
+    const before = (await backend.sql<{ n: number }>('select count(*)::int as n from calls'))[0].n;
+    const cases: [
+      string,
+      PromiseLike<{ status: number; error: { code: string } | null }>,
+      number,
+      string | null,
+    ][] = [
+      ['GET on a procedure that writes', service.rpc('log_call', {}, { get: true }), 405, '25006'],
+      ['HEAD on a procedure that writes', service.rpc('log_call', {}, { head: true }), 405, null],
+      ['PATCH on a view', service.from('post_counts').update({ n: 0 }).eq('status', 'live'), 405, '55000'],
+      ['GET on a procedure that only reads', anon.rpc('add_numbers', { a: 1 }, { get: true }), 200, null],
+    ];
+    for (const [label, request, status, code] of cases) {
+      const res = await request;
+      assert.deepEqual([res.status, res.error?.code ?? null], [status, code], label);
+    }
+    const head = await raw('rpc/log_call', {
+      method: 'HEAD',
+      headers: { authorization: `Bearer ${backend.serviceRoleKey}` },
+    });
+    assert.equal(head.status, 405);
+    assert.deepEqual(await backend.sql('select count(*)::int as n from calls'), [{ n: before }]);
+  });
+
+  it('answers text the database cannot store, oversized bodies and URLs with 4xx', async () => {
+    const cases: [string, Promise<Response>, number][] = [
+      ['a lone surrogate', raw('rpc/greet', { method: 'POST', body: '{"name":"a\\ud800b"}' }), 400],
+      ['a NUL character', raw('rpc/greet', { method: 'POST', body: '{"name":"a\\u0000b"}' }), 400],
+      ['a NUL in a filter', raw('authors?name=eq.a%00b'), 400],
+      [
+        'a body over 1 MB',
+        raw('rpc/greet', { method: 'POST', body: JSON.stringify({ name: 'x'.repeat(1024 * 1024 + 1) }) }),
+        413,
+      ],
+      ['a URL over the header limit', raw(`authors?or=(${'id.eq.1,'.repeat(3000)}id.eq.2)`), 431],
+    ];
+    for (const [label, request, status] of cases) {
+      const res = await request;
+      assert.equal(res.status, status, label);
+      assert.equal(typeof (await res.json()).message, 'string', label);
+    }
+  });
+
+  it("cancels a statement that runs over the role's time-out", async (t) => {
+    // PGlite has no timer to cancel a running statement; PostgreSQL does.
+    if (backend.gateway.ctx.db.kind === 'pglite') return t.skip('PGlite cannot cancel a running statement');
+    const started = Date.now();
+    const res = await anon.rpc('slow', { p_seconds: 5 });
+    assert.equal(res.error?.code, '57014');
+    assert.ok(Date.now() - started < 4500, 'cancelled after the 3 s of anon');
+    assert.equal((await service.rpc('slow', { p_seconds: 0.1 })).error, null);
+  });
+});

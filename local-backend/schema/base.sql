@@ -8,6 +8,15 @@ do $$ begin
   if not exists (select 1 from pg_roles where rolname = 'service_role') then create role service_role nologin noinherit bypassrls; end if;
 end $$;
 
+-- Statement time-outs of the API roles, as a hosted project has them: one
+-- caller's slow query is cancelled instead of holding the database. The
+-- gateway copies the role's setting into each of the caller's transactions.
+-- Set for this database only, so that databases of one server do not share it.
+do $$ begin
+  execute format('alter role anon in database %I set statement_timeout = %L', current_database(), '3s');
+  execute format('alter role authenticated in database %I set statement_timeout = %L', current_database(), '8s');
+end $$;
+
 create schema if not exists auth;
 create schema if not exists storage;
 create schema if not exists extensions;

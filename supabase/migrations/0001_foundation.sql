@@ -470,25 +470,32 @@ begin
    where user_id = p_user_id;
 end $$;
 
--- The usage figures of one user (no access check: callers check).
+-- The usage figures of one user. Callers check the user; a client calling it
+-- directly may ask only for itself (it would read zeros for anyone else).
 create or replace function public._usage_summary(p_user_id uuid) returns jsonb
-language sql stable
+language plpgsql stable
 set search_path = public, pg_temp
 as $$
-  with figures as (
-    select public._app_config_int('plan_daily_messages', 100) as daily_limit,
-           coalesce((select messages_used from public.daily_message_usage
-                      where user_id = p_user_id and usage_date = public._user_today(p_user_id)), 0) as today_used,
-           coalesce((select bonus_messages from public.user_wallets where user_id = p_user_id), 0) as bonus
-  )
-  select jsonb_build_object(
-    'total_remaining', greatest(daily_limit - today_used, 0) + bonus,
-    'today_used', today_used,
-    'daily_limit', daily_limit,
-    'bonus_messages', bonus,
-    'resets_at', to_jsonb(public._user_next_midnight(p_user_id))
-  ) from figures
-$$;
+begin
+  if public._is_client() then
+    perform public._require_user(p_user_id);
+  end if;
+  return (
+    with figures as (
+      select public._app_config_int('plan_daily_messages', 100) as daily_limit,
+             coalesce((select messages_used from public.daily_message_usage
+                        where user_id = p_user_id and usage_date = public._user_today(p_user_id)), 0) as today_used,
+             coalesce((select bonus_messages from public.user_wallets where user_id = p_user_id), 0) as bonus
+    )
+    select jsonb_build_object(
+      'total_remaining', greatest(daily_limit - today_used, 0) + bonus,
+      'today_used', today_used,
+      'daily_limit', daily_limit,
+      'bonus_messages', bonus,
+      'resets_at', to_jsonb(public._user_next_midnight(p_user_id))
+    ) from figures
+  );
+end $$;
 
 -- ---------------------------------------------------------------------------
 -- Procedures of the foundation
@@ -814,12 +821,14 @@ grant execute on function
   public.register_push_token(text, text, text), public.disable_push_token(text),
   public.claim_push_permission_reward()
   to authenticated;
--- Helpers the client's procedures and the row rules call while running as the caller.
+-- Helpers the client's procedures (those without security definer) and the
+-- row rules call while running as the caller. Anon calls only definer
+-- procedures, which need no grant of their helpers.
 grant execute on function
-  public._caller(), public._require_user(uuid), public._is_client(), public._like_contains(text),
+  public._caller(), public._require_user(uuid), public._is_client(),
   public._config_int(text, integer), public._app_config_int(text, integer),
   public._gem_config_amount(text, integer), public._user_timezone(uuid), public._user_today(uuid),
   public._user_next_midnight(uuid), public._daily_login_reward(integer), public._usage_summary(uuid),
   public._clean_display_name(text)
-  to anon, authenticated;
+  to authenticated;
 grant execute on all functions in schema public to service_role;

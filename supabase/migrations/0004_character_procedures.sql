@@ -251,7 +251,7 @@ begin
      and public._character_visible_to(c.id, c.owner_id, c.visibility, c.approval_status, p_user_id)
      for share;
   if not found then
-    raise exception 'character_not_found' using errcode = 'P0002';
+    raise exception 'character_not_found' using errcode = 'PT404';
   end if;
   insert into public.user_character_relationships (user_id, character_id, chat_mood)
   values (p_user_id, p_character_id, nullif(v_character.default_chat_mood, ''))
@@ -429,8 +429,6 @@ grant execute on function
   public.get_or_create_relationship(uuid, uuid), public.get_group_chatter_counts(uuid[]),
   public.check_message_limit(uuid), public.claim_milestone_reward(uuid)
   to authenticated;
--- Helpers called inside the procedures above, run with the caller's rights.
-grant execute on function public._optional_viewer(uuid) to anon, authenticated;
 grant execute on function
   public._chatter_count(uuid, integer), public._character_media_json(uuid), public._optional_viewer(uuid),
   public._page_limit(integer, integer), public._gender_rank(text, text),

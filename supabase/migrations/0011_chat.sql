@@ -103,28 +103,35 @@ begin
   select * into v_relationship from public.user_character_relationships r
    where r.id = p_relationship_id and r.user_id = v_uid;
   if v_relationship.id is null then
-    raise exception 'relationship_not_found' using errcode = 'P0002';
+    raise exception 'relationship_not_found' using errcode = 'PT404';
   end if;
   return v_relationship;
 end $$;
 
--- The reply suggestions one user may still ask for today, and when that renews.
+-- The reply suggestions one user may still ask for today, and when that
+-- renews. A client calling it directly may ask only for itself.
 create or replace function public._suggestion_usage(p_user_id uuid) returns jsonb
-language sql stable
+language plpgsql stable
 set search_path = public, pg_temp
 as $$
-  with figures as (
-    select public._app_config_int('suggest_replies_limit', 40) as daily_limit,
-           coalesce((select used from public.daily_suggestion_usage
-                      where user_id = p_user_id and usage_date = public._user_today(p_user_id)), 0) as used
-  )
-  select jsonb_build_object(
-    'allowed', used < daily_limit,
-    'used', used,
-    'limit', daily_limit,
-    'resets_at', to_jsonb(public._user_next_midnight(p_user_id))
-  ) from figures
-$$;
+begin
+  if public._is_client() then
+    perform public._require_user(p_user_id);
+  end if;
+  return (
+    with figures as (
+      select public._app_config_int('suggest_replies_limit', 40) as daily_limit,
+             coalesce((select used from public.daily_suggestion_usage
+                        where user_id = p_user_id and usage_date = public._user_today(p_user_id)), 0) as used
+    )
+    select jsonb_build_object(
+      'allowed', used < daily_limit,
+      'used', used,
+      'limit', daily_limit,
+      'resets_at', to_jsonb(public._user_next_midnight(p_user_id))
+    ) from figures
+  );
+end $$;
 
 -- ---------------------------------------------------------------------------
 -- Procedures of the chat
@@ -254,7 +261,7 @@ begin
   end if;
   if not exists (select 1 from public.user_character_relationships r
                   where r.id = p_relationship_id and r.user_id = p_user_id) then
-    raise exception 'relationship_not_found' using errcode = 'P0002';
+    raise exception 'relationship_not_found' using errcode = 'PT404';
   end if;
   if p_cost > 0 then
     v_usage := public._take_message_usage(p_user_id, p_cost);
@@ -366,7 +373,7 @@ begin
   select coalesce(r.memory_facts, '{}'::jsonb) into v_memory from public.user_character_relationships r
    where r.id = p_relationship_id for update;
   if not found then
-    raise exception 'relationship_not_found' using errcode = 'P0002';
+    raise exception 'relationship_not_found' using errcode = 'PT404';
   end if;
   if jsonb_typeof(v_memory) <> 'object' then
     v_memory := '{}'::jsonb;
@@ -412,8 +419,8 @@ grant execute on function
   public.get_suggestion_usage(uuid), public.mark_memory_suggestions_seen(uuid, uuid),
   public.reset_conversation(uuid)
   to authenticated;
--- Helpers the procedures above run with the caller's rights.
-grant execute on function public._require_own_relationship(uuid), public._suggestion_usage(uuid) to authenticated;
+-- The helper get_suggestion_usage runs with the caller's rights.
+grant execute on function public._suggestion_usage(uuid) to authenticated;
 grant execute on function
   public._require_own_relationship(uuid), public._suggestion_usage(uuid),
   public.update_relationship_mood(uuid, integer),

@@ -19,3 +19,17 @@ create policy "board is read by everyone" on public.board for select using (true
 alter publication supabase_realtime add table public.board;
 
 create table public.unpublished (id bigserial primary key, body text);
+
+-- Pins of notes: readable with their note (a rule that reads another table),
+-- unless hidden (a restrictive rule).
+create table public.pins (
+  id bigserial primary key,
+  note_id uuid not null references public.notes (id) on delete cascade,
+  hidden boolean not null default false
+);
+alter table public.pins enable row level security;
+create policy "pins of readable notes" on public.pins for select to authenticated
+  using (exists (select 1 from public.notes n where n.id = note_id));
+create policy "hidden pins are not read" on public.pins as restrictive for select to authenticated
+  using (not hidden);
+alter publication supabase_realtime add table public.pins;

@@ -126,3 +126,5 @@ create function my_note_count() returns int language sql stable as $$ select cou
 create function sum_all(variadic p_nums int[]) returns int language sql immutable as $$ select sum(n)::int from unnest(p_nums) n $$;
 create table calls (id serial primary key);
 create function log_call() returns setof calls language sql as $$ insert into calls default values returning * $$;
+create function slow(p_seconds float) returns void language sql as $$ select pg_sleep(p_seconds) $$;
+create view post_counts as select status, count(*)::int as n from posts group by status;

@@ -55,13 +55,22 @@ export function uuidField(body: JsonBody, name: string): string {
   return value.toLowerCase();
 }
 
+// Half of a surrogate pair without its other half.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether the database can store the text: no NUL character and no lone surrogate. */
+export function isStorableText(text: string): boolean {
+  return !text.includes('\0') && !LONE_SURROGATE.test(text);
+}
+
 /**
- * A text field of the body that is not blank, at most `max` characters; or
- * the 400 refusal. Trimmed unless `asSent` (text stored as the user wrote it).
+ * A text field of the body that is not blank, at most `max` characters and
+ * storable; or the 400 refusal. Trimmed unless `asSent` (text stored as the
+ * user wrote it).
  */
 export function textField(body: JsonBody, name: string, max: number, asSent = false): string {
   const value = body[name];
-  if (typeof value !== 'string') throw invalidRequest();
+  if (typeof value !== 'string' || !isStorableText(value)) throw invalidRequest();
   const text = value.trim();
   if (!text || value.length > max) throw invalidRequest();
   return asSent ? value : text;
