@@ -36,7 +36,7 @@ async function main(): Promise<void> {
     };
     console.log('Building the web export against the test backend...');
     // --clear: the bundler's cache would keep the settings of an earlier build.
-    await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', distDir], buildEnv);
+    await run('npx', ['expo', 'export', '-p', 'web', '--dev', '--no-minify', '--clear', '--output-dir', distDir], buildEnv);
     server = await serveStatic(distDir);
     console.log(`Serving the web build at ${server.url}`);
 

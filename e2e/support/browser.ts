@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { failsTest } from './consoleRules';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 function chromiumPath(): string {
@@ -52,15 +53,34 @@ export async function closeBrowser(): Promise<void> {
 /** A new context is a fresh profile: empty storage, no session. */
 export async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await launch()).newContext({ viewport: { width: 412, height: 860 } });
+  context.on('page', watchConsole);
   const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
   return { context, page };
 }
 
-/** Runs a flow and keeps a screenshot when it fails. */
+// What the pages of a context printed that fails its test: uncaught errors,
+// and the console lines that consoleRules counts.
+const problems = new WeakMap<BrowserContext, string[]>();
+
+function watchConsole(page: Page): void {
+  const seen = problems.get(page.context()) ?? [];
+  problems.set(page.context(), seen);
+  page.on('pageerror', (err) => seen.push(`page error: ${err.message}`));
+  page.on('console', (msg) => {
+    if (failsTest(msg.type(), msg.text())) seen.push(`console ${msg.type()}: ${msg.text()}`);
+  });
+}
+
+/**
+ * Runs a flow and keeps a screenshot when it fails. The flow also fails when a
+ * page of its context printed an uncaught error or a warning.
+ */
 export async function withScreenshot<T>(page: Page, name: string, flow: () => Promise<T>): Promise<T> {
   try {
-    return await flow();
+    const result = await flow();
+    const seen = problems.get(page.context()) ?? [];
+    if (seen.length > 0) throw new Error(`the page printed:\n${seen.join('\n')}`);
+    return result;
   } catch (e) {
     mkdirSync(env.artifacts, { recursive: true });
     const file = path.join(env.artifacts, `${name.replace(/[^a-z0-9-]+/gi, '_')}.png`);

@@ -1,23 +1,9 @@
 // The audio playback the voice-note dialog needs, over the platform's player.
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-/** How long a play may take to start before the audio counts as unplayable. */
-export const PLAY_START_TIMEOUT_MS = 15_000;
+import { PLAY_START_TIMEOUT_MS, type NotePlayer, type NotePlayerEvents } from './notePlayer';
 
-export interface NotePlayer {
-  /** Starts or resumes playback; resolves once it plays, rejects when the audio cannot be played. */
-  play: () => Promise<void>;
-  /** Pauses; the next `play` resumes where it stopped. */
-  pause: () => void;
-  release: () => void;
-}
-
-export interface NotePlayerEvents {
-  /** Playback reached the end. */
-  onFinished: () => void;
-  /** Playback stopped with an error after it had started. */
-  onFailed: (error: Error) => void;
-}
+export { PLAY_START_TIMEOUT_MS, type NotePlayer, type NotePlayerEvents } from './notePlayer';
 
 /** Plays even when the phone is silenced, with recording off. */
 export async function setPlaybackAudioMode(): Promise<void> {
