@@ -72,14 +72,29 @@ function watchConsole(page: Page): void {
 }
 
 /**
+ * A control inside another (a button in a pressable card) is one control to a
+ * screen reader and takes the outer one's press on the web; the last screen
+ * of every flow is checked for one.
+ */
+async function assertNoNestedControls(page: Page): Promise<void> {
+  if (page.isClosed()) return;
+  const nested = await page
+    .locator(':is([role="button"], button, a[href]) :is([role="button"], button, a[href])')
+    .evaluateAll((found) => found.map((el) => el.getAttribute('data-testid') ?? el.textContent ?? el.tagName));
+  if (nested.length > 0) throw new Error(`controls inside other controls: ${nested.join(', ')}`);
+}
+
+/**
  * Runs a flow and keeps a screenshot when it fails. The flow also fails when a
- * page of its context printed an uncaught error or a warning.
+ * page of its context printed an uncaught error or a warning, or when its last
+ * screen holds a control inside another.
  */
 export async function withScreenshot<T>(page: Page, name: string, flow: () => Promise<T>): Promise<T> {
   try {
     const result = await flow();
     const seen = problems.get(page.context()) ?? [];
     if (seen.length > 0) throw new Error(`the page printed:\n${seen.join('\n')}`);
+    await assertNoNestedControls(page);
     return result;
   } catch (e) {
     mkdirSync(env.artifacts, { recursive: true });
