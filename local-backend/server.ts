@@ -12,6 +12,7 @@ import { voiceNoteAction } from './control/content';
 import { createControl } from './control/index';
 import { raiseLevelAction } from './control/relationships';
 import { resetAction, type ResetSetup } from './control/reset';
+import { ttsWarmingAction } from './control/speech';
 import { sqlAction } from './control/sql';
 import { openPglite, openPostgres } from './core/db';
 import { json } from './core/http';
@@ -144,7 +145,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       ['/rest/v1/', createRest(ctx)],
       ['/storage/v1/', createStorage(ctx)],
       ['/functions/v1/', createFunctions(ctx, path.resolve(options.functionsDir ?? 'supabase/functions'))],
-      ['/_control/', createControl(ctx, { reset: resetAction(setup), sql: sqlAction, 'voice-note': voiceNoteAction, 'raise-level': raiseLevelAction })],
+      ['/_control/', createControl(ctx, { reset: resetAction(setup), sql: sqlAction, 'voice-note': voiceNoteAction, 'raise-level': raiseLevelAction, 'tts-warming': ttsWarmingAction })],
     ];
     await ctx.schemaChanged();
     route = (req, res) => serve(req, res, url, routes, ctx);
