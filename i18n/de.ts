@@ -19,6 +19,8 @@ export const de: Dictionary = {
     notNow: 'Nicht jetzt',
     apply: 'Anwenden',
     sceneBlocked: 'Szene blockiert',
+    close: 'Schließen',
+    clearSearch: 'Suche leeren',
   },
   feed: {
     group: 'GRUPPE',
@@ -175,6 +177,8 @@ export const de: Dictionary = {
     defaultVoice: 'Standardstimme',
     builtInVoice: 'die integrierte Stimme',
     noVoicesMatch: 'Keine Stimmen passen zu "{query}".',
+    playSample: 'Hörprobe von {name} abspielen',
+    stopSample: 'Hörprobe stoppen',
     depth20Label: 'Fokussiert',
     depth20Hint: 'Knapp und beständig. Ideal für schnelle Chats im Moment.',
     depth40Label: 'Ausgewogen',

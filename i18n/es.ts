@@ -17,6 +17,8 @@ export const es: Dictionary = {
     notNow: 'Ahora no',
     apply: 'Aplicar',
     sceneBlocked: 'Escena bloqueada',
+    close: 'Cerrar',
+    clearSearch: 'Borrar búsqueda',
   },
   feed: {
     group: 'GRUPO',
@@ -169,6 +171,8 @@ export const es: Dictionary = {
     defaultVoice: 'Voz predeterminada',
     builtInVoice: 'la voz integrada',
     noVoicesMatch: 'Ninguna voz coincide con "{query}".',
+    playSample: 'Escuchar una muestra de {name}',
+    stopSample: 'Detener la muestra',
     depth20Label: 'Enfocada',
     depth20Hint: 'Precisa y coherente. Ideal para chats rápidos y del momento.',
     depth40Label: 'Equilibrada',

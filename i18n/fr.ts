@@ -18,6 +18,8 @@ export const fr: Dictionary = {
     notNow: 'Pas maintenant',
     apply: 'Appliquer',
     sceneBlocked: 'Scène bloquée',
+    close: 'Fermer',
+    clearSearch: 'Effacer la recherche',
   },
   feed: {
     group: 'GROUPE',
@@ -173,6 +175,8 @@ export const fr: Dictionary = {
     defaultVoice: 'Voix par défaut',
     builtInVoice: 'la voix intégrée',
     noVoicesMatch: 'Aucune voix ne correspond à "{query}".',
+    playSample: 'Écouter un extrait de {name}',
+    stopSample: "Arrêter l'extrait",
     depth20Label: 'Concentré',
     depth20Hint: "Serré et cohérent. Idéal pour des chats rapides, dans l'instant.",
     depth40Label: 'Équilibré',

@@ -19,6 +19,8 @@ export const tr: Dictionary = {
     notNow: 'Şimdi değil',
     apply: 'Uygula',
     sceneBlocked: 'Sahne engellendi',
+    close: 'Kapat',
+    clearSearch: 'Aramayı temizle',
   },
   feed: {
     group: 'GRUP',
@@ -171,6 +173,8 @@ export const tr: Dictionary = {
     defaultVoice: 'Varsayılan ses',
     builtInVoice: 'yerleşik ses',
     noVoicesMatch: '"{query}" ile eşleşen ses yok.',
+    playSample: '{name} sesinden örnek dinle',
+    stopSample: 'Örneği durdur',
     depth20Label: 'Odaklı',
     depth20Hint: 'Sıkı ve tutarlı. Hızlı, anlık sohbetler için en iyisi.',
     depth40Label: 'Dengeli',

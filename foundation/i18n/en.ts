@@ -16,6 +16,8 @@ export const en = {
     notNow: 'Not now',
     apply: 'Apply',
     sceneBlocked: 'Scene blocked',
+    close: 'Close',
+    clearSearch: 'Clear search',
   },
   feed: {
     group: 'GROUP',
@@ -165,6 +167,8 @@ export const en = {
     defaultVoice: 'Default voice',
     builtInVoice: 'the built-in voice',
     noVoicesMatch: 'No voices match "{query}".',
+    playSample: 'Play a sample of {name}',
+    stopSample: 'Stop the sample',
     depth20Label: 'Focused',
     depth20Hint: 'Tight and consistent. Best for quick, in-the-moment chats.',
     depth40Label: 'Balanced',

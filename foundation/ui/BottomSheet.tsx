@@ -6,8 +6,10 @@ import { colors, radii, spacing } from './theme';
 
 interface BottomSheetProps {
   visible: boolean;
-  /** Called on a tap on the dimmed backdrop and on the system back action. */
+  /** Called on the system back action, and on a tap on the dimmed backdrop unless `backdropCloses` is false. */
   onClose: () => void;
+  /** Whether a tap on the dimmed backdrop closes the sheet (default true); pickers with their own close buttons keep it open. */
+  backdropCloses?: boolean;
   children: ReactNode;
   /** The backdrop's colour; the screens that open a sheet choose how much it dims. */
   veil?: string;
@@ -23,6 +25,7 @@ export function BottomSheet({
   children,
   veil = colors.scrim,
   handle = false,
+  backdropCloses = true,
   testID,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
@@ -34,8 +37,8 @@ export function BottomSheet({
       >
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
+          onPress={backdropCloses ? onClose : undefined}
+          accessibilityRole={backdropCloses ? 'button' : undefined}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View
