@@ -140,6 +140,21 @@ describe('text-to-speech "play"', () => {
     });
     assert.equal(await usedClips(alice.userId), 0);
     assert.equal((await invoke(alice.client, 'text-to-speech', body)).status, 200);
+
+    for (const calls of [-1, 1.5, 1001, '2']) {
+      const res = await fetch(`${b.url}/_control/tts-warming`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${b.serviceRoleKey}` },
+        body: JSON.stringify({ calls }),
+      });
+      assert.equal(res.status, 400, String(calls));
+    }
+    const anon = await fetch(`${b.url}/_control/tts-warming`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${b.anonKey}` },
+      body: JSON.stringify({ calls: 5 }),
+    });
+    assert.equal(anon.status, 401);
   });
 });
 
@@ -150,18 +165,16 @@ describe('text-to-speech "pregen"', () => {
     const messageId = await addReply(alice.relationshipId);
     const updates: Record<string, unknown>[] = [];
     clients.push(alice.client);
-    const channel = alice.client
-      .channel(`messages:${alice.relationshipId}:tts`)
-      .on(
-        'postgres_changes',
-        {
-          event: 'UPDATE',
-          schema: 'public',
-          table: 'messages',
-          filter: `relationship_id=eq.${alice.relationshipId}`,
-        },
-        (p) => updates.push(p.new as Record<string, unknown>),
-      );
+    const channel = alice.client.channel(`messages:${alice.relationshipId}:tts`).on(
+      'postgres_changes',
+      {
+        event: 'UPDATE',
+        schema: 'public',
+        table: 'messages',
+        filter: `relationship_id=eq.${alice.relationshipId}`,
+      },
+      (p) => updates.push(p.new as Record<string, unknown>),
+    );
     await new Promise<void>((resolve, reject) =>
       channel.subscribe((status, err) =>
         status === 'SUBSCRIBED' ? resolve() : reject(err ?? new Error(status)),
