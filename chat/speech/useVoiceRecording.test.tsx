@@ -15,7 +15,8 @@ describe('the recording hooks', () => {
   it('dictation listens in the language passed at the start and hands self-stopped text to the composer', async () => {
     const composer: string[] = [];
     const { result, rerender, unmount } = renderHook(
-      ({ language }: { language: string }) => useVoiceRecording(language, { onSelfStop: (t) => composer.push(t) }),
+      ({ language }: { language: string }) =>
+        useVoiceRecording(language, { onSelfStop: (t) => composer.push(t) }),
       { initialProps: { language: 'en' } },
     );
     rerender({ language: 'es' });
