@@ -7,5 +7,6 @@ export const chatKeys = {
     ['memory_suggestions_auto_check', relationshipId, countAtLastCheck] as const,
   suggestionUsage: (userId: string) => ['suggestion_usage', userId] as const,
   profanityConfig: ['app_config', 'profanity'] as const,
+  voiceUsage: (userId: string) => ['voice_usage', userId] as const,
   activeScenario: (relationshipId: string) => ['active_scenario', relationshipId] as const,
 };

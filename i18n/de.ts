@@ -26,6 +26,7 @@ export const de: Dictionary = {
     unmute: 'Ton an',
     pin: 'Anheften',
     unpin: 'Lösen',
+    clearSearch: 'Suche leeren',
   },
   feed: {
     group: 'GRUPPE',
@@ -183,6 +184,8 @@ export const de: Dictionary = {
     defaultVoice: 'Standardstimme',
     builtInVoice: 'die integrierte Stimme',
     noVoicesMatch: 'Keine Stimmen passen zu "{query}".',
+    playSample: 'Hörprobe von {name} abspielen',
+    stopSample: 'Hörprobe stoppen',
     depth20Label: 'Fokussiert',
     depth20Hint: 'Knapp und beständig. Ideal für schnelle Chats im Moment.',
     depth40Label: 'Ausgewogen',

@@ -24,6 +24,7 @@ export const es: Dictionary = {
     unmute: 'Activar sonido',
     pin: 'Fijar',
     unpin: 'Desfijar',
+    clearSearch: 'Borrar búsqueda',
   },
   feed: {
     group: 'GRUPO',
@@ -177,6 +178,8 @@ export const es: Dictionary = {
     defaultVoice: 'Voz predeterminada',
     builtInVoice: 'la voz integrada',
     noVoicesMatch: 'Ninguna voz coincide con "{query}".',
+    playSample: 'Escuchar una muestra de {name}',
+    stopSample: 'Detener la muestra',
     depth20Label: 'Enfocada',
     depth20Hint: 'Precisa y coherente. Ideal para chats rápidos y del momento.',
     depth40Label: 'Equilibrada',

@@ -25,6 +25,7 @@ export const fr: Dictionary = {
     unmute: 'Activer le son',
     pin: 'Épingler',
     unpin: 'Désépingler',
+    clearSearch: 'Effacer la recherche',
   },
   feed: {
     group: 'GROUPE',
@@ -181,6 +182,8 @@ export const fr: Dictionary = {
     defaultVoice: 'Voix par défaut',
     builtInVoice: 'la voix intégrée',
     noVoicesMatch: 'Aucune voix ne correspond à "{query}".',
+    playSample: 'Écouter un extrait de {name}',
+    stopSample: "Arrêter l'extrait",
     depth20Label: 'Concentré',
     depth20Hint: "Serré et cohérent. Idéal pour des chats rapides, dans l'instant.",
     depth40Label: 'Équilibré',

@@ -26,6 +26,7 @@ export const tr: Dictionary = {
     unmute: 'Sesi aç',
     pin: 'Sabitle',
     unpin: 'Sabitlemeyi kaldır',
+    clearSearch: 'Aramayı temizle',
   },
   feed: {
     group: 'GRUP',
@@ -179,6 +180,8 @@ export const tr: Dictionary = {
     defaultVoice: 'Varsayılan ses',
     builtInVoice: 'yerleşik ses',
     noVoicesMatch: '"{query}" ile eşleşen ses yok.',
+    playSample: '{name} sesinden örnek dinle',
+    stopSample: 'Örneği durdur',
     depth20Label: 'Odaklı',
     depth20Hint: 'Sıkı ve tutarlı. Hızlı, anlık sohbetler için en iyisi.',
     depth40Label: 'Dengeli',

@@ -13,6 +13,7 @@ import { voiceNoteAction } from './control/content';
 import { createControl } from './control/index';
 import { raiseLevelAction } from './control/relationships';
 import { resetAction, type ResetSetup } from './control/reset';
+import { ttsWarmingAction } from './control/speech';
 import { sqlAction } from './control/sql';
 import { openPglite, openPostgres } from './core/db';
 import { json } from './core/http';
@@ -156,6 +157,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
           sql: sqlAction,
           'voice-note': voiceNoteAction,
           'raise-level': raiseLevelAction,
+          'tts-warming': ttsWarmingAction,
         }),
       ],
     ];

@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 bash scripts/ensure-deps.sh
+bash scripts/ensure-espeak.sh
 
 port=${BACKEND_PORT:-54321}
 data_dir=${BACKEND_DATA_DIR:-.data/backend}

@@ -27,7 +27,10 @@ wait_stages() {
   done
 }
 
-# Browser tests need Chromium; install it while the other stages run.
+# Browser tests need Chromium; install it while the other stages run. The
+# local speech engine (espeak-ng) is installed first, so every stage that
+# speaks hears it; a machine that cannot install it speaks a tone instead.
+bash scripts/ensure-espeak.sh
 start_stage chromium bash scripts/ensure-chromium.sh
 start_stage typecheck npx tsc --noEmit
 start_stage lint npx eslint . --max-warnings 0

@@ -1,6 +1,6 @@
 -- Demo content for a fresh start: configuration, languages, categories,
--- milestones, two dozen official characters with portraits, story chapters,
--- gallery pictures and groups.
+-- milestones, two dozen official characters with portraits and voices, story
+-- chapters, gallery pictures, groups, and the voice and trait catalogues.
 --
 -- Picture links are built from the setting `vuzu.public_url` (the backend's
 -- base address, set by whoever runs the seed), or http://127.0.0.1:54321.
@@ -262,6 +262,102 @@ insert into public.character_group_members (group_id, character_id, role_in_grou
   ('b1000000-0000-4000-8000-000000000003', 'c0000000-0000-4000-8000-000000000022', 'The baker next door, who drops by with pastries', 4);
 
 -- ---------------------------------------------------------------------------
+-- Voices and personality traits
+
+-- Voice samples: supabase/seed/character-media/_voices/<key>.wav, spoken by
+-- supabase/seed/generate-voice-samples.ts.
+create function pg_temp.voice_sample_url(p_key text) returns text language sql stable as $$
+  select pg_temp.media_url('_voices/' || p_key || '.wav')
+$$;
+
+insert into public.voice_options (key, label, gender, base_voice, preview_url, is_active, sort_order) values
+  ('aria', 'Aria · warm and bright', 'female', null, pg_temp.voice_sample_url('aria'), true, 1),
+  ('luna', 'Luna · soft and dreamy', 'female', null, pg_temp.voice_sample_url('luna'), true, 2),
+  ('nova', 'Nova · crisp and confident', 'female', null, pg_temp.voice_sample_url('nova'), true, 3),
+  ('sage', 'Sage · calm, low and unhurried', 'female', null, pg_temp.voice_sample_url('sage'), true, 4),
+  ('luna-hush', 'Luna Hush · Luna, quieter · for late nights', 'female', 'luna', pg_temp.voice_sample_url('luna-hush'), true, 5),
+  ('atlas', 'Atlas · deep and steady', 'male', null, pg_temp.voice_sample_url('atlas'), true, 6),
+  ('orion', 'Orion · smooth storyteller', 'male', null, pg_temp.voice_sample_url('orion'), true, 7),
+  ('leo', 'Leo · friendly and upbeat', 'male', null, pg_temp.voice_sample_url('leo'), true, 8),
+  ('ember', 'Ember · gravelly and dark', 'male', null, pg_temp.voice_sample_url('ember'), true, 9),
+  ('atlas-night', 'Atlas Night · Atlas, slower and lower', 'male', 'atlas', pg_temp.voice_sample_url('atlas-night'), true, 10),
+  ('river', 'River · gentle and even', 'neutral', null, pg_temp.voice_sample_url('river'), true, 11),
+  ('echo', 'Echo · retired', 'female', null, null, false, 12);
+
+-- Every seeded character speaks: the voices of its gender in turn.
+with voices as (
+  select gender, array_agg(key order by sort_order) as keys from public.voice_options
+   where is_active and gender in ('female', 'male') group by gender
+), cast_list as (
+  select c.id, case c.gender when 'female' then 'female' when 'male' then 'male' end as voice_gender,
+         row_number() over (partition by c.gender order by c.created_at, c.id) as n
+    from public.characters c
+)
+update public.characters c
+   set voice_id = coalesce(v.keys[1 + ((l.n - 1) % cardinality(v.keys))::integer], 'river')
+  from cast_list l left join voices v on v.gender = l.voice_gender
+ where c.id = l.id;
+
+insert into public.personality_tags (slug, label, sort_order) values
+  ('caring', 'Caring', 1),
+  ('playful', 'Playful', 2),
+  ('witty', 'Witty', 3),
+  ('romantic', 'Romantic', 4),
+  ('mysterious', 'Mysterious', 5),
+  ('shy', 'Shy', 6),
+  ('cheerful', 'Cheerful', 7),
+  ('brave', 'Brave', 8),
+  ('adventurous', 'Adventurous', 9),
+  ('passionate', 'Passionate', 10),
+  ('flirty', 'Flirty', 11),
+  ('loving', 'Loving', 12),
+  ('gentle', 'Gentle', 13),
+  ('loyal', 'Loyal', 14),
+  ('protective', 'Protective', 15),
+  ('confident', 'Confident', 16),
+  ('calm', 'Calm', 17),
+  ('wise', 'Wise', 18),
+  ('curious', 'Curious', 19),
+  ('sarcastic', 'Sarcastic', 20),
+  ('teasing', 'Teasing', 21),
+  ('funny', 'Funny', 22),
+  ('reserved', 'Reserved', 23),
+  ('slow-burn', 'Slow-burn', 24),
+  ('tsundere', 'Tsundere', 25),
+  ('reluctant', 'Reluctant', 26),
+  ('sensual', 'Sensual', 27),
+  ('dark', 'Dark', 28),
+  ('brooding', 'Brooding', 29),
+  ('haunted', 'Haunted', 30),
+  ('dangerous', 'Dangerous', 31),
+  ('secretive', 'Secretive', 32),
+  ('cunning', 'Cunning', 33),
+  ('noir', 'Noir', 34),
+  ('detective', 'Detective', 35),
+  ('vampire', 'Vampire', 36),
+  ('immortal', 'Immortal', 37),
+  ('ancient', 'Ancient', 38),
+  ('bloodthirsty', 'Bloodthirsty', 39),
+  ('possessive', 'Possessive', 40),
+  ('dominant', 'Dominant', 41),
+  ('controlling', 'Controlling', 42),
+  ('obsessive', 'Obsessive', 43),
+  ('horror', 'Horror', 44),
+  ('creepy', 'Creepy', 45),
+  ('eerie', 'Eerie', 46),
+  ('sinister', 'Sinister', 47),
+  ('terrifying', 'Terrifying', 48),
+  ('sci-fi', 'Sci-fi', 49),
+  ('futuristic', 'Futuristic', 50),
+  ('robotic', 'Robotic', 51),
+  ('cyber', 'Cyber', 52),
+  ('technological', 'Technological', 53),
+  ('fierce', 'Fierce', 54),
+  ('warrior', 'Warrior', 55),
+  ('heroic', 'Heroic', 56),
+  ('battle', 'Battle', 57);
+
+-- ---------------------------------------------------------------------------
 -- The stored pictures (files in supabase/seed/character-media/)
 
 insert into storage.objects (bucket_id, name, metadata)
@@ -271,4 +367,10 @@ select 'character-media', substr(m.url, length(pg_temp.media_url('')) + 1),
 on conflict (bucket_id, name) do nothing;
 insert into storage.objects (bucket_id, name, metadata) values
   ('character-media', '_defaults/character-avatar-v1.png', '{"mimetype": "image/png", "cacheControl": "max-age=3600"}')
+on conflict (bucket_id, name) do nothing;
+-- The voice samples (files in supabase/seed/character-media/_voices/).
+insert into storage.objects (bucket_id, name, metadata)
+select 'character-media', substr(v.preview_url, length(pg_temp.media_url('')) + 1),
+       jsonb_build_object('mimetype', 'audio/wav', 'cacheControl', 'max-age=3600')
+  from public.voice_options v where v.preview_url is not null
 on conflict (bucket_id, name) do nothing;

@@ -23,6 +23,7 @@ export const en = {
     unmute: 'Unmute',
     pin: 'Pin',
     unpin: 'Unpin',
+    clearSearch: 'Clear search',
   },
   feed: {
     group: 'GROUP',
@@ -173,6 +174,8 @@ export const en = {
     defaultVoice: 'Default voice',
     builtInVoice: 'the built-in voice',
     noVoicesMatch: 'No voices match "{query}".',
+    playSample: 'Play a sample of {name}',
+    stopSample: 'Stop the sample',
     depth20Label: 'Focused',
     depth20Hint: 'Tight and consistent. Best for quick, in-the-moment chats.',
     depth40Label: 'Balanced',

@@ -21,8 +21,10 @@ export type BackdropStrength = keyof typeof colors.backdrop;
 
 export interface BottomSheetProps {
   visible: boolean;
-  /** Called on a tap on the dimmed backdrop, on the close button and on the system back action. */
+  /** Called on a tap on the dimmed backdrop (unless `backdropCloses` is false), on the close button and on the system back action. */
   onClose: () => void;
+  /** Whether a tap on the dimmed backdrop closes the sheet (default true); pickers with their own close buttons keep it open. */
+  backdropCloses?: boolean;
   children: ReactNode;
   /** How much the screen behind the sheet is dimmed. */
   backdrop?: BackdropStrength;
@@ -58,6 +60,7 @@ export function BottomSheet({
   closeTestID,
   dismissible = true,
   style,
+  backdropCloses = true,
   testID,
 }: BottomSheetProps) {
   const t = useT();
@@ -74,7 +77,7 @@ export function BottomSheet({
         style={[styles.root, { backgroundColor: colors.backdrop[backdrop] }]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        {dismissible ? (
+        {dismissible && backdropCloses ? (
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}

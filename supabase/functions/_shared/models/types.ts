@@ -59,7 +59,11 @@ export type ReplyTask =
 export interface VoiceChoice {
   /** A voice key of the voice catalogue; null for the built-in voice. */
   id?: string | null;
+  /** The voice this one is a variant of, when it is one. */
+  base?: string | null;
+  /** The voice's gender ("female", "male", other); for the built-in voice, the character's. */
   gender?: string | null;
+  /** The language the text is in ("en", "de", ...). */
   language?: string | null;
 }
 

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import jpeg from 'jpeg-js';
 import type { ReplyInput } from '../types';
 import { createLocalProvider } from './index';
+import { espeakSettings } from './speech';
 import { composeLocalText, keyword, wordPieces } from './text';
 
 process.env.LOCAL_MODEL_DELAY_MS = '0';
@@ -117,6 +118,17 @@ describe('local media', () => {
     assert.equal(short.contentType, 'audio/wav');
     assert.equal(Buffer.from(short.bytes.subarray(0, 4)).toString('ascii'), 'RIFF');
     assert.ok(long.bytes.length > short.bytes.length);
+  });
+
+  it('speaks each voice in the reply’s language with a variant of its gender; a variant keeps its base’s', () => {
+    const aria = espeakSettings({ id: 'aria', gender: 'female', language: 'de' });
+    assert.match(aria.voice, /^de\+f[1-5]$/);
+    assert.match(espeakSettings({ id: 'atlas', gender: 'male', language: 'it' }).voice, /^en\+m[1-7]$/);
+    const hush = espeakSettings({ id: 'aria-hush', base: 'aria', gender: 'female', language: 'de' });
+    assert.equal(hush.voice, aria.voice);
+    assert.notDeepEqual([hush.pitch, hush.speed], [aria.pitch, aria.speed]);
+    assert.deepEqual(espeakSettings({ id: 'aria', gender: 'female', language: 'de' }), aria, 'stable');
+    assert.deepEqual(espeakSettings(null), { voice: 'en+f3', pitch: 50, speed: 175 });
   });
 
   it('makes a short MP4 clip of whole macroblocks', async () => {

@@ -2,16 +2,47 @@
 // espeak-ng is started with an argument list (no shell) and gets the text on
 // its standard input, so no text can be read as an option or a command.
 import type { MediaResult, VoiceChoice } from '../types';
+import { hashText } from '../seed';
 import { toneWav } from './wav';
 
 const LANGUAGES = new Set(['en', 'de', 'es', 'fr', 'tr']);
 const SPEECH_TIMEOUT_MS = 15000;
 const MAX_SPEECH_CHARS = 2000;
 
-/** The espeak-ng voice for a choice: a known language and a female or male variant. */
-export function espeakVoice(voice: VoiceChoice | null | undefined): string {
+// espeak-ng's voice variants by gender; a voice key picks one of its gender's.
+const FEMALE_VARIANTS = ['f1', 'f2', 'f3', 'f4', 'f5'];
+const MALE_VARIANTS = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7'];
+const NEUTRAL_VARIANTS = ['klatt', 'klatt2', 'klatt3'];
+
+/** How espeak-ng speaks one voice: language with variant, pitch (0-99) and words per minute. */
+export interface EspeakSettings {
+  voice: string;
+  pitch: number;
+  speed: number;
+}
+
+function variantsFor(gender: string | null | undefined): string[] {
+  if (gender === 'male') return MALE_VARIANTS;
+  if (gender === 'female') return FEMALE_VARIANTS;
+  return NEUTRAL_VARIANTS;
+}
+
+/**
+ * The espeak-ng settings of a voice choice. The reply's language picks the
+ * language (English for any other); the voice key picks a variant of its
+ * gender, stable for that key, and a variant of another voice (`base`) keeps
+ * its base's variant and differs in pitch and pace. The built-in voice (no
+ * key) is the plain female or male variant at espeak-ng's defaults.
+ */
+export function espeakSettings(voice: VoiceChoice | null | undefined): EspeakSettings {
   const language = voice?.language && LANGUAGES.has(voice.language) ? voice.language : 'en';
-  return `${language}+${voice?.gender === 'male' ? 'm3' : 'f3'}`;
+  if (!voice?.id) {
+    return { voice: `${language}+${voice?.gender === 'male' ? 'm3' : 'f3'}`, pitch: 50, speed: 175 };
+  }
+  const variants = variantsFor(voice.gender);
+  const variant = variants[hashText(voice.base || voice.id) % variants.length];
+  const own = hashText(`voice:${voice.id}`);
+  return { voice: `${language}+${variant}`, pitch: 35 + (own % 31), speed: 150 + ((own >>> 8) % 41) };
 }
 
 type Spawn = typeof import('node:child_process').spawn;
@@ -25,7 +56,7 @@ async function loadSpawn(): Promise<Spawn | null> {
 }
 
 /** The WAV bytes espeak-ng writes, or null when it is missing or fails. */
-async function espeak(text: string, voice: string): Promise<Uint8Array | null> {
+async function espeak(text: string, settings: EspeakSettings): Promise<Uint8Array | null> {
   const spawn = await loadSpawn();
   if (!spawn) return null;
   return new Promise((resolve) => {
@@ -36,7 +67,11 @@ async function espeak(text: string, voice: string): Promise<Uint8Array | null> {
       clearTimeout(timer);
       resolve(value);
     };
-    const child = spawn('espeak-ng', ['--stdout', '-v', voice], { stdio: ['pipe', 'pipe', 'ignore'] });
+    const child = spawn(
+      'espeak-ng',
+      ['--stdout', '-v', settings.voice, '-p', String(settings.pitch), '-s', String(settings.speed)],
+      { stdio: ['pipe', 'pipe', 'ignore'] },
+    );
     const chunks: Buffer[] = [];
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
@@ -55,6 +90,6 @@ async function espeak(text: string, voice: string): Promise<Uint8Array | null> {
 
 export async function localSpeak(text: string, voice?: VoiceChoice | null): Promise<MediaResult> {
   const clipped = text.slice(0, MAX_SPEECH_CHARS);
-  const spoken = clipped.trim() ? await espeak(clipped, espeakVoice(voice)) : null;
+  const spoken = clipped.trim() ? await espeak(clipped, espeakSettings(voice)) : null;
   return { bytes: spoken ?? toneWav(clipped), contentType: 'audio/wav' };
 }

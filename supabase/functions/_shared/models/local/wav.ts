@@ -47,3 +47,13 @@ export function encodeWav(samples: Int16Array, sampleRate: number): Uint8Array {
   for (let i = 0; i < samples.length; i++) view.setInt16(44 + i * 2, samples[i], true);
   return new Uint8Array(buffer);
 }
+
+/** The playing time of a 16-bit PCM WAV file in seconds, or null when the bytes are not one. */
+export function wavSeconds(bytes: Uint8Array): number | null {
+  if (bytes.length < 44) return null;
+  const ascii = (from: number) => String.fromCharCode(...bytes.subarray(from, from + 4));
+  if (ascii(0) !== 'RIFF' || ascii(8) !== 'WAVE') return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const byteRate = view.getUint32(28, true);
+  return byteRate > 0 ? (bytes.length - 44) / byteRate : null;
+}
