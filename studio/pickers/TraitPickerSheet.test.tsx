@@ -65,8 +65,8 @@ describe('TraitPickerSheet', () => {
   it('reads "Done" with nothing chosen, closes by its buttons only, and an empty catalogue shows the no-match line', () => {
     const props = renderSheet({ options: [] });
     expect(screen.getByText('No traits match "".')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('trait-picker-backdrop'));
-    expect(props.onClose).not.toHaveBeenCalled();
+    // The backdrop takes no taps: there is nothing to press.
+    expect(screen.queryByTestId('trait-picker-backdrop')).toBeNull();
     fireEvent.press(screen.getByText('Done'));
     fireEvent.press(screen.getByTestId('trait-picker-close'));
     expect(props.onClose).toHaveBeenCalledTimes(2);

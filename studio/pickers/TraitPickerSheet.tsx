@@ -48,7 +48,7 @@ export function TraitPickerSheet({
       onClose={onClose}
       backdropCloses={false}
       handle
-      veil={colors.profileSheetVeil}
+      backdrop="light"
       testID="trait-picker"
     >
       <View style={{ maxHeight: height * 0.9 }}>

@@ -113,7 +113,8 @@ describe('VoicePickerSheet', () => {
     ).toEqual([]);
     fireEvent.press(screen.getByTestId('voice-picker-done'));
     fireEvent.press(screen.getByTestId('voice-picker-close'));
-    fireEvent.press(screen.getByTestId('voice-picker-backdrop'));
+    // The backdrop takes no taps: there is nothing to press.
+    expect(screen.queryByTestId('voice-picker-backdrop')).toBeNull();
     expect(props.onClose).toHaveBeenCalledTimes(2);
   });
 
