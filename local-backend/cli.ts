@@ -2,7 +2,7 @@
 //   [--controls MODULE]
 // --controls names a module whose export `controls` maps action names to the
 // app's control actions (see control/index.ts); `npm run backend` passes the
-// app's own, supabase/local-controls/index.ts.
+// app's own (see package.json).
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ControlActions } from './control/index';
