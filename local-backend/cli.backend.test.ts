@@ -16,6 +16,15 @@ before(async () => {
     'create table public.items (name text);',
   );
   await writeFile(path.join(root, 'schema', 'seed.sql'), "insert into public.items values ('seeded');");
+  // Control modules as an app passes them: one with its own action, one that takes a built-in name.
+  await writeFile(
+    path.join(root, 'controls.ts'),
+    'export const controls = { echo: async (body: unknown) => Response.json({ echoed: body }) };',
+  );
+  await writeFile(
+    path.join(root, 'clash.ts'),
+    "export const controls = { sql: async () => new Response('taken') };",
+  );
 });
 after(async () => {
   await rm(root, { recursive: true, force: true });
@@ -71,6 +80,54 @@ describe('npm run backend', () => {
     const second = await startCli(args);
     assert.deepEqual(await items(dataDir), ['seeded'], 'not seeded again');
     assert.equal(await stopCli(second.child), 0);
+  });
+
+  it("--controls serves the module's actions beside the built-in ones, for the service key only", async () => {
+    const dataDir = path.join(root, 'controlled');
+    const run = await startCli([
+      '--data-dir',
+      dataDir,
+      '--migrations',
+      path.join(root, 'schema', 'migrations'),
+      '--controls',
+      path.join(root, 'controls.ts'),
+    ]);
+    const keys = JSON.parse(await readFile(path.join(dataDir, 'keys.json'), 'utf8'));
+    const echo = (key: string) =>
+      fetch(`${keys.url}/_control/echo`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${key}` },
+        body: JSON.stringify({ n: 1 }),
+      });
+    const answer = await echo(keys.serviceRoleKey);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(await answer.json(), { echoed: { n: 1 } });
+    assert.equal((await echo(keys.anonKey)).status, 401);
+    assert.deepEqual(await items(dataDir), ['seeded'], 'the built-in sql action still answers');
+    assert.equal(await stopCli(run.child), 0);
+  });
+
+  it("--controls refuses to start with a module that takes a built-in action's name", async () => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        CLI,
+        '--port',
+        '0',
+        '--data-dir',
+        path.join(root, 'clash'),
+        '--controls',
+        path.join(root, 'clash.ts'),
+      ],
+      { env: { ...process.env, DATABASE_URL: '' } },
+    );
+    let stderr = '';
+    child.stderr!.on('data', (data: Buffer) => (stderr += data.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    assert.equal(code, 1);
+    assert.match(stderr, /control actions sql are the gateway's own/);
   });
 
   it('--no-seed leaves a fresh database empty', async () => {

@@ -1,8 +1,19 @@
 // npm run backend -- [--port N] [--data-dir DIR] [--migrations DIR] [--functions DIR] [--no-seed]
+//   [--controls MODULE]
+// --controls names a module whose export `controls` maps action names to the
+// app's control actions (see control/index.ts); `npm run backend` passes the
+// app's own (see package.json).
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { ControlActions } from './control/index';
 import { startGateway, type GatewayOptions } from './server';
 
-function parseArgs(argv: string[]): GatewayOptions {
-  const options: GatewayOptions = {};
+interface CliOptions extends GatewayOptions {
+  controlsModule?: string;
+}
+
+function parseArgs(argv: string[]): CliOptions {
+  const options: CliOptions = {};
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -19,13 +30,23 @@ function parseArgs(argv: string[]): GatewayOptions {
     else if (arg === '--migrations') options.migrationsDir = value();
     else if (arg === '--functions') options.functionsDir = value();
     else if (arg === '--no-seed') options.seed = false;
+    else if (arg === '--controls') options.controlsModule = value();
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
 }
 
+async function loadControls(file: string): Promise<ControlActions> {
+  const mod = (await import(pathToFileURL(path.resolve(file)).href)) as { controls?: unknown };
+  if (!mod.controls || typeof mod.controls !== 'object')
+    throw new Error(`${file} does not export a map of control actions as \`controls\``);
+  return mod.controls as ControlActions;
+}
+
 async function main(): Promise<void> {
-  const gateway = await startGateway(parseArgs(process.argv.slice(2)));
+  const { controlsModule, ...options } = parseArgs(process.argv.slice(2));
+  if (controlsModule) options.controls = await loadControls(controlsModule);
+  const gateway = await startGateway(options);
   console.log(`ready ${gateway.url}`);
   let closing = false;
   const stop = () => {

@@ -9,11 +9,8 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './auth/rateLimits';
 import { createAuth } from './auth/routes';
-import { voiceNoteAction } from './control/content';
-import { createControl } from './control/index';
-import { raiseLevelAction } from './control/relationships';
+import { type ControlActions, createControl, withExtraActions } from './control/index';
 import { resetAction, type ResetSetup } from './control/reset';
-import { ttsWarmingAction } from './control/speech';
 import { sqlAction } from './control/sql';
 import { openPglite, openPostgres } from './core/db';
 import { json } from './core/http';
@@ -54,6 +51,11 @@ export interface GatewayOptions {
   quiet?: boolean;
   /** Attempt and e-mail limits of the auth service; unset ones keep their defaults. */
   authLimits?: Partial<AuthLimits>;
+  /**
+   * The app's control actions, served under /_control/<name> beside the
+   * gateway's own `reset` and `sql` (whose names they may not take).
+   */
+  controls?: ControlActions;
 }
 
 export interface Gateway {
@@ -111,6 +113,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     fixturesDir: path.resolve(options.fixturesDir ?? path.join(migrationsDir, '..', 'fixtures')),
     fileDirs: [storageRoot(dataDir)],
   };
+  const controls = withExtraActions({ reset: resetAction(setup), sql: sqlAction }, options.controls);
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
 
   let route: ((req: IncomingMessage, res: ServerResponse) => Promise<void>) | null = null;
@@ -150,16 +153,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       ['/rest/v1/', createRest(ctx)],
       ['/storage/v1/', createStorage(ctx)],
       ['/functions/v1/', createFunctions(ctx, path.resolve(options.functionsDir ?? 'supabase/functions'))],
-      [
-        '/_control/',
-        createControl(ctx, {
-          reset: resetAction(setup),
-          sql: sqlAction,
-          'voice-note': voiceNoteAction,
-          'raise-level': raiseLevelAction,
-          'tts-warming': ttsWarmingAction,
-        }),
-      ],
+      ['/_control/', createControl(ctx, controls)],
     ];
     await ctx.schemaChanged();
     route = (req, res) => serve(req, res, url, routes, ctx);

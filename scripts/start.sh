@@ -14,7 +14,8 @@ mkdir -p "$data_dir" .tmp
 log=.tmp/backend.log
 
 echo "Starting the local backend on port $port (data in $data_dir)..."
-node --import tsx local-backend/cli.ts --port "$port" --data-dir "$data_dir" >"$log" 2>&1 &
+node --import tsx local-backend/cli.ts --port "$port" --data-dir "$data_dir" \
+  --controls supabase/local-controls/index.ts >"$log" 2>&1 &
 backend_pid=$!
 trap 'kill $(jobs -p) 2>/dev/null || true' EXIT INT TERM
 

@@ -24,10 +24,13 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The app's control actions (test content on request), which the browser tests use. */
+const CONTROLS = 'supabase/local-controls/index.ts';
+
 export async function startBackendProcess(dataDir: string): Promise<BackendProcess> {
   const root = path.resolve(__dirname, '..', '..');
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'local-backend/cli.ts', '--port', String(port), '--data-dir', dataDir], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'local-backend/cli.ts', '--port', String(port), '--data-dir', dataDir, '--controls', CONTROLS], {
     cwd: root,
     env: { ...process.env, LOCAL_MODEL_DELAY_MS: process.env.LOCAL_MODEL_DELAY_MS ?? '0' },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -3,6 +3,7 @@
 // need (deleting an account).
 import { authError, json } from '../core/http';
 import type { GatewayContext } from '../core/types';
+import { isUuid } from '../core/uuid';
 import { hashPassword, verifyPassword } from './passwords';
 import { bearerToken, readJson, sessionCaller, weakPassword } from './request';
 import { type LogoutScope, endSessions } from './sessions';
@@ -64,14 +65,12 @@ export async function logout(req: Request, ctx: GatewayContext): Promise<Respons
   return new Response(null, { status: 204 });
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 /** DELETE /admin/users/<id>, for the service role only; dependent rows go by their foreign keys. */
 export async function deleteUser(req: Request, ctx: GatewayContext, id: string): Promise<Response> {
   const token = bearerToken(req);
   const claims = token ? await ctx.verifyJwt(token) : null;
   if (claims?.role !== 'service_role') return authError(403, 'not_admin', 'User not allowed');
-  if (!UUID.test(id)) return authError(404, 'user_not_found', 'User not found');
+  if (!isUuid(id)) return authError(404, 'user_not_found', 'User not found');
   const deleted = await ctx.db.transaction(async (tx) => {
     const user = await findUserById(tx, id);
     if (!user) return null;

@@ -1,15 +1,31 @@
 // /_control: actions only the local backend has, for tests and demos.
-// Every call needs `Authorization: Bearer <serviceRoleKey>`. An action is a
-// function of the JSON body; adding one means adding an entry to the map.
+// Every call needs `Authorization: Bearer <serviceRoleKey>`; an action is a
+// function of the JSON body (always an object) and the gateway's context.
+// The gateway's own actions are `reset` and `sql` (this folder); an app's
+// actions are passed in as a map of name to action (`controls` of
+// startGateway, `--controls <module>` of the CLI) and served beside them.
 import { json } from '../core/http';
 import type { GatewayContext, Handler } from '../core/types';
 import { sameSecret, bearerToken } from '../auth/request';
 
 export type ControlAction = (body: Record<string, unknown>, ctx: GatewayContext) => Promise<Response>;
 
+/** Control actions by name: POST /_control/<name>. */
+export type ControlActions = Record<string, ControlAction>;
+
+/** The gateway's own actions with the extra ones; an extra one may not take a built-in name. */
+export function withExtraActions(own: ControlActions, extra: ControlActions = {}): ControlActions {
+  const taken = Object.keys(extra).filter((name) => Object.hasOwn(own, name));
+  if (taken.length) throw new Error(`control actions ${taken.join(', ')} are the gateway's own`);
+  for (const [name, action] of Object.entries(extra)) {
+    if (typeof action !== 'function') throw new Error(`control action ${name} is not a function`);
+  }
+  return { ...own, ...extra };
+}
+
 const PREFIX = '/_control/';
 
-export function createControl(ctx: GatewayContext, actions: Record<string, ControlAction>): Handler {
+export function createControl(ctx: GatewayContext, actions: ControlActions): Handler {
   return async (req) => {
     const token = bearerToken(req);
     if (!token || !sameSecret(token, ctx.keys.serviceRoleKey)) {

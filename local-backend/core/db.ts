@@ -1,6 +1,7 @@
 // The database behind the gateway: embedded PGlite persisted in the data
 // folder by default, or a PostgreSQL server when DATABASE_URL is set.
 import type { CallerOptions, Claims, Db, QueryResult, Tx } from './types';
+import { quoteIdent } from './quote';
 
 function callerSettingsSql(claims: Claims, options: CallerOptions): { sql: string; params: unknown[] } {
   // One round trip: role and claims are transaction-local settings, exactly
@@ -126,10 +127,10 @@ export async function openPostgres(connectionString: string): Promise<Db> {
         if (msg.channel === channel) onPayload(msg.payload ?? '');
       };
       client.on('notification', handler);
-      await client.query(`listen "${channel.replace(/"/g, '""')}"`);
+      await client.query(`listen ${quoteIdent(channel)}`);
       return async () => {
         client.off('notification', handler);
-        await client.query(`unlisten "${channel.replace(/"/g, '""')}"`).catch(() => undefined);
+        await client.query(`unlisten ${quoteIdent(channel)}`).catch(() => undefined);
         client.release();
       };
     },

@@ -3,6 +3,7 @@
 // _gateway.changes; tables that left the publication lose it. The catalogue
 // also keeps each table's primary key and column types, which the change
 // messages and the visibility checks need.
+import { quoteQualified } from '../core/quote';
 import type { Db } from '../core/types';
 
 export const TRIGGER_NAME = '_gateway_realtime';
@@ -16,9 +17,6 @@ export interface TableInfo {
   columns: { name: string; type: string }[];
 }
 
-export const quoteIdent = (name: string): string => `"${name.replace(/"/g, '""')}"`;
-export const qualified = (schema: string, table: string): string =>
-  `${quoteIdent(schema)}.${quoteIdent(table)}`;
 const keyOf = (schema: string, table: string) => `${schema}.${table}`;
 
 interface NameRow {
@@ -63,13 +61,13 @@ export class Catalog {
     const statements: string[] = [];
     for (const r of triggered.rows) {
       if (!want.has(keyOf(r.schema, r.table))) {
-        statements.push(`drop trigger if exists ${TRIGGER_NAME} on ${qualified(r.schema, r.table)};`);
+        statements.push(`drop trigger if exists ${TRIGGER_NAME} on ${quoteQualified(r.schema, r.table)};`);
       }
     }
     for (const r of published.rows) {
       if (!have.has(keyOf(r.schema, r.table))) {
         statements.push(
-          `create trigger ${TRIGGER_NAME} after insert or update or delete on ${qualified(r.schema, r.table)}` +
+          `create trigger ${TRIGGER_NAME} after insert or update or delete on ${quoteQualified(r.schema, r.table)}` +
             ' for each row execute function _gateway.record_change();',
         );
       }

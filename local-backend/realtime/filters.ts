@@ -2,7 +2,7 @@
 // operators eq, neq, lt, lte, gt, gte and in.(a,b). The value is always a
 // query parameter, compared by Postgres in the column's own type, so it is
 // taken literally whatever it holds.
-import { quoteIdent } from './catalog';
+import { quoteIdent } from '../core/quote';
 
 const OPERATORS = { eq: '=', neq: '<>', lt: '<', lte: '<=', gt: '>', gte: '>=' } as const;
 

@@ -4,13 +4,14 @@
 // can no longer be selected: its old values are checked against the table's
 // select rules instead, as that subscriber.
 import type { Db, Role, Tx } from '../core/types';
-import { qualified, quoteIdent, type TableInfo } from './catalog';
+import { quoteIdent, quoteQualified } from '../core/quote';
+import type { TableInfo } from './catalog';
 import { filterCondition, type RowFilter } from './filters';
 
 export type Row = Record<string, unknown>;
 
 function recordSource(info: TableInfo): string {
-  return `jsonb_populate_record(null::${qualified(info.schema, info.table)}, $1::jsonb) r`;
+  return `jsonb_populate_record(null::${quoteQualified(info.schema, info.table)}, $1::jsonb) r`;
 }
 
 /** Whether each filter holds for the record; one statement for all of them. */
@@ -58,7 +59,7 @@ export function primaryKeyOf(info: TableInfo, row: Row | null): Row {
 export async function rowIsVisible(tx: Tx, info: TableInfo, record: Row): Promise<boolean> {
   const cols = info.primaryKey.map(quoteIdent);
   const sql =
-    `select 1 from ${qualified(info.schema, info.table)} t where (${cols.map((c) => `t.${c}`).join(', ')})` +
+    `select 1 from ${quoteQualified(info.schema, info.table)} t where (${cols.map((c) => `t.${c}`).join(', ')})` +
     ` = (select ${cols.map((c) => `r.${c}`).join(', ')} from ${recordSource(info)}) limit 1`;
   const r = await tx.query(sql, [JSON.stringify(primaryKeyOf(info, record))]);
   return r.rows.length > 0;
@@ -79,7 +80,7 @@ export async function selectRules(db: Db, info: TableInfo): Promise<SelectRules>
       " 'using', pg_get_expr(p.polqual, p.polrelid)))" +
       " from pg_catalog.pg_policy p where p.polrelid = c.oid and p.polcmd in ('r', '*')), '[]'::json) as policies" +
       ' from pg_catalog.pg_class c where c.oid = $1::regclass',
-    [qualified(info.schema, info.table)],
+    [quoteQualified(info.schema, info.table)],
   );
   const row = r.rows[0];
   return { rowSecurity: row?.row_security ?? true, policies: row?.policies ?? [] };
@@ -100,7 +101,7 @@ export async function oldRowIsVisible(
   role: Role,
   record: Row,
 ): Promise<boolean> {
-  const params: unknown[] = [JSON.stringify(record), qualified(info.schema, info.table)];
+  const params: unknown[] = [JSON.stringify(record), quoteQualified(info.schema, info.table)];
   const checks = info.primaryKey.map((col) => {
     params.push(col);
     return `has_column_privilege($2::regclass, $${params.length}, 'SELECT')`;
@@ -117,7 +118,7 @@ export async function oldRowIsVisible(
   }
   const sql =
     `select coalesce(${checks.length > 0 ? checks.join(' and ') : 'true'}, false) as "visible"` +
-    ` from jsonb_populate_record(null::${qualified(info.schema, info.table)}, $1::jsonb) as ${quoteIdent(info.table)}`;
+    ` from jsonb_populate_record(null::${quoteQualified(info.schema, info.table)}, $1::jsonb) as ${quoteIdent(info.table)}`;
   const r = await tx.query<{ visible: boolean }>(sql, params);
   return r.rows[0]?.visible === true;
 }

@@ -14,7 +14,8 @@ import {
 } from './parser';
 import type { LevelModifiers } from './query';
 import { resolveRelationship, type Relationship } from './relationships';
-import { columnOf, conditionSql, fieldSql, ident, qualified, type Params } from './sql';
+import { quoteIdent } from '../core/quote';
+import { columnOf, conditionSql, fieldSql, qualified, type Params } from './sql';
 
 export class Build {
   // "t0" is the top level's alias.
@@ -124,14 +125,14 @@ export function buildLevel(b: Build, level: LevelInput, countOnly = false): Leve
   const embeds: EmbedSql[] = [];
 
   const output = (sql: string, name: string) => {
-    columns.push(`${sql} as ${ident(name)}`);
+    columns.push(`${sql} as ${quoteIdent(name)}`);
     outputs.push(name);
   };
 
   const nullChecked = mods.conditions.filter((c) => isEmbedNullFilter(c, level.select));
   for (const item of level.select) {
     if (item.kind === 'star') {
-      if (!countOnly) for (const c of relation.columns) output(`${alias}.${ident(c.name)}`, c.name);
+      if (!countOnly) for (const c of relation.columns) output(`${alias}.${quoteIdent(c.name)}`, c.name);
     } else if (item.kind === 'column') {
       const field = fieldSql(b.params, relation, alias, item.field); // checks the column even when counting
       const sql = item.cast ? `(${field.sql})::${item.cast}` : field.sql;
@@ -151,7 +152,7 @@ export function buildLevel(b: Build, level: LevelInput, countOnly = false): Leve
         laterals.push(
           `${item.join === 'inner' ? 'inner' : 'left'} join lateral (${sql}) as ${lateral} on true`,
         );
-        if (!countOnly) for (const name of childOutputs) output(`${lateral}.${ident(name)}`, name);
+        if (!countOnly) for (const name of childOutputs) output(`${lateral}.${quoteIdent(name)}`, name);
         continue;
       }
       const one = embed.relationship.cardinality === 'one';
@@ -202,7 +203,7 @@ function buildEmbed(b: Build, parent: LevelInput, item: EmbedItem, countOnly: bo
       alias,
       select: item.select,
       paths: childPaths(parent.paths, item),
-      join: relationship.join.map(([p, c]) => `${alias}.${ident(c)} = ${parent.alias}.${ident(p)}`),
+      join: relationship.join.map(([p, c]) => `${alias}.${quoteIdent(c)} = ${parent.alias}.${quoteIdent(p)}`),
     },
     countOnly,
   );
@@ -250,7 +251,9 @@ function orderSql(b: Build, level: LevelInput, term: OrderTerm, embeds: EmbedSql
     const alias = b.alias();
     columnOf(target, term.field.name);
     const field = fieldSql(b.params, target, alias, term.field);
-    const on = join.map(([p, c]) => `${alias}.${ident(c)} = ${level.alias}.${ident(p)}`).join(' and ');
+    const on = join
+      .map(([p, c]) => `${alias}.${quoteIdent(c)} = ${level.alias}.${quoteIdent(p)}`)
+      .join(' and ');
     expr = `(select ${field.sql} from ${qualified(target)} as ${alias} where ${on})`;
   } else {
     expr = fieldSql(b.params, level.relation, level.alias, term.field).sql;

@@ -1,12 +1,12 @@
 // The pieces every statement is built from. Values are always bound
 // parameters (sent as text and cast in SQL to the type the catalogue gives);
 // every identifier has been checked against the catalogue and is quoted.
+import { quoteIdent, quoteQualified } from '../core/quote';
 import type { Column, Relation } from './catalogue';
 import { RestError } from './errors';
 import type { Condition, Field, Filter } from './parser';
 
-export const ident = (name: string): string => `"${name.replace(/"/g, '""')}"`;
-export const qualified = (rel: Relation): string => `${ident(rel.schema)}.${ident(rel.name)}`;
+export const qualified = (rel: Relation): string => quoteQualified(rel.schema, rel.name);
 
 export class Params {
   readonly values: string[] = [];
@@ -35,7 +35,7 @@ export function fieldSql(
   field: Field,
 ): { sql: string; type: string; baseType: string } {
   const column = columnOf(rel, field.name);
-  let sql = `${alias}.${ident(column.name)}`;
+  let sql = `${alias}.${quoteIdent(column.name)}`;
   if (field.json.length === 0) return { sql, type: column.type, baseType: column.baseType };
   for (const step of field.json) {
     const key = /^-?\d{1,9}$/.test(step.key) ? step.key : params.text(step.key);

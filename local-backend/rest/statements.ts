@@ -7,7 +7,8 @@ import { Build, buildLevel, type LevelInput } from './levels';
 import type { SelectItem } from './parser';
 import type { LevelModifiers, ParsedQuery } from './query';
 import { resolveRelationship } from './relationships';
-import { columnOf, conditionSql, ident, Params, qualified } from './sql';
+import { quoteIdent } from '../core/quote';
+import { columnOf, conditionSql, Params, qualified } from './sql';
 
 export type BodyShape = 'array' | 'single' | 'none';
 
@@ -95,7 +96,7 @@ function writeAnswer(
     paths: [''],
   };
   const returned = returnedColumns(cat, rel, level.select, root?.order ?? []);
-  const returning = returned ? returned.map((c) => `${alias}.${ident(c)}`).join(', ') : `${alias}.*`;
+  const returning = returned ? returned.map((c) => `${alias}.${quoteIdent(c)}`).join(', ') : `${alias}.*`;
   return answer(
     b,
     level,
@@ -163,7 +164,7 @@ export function insertStatement(
   const params = new Params();
   const alias = `"${ROOT}"`;
   const target = `${qualified(rel)} as ${alias}`;
-  const columnList = columns.length ? ` (${columns.map(ident).join(', ')})` : '';
+  const columnList = columns.length ? ` (${columns.map(quoteIdent).join(', ')})` : '';
   let dml: string;
   if (opts.missingDefault && columns.length && rows.length) {
     // One VALUES row per object, so an absent key can say DEFAULT.
@@ -171,7 +172,7 @@ export function insertStatement(
       const json = `${params.text(JSON.stringify(row))}::json`;
       const cells = columns.map((c) =>
         Object.prototype.hasOwnProperty.call(row, c)
-          ? `(select ${ident(c)} from json_populate_record(null::${qualified(rel)}, ${json}))`
+          ? `(select ${quoteIdent(c)} from json_populate_record(null::${qualified(rel)}, ${json}))`
           : 'default',
       );
       return `(${cells.join(', ')})`;
@@ -179,7 +180,7 @@ export function insertStatement(
     dml = `insert into ${target}${columnList} values ${values.join(', ')}`;
   } else {
     const source = `json_populate_recordset(null::${qualified(rel)}, ${params.text(JSON.stringify(rows))}::json)`;
-    dml = `insert into ${target}${columnList} select ${columns.map(ident).join(', ')} from ${source}`;
+    dml = `insert into ${target}${columnList} select ${columns.map(quoteIdent).join(', ')} from ${source}`;
   }
   if (opts.resolution) dml += ` ${onConflictSql(rel, query, columns, opts.resolution)}`;
   return writeAnswer(cat, rel, query, params, dml, opts);
@@ -193,7 +194,7 @@ function onConflictSql(
 ): string {
   const targetColumns = query.onConflict ?? rel.primaryKey;
   for (const c of targetColumns) columnOf(rel, c);
-  const targetSql = targetColumns.length ? ` (${targetColumns.map(ident).join(', ')})` : '';
+  const targetSql = targetColumns.length ? ` (${targetColumns.map(quoteIdent).join(', ')})` : '';
   if (resolution === 'ignore-duplicates' || columns.length === 0) return `on conflict${targetSql} do nothing`;
   if (!targetSql) {
     throw new RestError(
@@ -202,7 +203,7 @@ function onConflictSql(
       `A primary key or on_conflict columns are needed to merge duplicates of '${rel.name}'`,
     );
   }
-  return `on conflict${targetSql} do update set ${columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+  return `on conflict${targetSql} do update set ${columns.map((c) => `${quoteIdent(c)} = excluded.${quoteIdent(c)}`).join(', ')}`;
 }
 
 /** The top level's filters as a WHERE clause; an unfiltered update or delete is refused. */
@@ -228,7 +229,7 @@ export function updateStatement(
   // Nothing to change: answer like an update that touched no row.
   if (columns.length === 0) return { sql: `select 0 as "n", '[]'::text as "body"`, params: [] };
   const record = `json_populate_record(null::${qualified(rel)}, ${params.text(JSON.stringify(payload))}::json) as "_r"`;
-  const sets = columns.map((c) => `${ident(c)} = "_r".${ident(c)}`).join(', ');
+  const sets = columns.map((c) => `${quoteIdent(c)} = "_r".${quoteIdent(c)}`).join(', ');
   return writeAnswer(
     cat,
     rel,
@@ -297,11 +298,11 @@ export function rpcStatement(
 ): Statement & { kind: RpcKind } {
   const params = new Params();
   const given = fn.args.filter((a) => Object.prototype.hasOwnProperty.call(args, a.name));
-  const call = `${ident(fn.schema)}.${ident(fn.name)}(${given
-    .map((a) => `${a.variadic ? 'variadic ' : ''}${ident(a.name)} => "_a".${ident(a.name)}`)
+  const call = `${quoteIdent(fn.schema)}.${quoteIdent(fn.name)}(${given
+    .map((a) => `${a.variadic ? 'variadic ' : ''}${quoteIdent(a.name)} => "_a".${quoteIdent(a.name)}`)
     .join(', ')})`;
   const argsFrom = given.length
-    ? `json_to_record(${params.text(JSON.stringify(args))}::json) as "_a"(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`
+    ? `json_to_record(${params.text(JSON.stringify(args))}::json) as "_a"(${given.map((a) => `${quoteIdent(a.name)} ${a.type}`).join(', ')})`
     : null;
   const from = (item: string) => (argsFrom ? `${argsFrom} cross join lateral ${item}` : item);
   const ret = fn.returns;

@@ -46,12 +46,16 @@ export async function readJsonObject(req: Request): Promise<JsonBody> {
   return body as JsonBody;
 }
 
+// The functions' one id pattern (the gateway has its own: they run without it on the hosted runtime).
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether the value is a UUID in its text form (any case). */
+export const isUuid = (value: unknown): value is string => typeof value === 'string' && UUID.test(value);
 
 /** A uuid field of the body, or the 400 refusal. */
 export function uuidField(body: JsonBody, name: string): string {
   const value = body[name];
-  if (typeof value !== 'string' || !UUID.test(value)) throw invalidRequest();
+  if (!isUuid(value)) throw invalidRequest();
   return value.toLowerCase();
 }
 

@@ -24,9 +24,18 @@ const options = {
   realtime: { transport: (globalThis.WebSocket ?? NoWebSocket) as typeof WebSocket },
 };
 
-/** The service's client: bypasses row security, so every use checks ownership itself. */
-export function serviceClient(): SupabaseClient {
-  return createClient(required('SUPABASE_URL'), required('SUPABASE_SERVICE_ROLE_KEY'), options);
+/**
+ * The service's client: bypasses row security, so every use checks ownership
+ * itself. The project comes from the function's settings unless given (the
+ * local backend's controls give their gateway's).
+ */
+export function serviceClient(
+  project: { url: string; serviceRoleKey: string } = {
+    url: required('SUPABASE_URL'),
+    serviceRoleKey: required('SUPABASE_SERVICE_ROLE_KEY'),
+  },
+): SupabaseClient {
+  return createClient(project.url, project.serviceRoleKey, options);
 }
 
 /** A client that acts as the caller (row security applies), from the caller's access token. */

@@ -246,6 +246,9 @@ describe('chat-completion', () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ user_message: 'x'.repeat(4001) }, 'message_too_long'],
       [{ user_message: '   ' }, 'invalid_request'],
+      // Text the database cannot store as sent: half of a surrogate pair, a NUL.
+      [{ user_message: 'Hi \ud83d there' }, 'invalid_request'],
+      [{ user_message: 'Hi\u0000' }, 'invalid_request'],
       [{ user_message: 'Hi', call_direction: 'sideways' }, 'invalid_request'],
       [{ user_message: 'Hi', image_url: 'javascript:alert(1)' }, 'invalid_request'],
     ];

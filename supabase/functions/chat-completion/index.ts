@@ -39,18 +39,13 @@ import {
 } from '../_shared/http';
 import { getModelProvider, ModelError, wholeReply } from '../_shared/models/index';
 import type { ReplyInput } from '../_shared/models/types';
+import { callRpc } from '../_shared/rpc';
 
 const LOG_PREFIX = 'functions: chat-completion';
 
 interface StoredReply {
   message_id?: string;
   error?: string;
-}
-
-async function rpc<T>(service: SupabaseClient, name: string, args: Record<string, unknown>): Promise<T> {
-  const { data, error } = await service.rpc(name, args);
-  if (error) throw new Error(`${name} failed: ${error.message}`);
-  return data as T;
 }
 
 /** Extra instructions for the way the reply is given. */
@@ -97,7 +92,7 @@ const greetingAnswer = (answer: GreetingAnswer) =>
 
 async function greeting(service: SupabaseClient, userId: string, request: ReplyRequest, signal: AbortSignal) {
   const ids = { p_relationship_id: request.relationshipId, p_user_id: userId };
-  const claim = await rpc<GreetingAnswer>(service, '_claim_call_greeting', ids);
+  const claim = await callRpc<GreetingAnswer>(service, '_claim_call_greeting', ids);
   if (claim.error) throw notFound(claim.error);
   if (claim.greeting_text) return greetingAnswer(claim);
   if (!claim.claimed_at) throw new HttpError(409, 'still_generating');
@@ -113,10 +108,10 @@ async function greeting(service: SupabaseClient, userId: string, request: ReplyR
     ).trim();
     if (!text) throw new ModelError('empty_response', 'The model gave an empty greeting');
     return greetingAnswer(
-      await rpc<GreetingAnswer>(service, '_store_call_greeting', { ...ids, p_text: text }),
+      await callRpc<GreetingAnswer>(service, '_store_call_greeting', { ...ids, p_text: text }),
     );
   } catch (e) {
-    await rpc(service, '_release_call_greeting', {
+    await callRpc(service, '_release_call_greeting', {
       p_relationship_id: request.relationshipId,
       p_claimed_at: claim.claimed_at,
     }).catch((release: unknown) => errorCodeOf(release));
@@ -126,9 +121,11 @@ async function greeting(service: SupabaseClient, userId: string, request: ReplyR
 
 /** Charges a photo reaction's price; gives the charge to refund (null when free) or refuses with 402. */
 async function chargePhotoReaction(service: SupabaseClient, userId: string): Promise<string | null> {
-  const charge = await rpc<{ charge_id?: string | null; error?: string }>(service, '_charge_photo_reaction', {
-    p_user_id: userId,
-  });
+  const charge = await callRpc<{ charge_id?: string | null; error?: string }>(
+    service,
+    '_charge_photo_reaction',
+    { p_user_id: userId },
+  );
   if (charge.error) throw insufficientGems();
   return charge.charge_id ?? null;
 }
@@ -150,10 +147,13 @@ export default serve('chat-completion', async (req) => {
     finished = true;
     try {
       if (started)
-        await rpc(service, '_end_reply', { p_relationship_id: request.relationshipId, p_started: started });
+        await callRpc(service, '_end_reply', {
+          p_relationship_id: request.relationshipId,
+          p_started: started,
+        });
     } finally {
       if (!stored && charge)
-        await rpc(service, '_refund_photo_reaction', { p_user_id: userId, p_charge_id: charge });
+        await callRpc(service, '_refund_photo_reaction', { p_user_id: userId, p_charge_id: charge });
     }
   };
 
@@ -164,13 +164,13 @@ export default serve('chat-completion', async (req) => {
       text: request.userMessage,
       imageUrl: request.imageUrl,
     });
-    started = await rpc<string | null>(service, '_begin_reply', {
+    started = await callRpc<string | null>(service, '_begin_reply', {
       p_relationship_id: request.relationshipId,
       p_user_id: userId,
     });
     if (!started) throw new HttpError(409, 'still_generating');
     cost = replyCost(request, context.conversation.verbosity);
-    const remaining = await rpc<number>(service, '_replies_remaining', { p_user_id: userId });
+    const remaining = await callRpc<number>(service, '_replies_remaining', { p_user_id: userId });
     if (remaining < cost) throw new HttpError(429, 'daily_limit_reached');
     if (request.imageUrl) charge = await chargePhotoReaction(service, userId);
     input = {
@@ -184,7 +184,7 @@ export default serve('chat-completion', async (req) => {
   }
 
   const store = (text: string) =>
-    rpc<StoredReply>(service, '_store_reply', {
+    callRpc<StoredReply>(service, '_store_reply', {
       p_relationship_id: request.relationshipId,
       p_user_id: userId,
       p_content: text,

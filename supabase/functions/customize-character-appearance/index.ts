@@ -20,6 +20,7 @@ import {
   uuidField,
 } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
+import { callRpc, RpcError } from '../_shared/rpc';
 import { discardFiles, storeUserFile } from '../_shared/storage';
 
 const MAX_PROMPT = 1000;
@@ -40,17 +41,19 @@ export default serve('customize-character-appearance', async (req) => {
   });
   const file = await storeUserFile(service, userId, `looks/${relationshipId}`, crypto.randomUUID(), picture);
 
-  const recorded = await service.rpc('_record_customization', {
-    p_user_id: userId,
-    p_relationship_id: relationshipId,
-    p_image_url: file.publicUrl,
-    p_style_prompt: stylePrompt,
-  });
-  if (recorded.error) {
+  let recorded: Record<string, unknown>;
+  try {
+    recorded = await callRpc(service, '_record_customization', {
+      p_user_id: userId,
+      p_relationship_id: relationshipId,
+      p_image_url: file.publicUrl,
+      p_style_prompt: stylePrompt,
+    });
+  } catch (e) {
     await discardFiles(service, [file]);
-    if (recorded.error.message.includes('insufficient_gems')) throw insufficientGems();
-    if (recorded.error.message.includes('relationship_not_found')) throw notFound('relationship_not_found');
-    throw new Error(`recording the look failed: ${recorded.error.message}`);
+    if (e instanceof RpcError && e.raised('insufficient_gems')) throw insufficientGems();
+    if (e instanceof RpcError && e.raised('relationship_not_found')) throw notFound('relationship_not_found');
+    throw e;
   }
-  return json({ success: true, ...(recorded.data as Record<string, unknown>) });
+  return json({ success: true, ...recorded });
 });

@@ -6,6 +6,7 @@
 // stops before the account goes, so the request can simply be repeated.
 import { requireCaller } from '../_shared/auth';
 import { HttpError, invalidRequest, json, readJsonObject, serve } from '../_shared/http';
+import { callRpc } from '../_shared/rpc';
 import { removeAllUserFiles } from '../_shared/storage';
 
 export default serve('delete-account', async (req) => {
@@ -17,8 +18,7 @@ export default serve('delete-account', async (req) => {
   if (body.confirm !== 'DELETE') throw new HttpError(400, 'confirmation_required');
 
   const { service, userId } = caller;
-  const detached = await service.rpc('_detach_account_characters', { p_user_id: userId });
-  if (detached.error) throw new Error(`detaching characters failed: ${detached.error.message}`);
+  await callRpc(service, '_detach_account_characters', { p_user_id: userId });
   await removeAllUserFiles(service, userId);
   const { error } = await service.auth.admin.deleteUser(userId);
   if (error) throw new Error(`deleting the account failed: ${error.message}`);

@@ -15,6 +15,7 @@ import { requireCaller } from '../_shared/auth';
 import { loadConversation, replyInputFor, type Conversation } from '../_shared/conversation';
 import { HttpError, invalidRequest, json, notFound, readJsonObject, serve, uuidField } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
+import { callRpc } from '../_shared/rpc';
 import { discardFiles, storeUserFile } from '../_shared/storage';
 import {
   isSurpriseType,
@@ -212,14 +213,16 @@ async function prepareCall(service: SupabaseClient, userId: string, unlockId: st
     throw new Error(`creating the call failed: ${error?.message ?? 'no row'}`);
   }
   const callId = (call as { id: string }).id;
-  const kept = await service.rpc('_set_prepared_call', { p_unlock_id: unlockId, p_call_id: callId });
-  if (kept.error) throw new Error(`noting the call failed: ${kept.error.message}`);
-  if (kept.data !== callId) {
+  const kept = await callRpc<string>(service, '_set_prepared_call', {
+    p_unlock_id: unlockId,
+    p_call_id: callId,
+  });
+  if (kept !== callId) {
     // Another request prepared the call first: answer that one.
     await service.from('incoming_call_log').delete().eq('id', callId);
     await discardFiles(service, [file]);
   }
-  return json({ call_id: kept.data as string });
+  return json({ call_id: kept });
 }
 
 export default serve('generate-milestone-surprise', async (req) => {

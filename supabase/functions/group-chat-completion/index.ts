@@ -14,6 +14,7 @@ import { memoryFactsOf } from '../_shared/conversation';
 import { HttpError, json, notFound, readJsonObject, serve, textField, uuidField } from '../_shared/http';
 import { getModelProvider, wholeReply } from '../_shared/models/index';
 import type { CharacterProfile, ChatTurn } from '../_shared/models/types';
+import { callRpc } from '../_shared/rpc';
 import { chooseResponders } from './responders';
 
 const MAX_MESSAGE = 4000;
@@ -118,20 +119,23 @@ async function storeMessage(
 
 /** Takes the send's one reply from the daily quota, or refuses with 429; gives the day it was counted on. */
 async function takeReply(service: SupabaseClient, userId: string): Promise<string> {
-  const { data, error } = await service.rpc('_take_message_usage', { p_user_id: userId, p_cost: 1 });
-  if (error) throw new Error(`taking the daily reply failed: ${error.message}`);
-  const taken = (data ?? {}) as { usage_date?: string; error?: string };
+  const taken =
+    (await callRpc<{ usage_date?: string; error?: string } | null>(service, '_take_message_usage', {
+      p_user_id: userId,
+      p_cost: 1,
+    })) ?? {};
   if (taken.error || !taken.usage_date) throw new HttpError(429, taken.error || 'daily_limit_reached');
   return taken.usage_date;
 }
 
 async function giveReplyBack(service: SupabaseClient, userId: string, usageDate: string): Promise<void> {
-  const { error } = await service.rpc('_give_back_message_usage', {
+  await callRpc(service, '_give_back_message_usage', {
     p_user_id: userId,
     p_usage_date: usageDate,
     p_cost: 1,
-  });
-  if (error) console.error('functions: group-chat-completion: giving the reply back failed:', error.message);
+  }).catch((e: unknown) =>
+    console.error('functions: group-chat-completion: giving the reply back failed:', (e as Error).message),
+  );
 }
 
 export default serve('group-chat-completion', async (req) => {

@@ -11,6 +11,7 @@ import { loadConversation } from '../_shared/conversation';
 import { memoryFacts } from '../_shared/chat/suggestions';
 import { json, readJsonObject, serve, uuidField } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
+import { callRpc } from '../_shared/rpc';
 
 /** The most messages one check reads. */
 const MAX_MESSAGES_READ = 200;
@@ -52,11 +53,10 @@ export default serve('suggest-memory-facts', async (req) => {
   const conversation = await loadConversation(service, userId, relationshipId);
   const { total, texts } = await newUserTexts(service, relationshipId);
   const facts = await memoryFacts(getModelProvider(), texts, conversation.memoryFacts);
-  const added = await service.rpc('_add_memory_facts', {
+  const added = await callRpc<string[] | null>(service, '_add_memory_facts', {
     p_relationship_id: relationshipId,
     p_facts: facts,
     p_message_count: total,
   });
-  if (added.error) throw new Error(`storing the facts failed: ${added.error.message}`);
-  return json({ suggestions: (added.data as string[] | null) ?? [] });
+  return json({ suggestions: added ?? [] });
 });

@@ -9,6 +9,7 @@ import { loadReplyContext } from '../_shared/chat/replyContext';
 import { replySuggestions } from '../_shared/chat/suggestions';
 import { HttpError, json, readJsonObject, serve, uuidField } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
+import { callRpc } from '../_shared/rpc';
 
 export default serve('suggest-replies', async (req) => {
   const { userId, client, service } = await requireCaller(req);
@@ -17,9 +18,11 @@ export default serve('suggest-replies', async (req) => {
 
   const spent = (resetsAt: unknown) =>
     new HttpError(429, 'suggestion_limit_reached', { resets_at: resetsAt ?? null });
-  const usage = await client.rpc('get_suggestion_usage', { p_user_id: userId });
-  if (usage.error) throw new Error(`reading the suggestion allowance failed: ${usage.error.message}`);
-  const allowance = usage.data as { allowed?: boolean; resets_at?: string | null };
+  const allowance = await callRpc<{ allowed?: boolean; resets_at?: string | null }>(
+    client,
+    'get_suggestion_usage',
+    { p_user_id: userId },
+  );
   if (allowance.allowed !== true) throw spent(allowance.resets_at);
 
   const suggestions = await replySuggestions(
@@ -27,8 +30,7 @@ export default serve('suggest-replies', async (req) => {
     conversation.character.name,
     base.history ?? [],
   );
-  const taken = await service.rpc('_take_reply_suggestion', { p_user_id: userId });
-  if (taken.error) throw new Error(`counting the suggestion failed: ${taken.error.message}`);
-  if (taken.data !== true) throw spent(allowance.resets_at);
+  const taken = await callRpc<boolean>(service, '_take_reply_suggestion', { p_user_id: userId });
+  if (taken !== true) throw spent(allowance.resets_at);
   return json({ suggestions });
 });

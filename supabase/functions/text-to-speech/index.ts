@@ -22,6 +22,7 @@ import { HttpError, json, readJsonObject, serve } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
 import { wavSeconds } from '../_shared/models/local/wav';
 import type { VoiceChoice } from '../_shared/models/types';
+import { callRpc } from '../_shared/rpc';
 import { discardFiles, storeUserFile, type StoredFile } from '../_shared/storage';
 import { findMessage, readSpeechRequest, voiceFor, type SpeechRequest, type StoredMessage } from './request';
 
@@ -33,19 +34,13 @@ interface ClipTake {
   resets_at: string;
 }
 
-async function rpc<T>(service: SupabaseClient, name: string, args: Record<string, unknown>): Promise<T> {
-  const { data, error } = await service.rpc(name, args);
-  if (error) throw new Error(`${name} failed: ${error.message}`);
-  return data as T;
-}
-
 async function refuseWhileWarming(service: SupabaseClient): Promise<void> {
-  if (await rpc<boolean>(service, '_speech_engine_warming', {}))
+  if (await callRpc<boolean>(service, '_speech_engine_warming'))
     throw new HttpError(503, 'voice_warming', { warming: true });
 }
 
 async function takeClip(service: SupabaseClient, userId: string): Promise<ClipTake> {
-  const take = await rpc<ClipTake>(service, '_take_voice_clip', { p_user_id: userId });
+  const take = await callRpc<ClipTake>(service, '_take_voice_clip', { p_user_id: userId });
   if (!take.allowed)
     throw new HttpError(429, 'voice_quota_exceeded', {
       used: take.used,
@@ -75,8 +70,7 @@ async function makeClip(
     const length = audio.contentType === 'audio/wav' ? wavSeconds(audio.bytes) : null;
     return { file, seconds: length === null ? null : Math.max(1, Math.round(length)) };
   } catch (e) {
-    await caller.service.rpc('_return_voice_clip', { p_user_id: caller.userId, p_month: take.month }).then(
-      () => undefined,
+    await callRpc(caller.service, '_return_voice_clip', { p_user_id: caller.userId, p_month: take.month }).catch(
       () => undefined,
     );
     throw e;

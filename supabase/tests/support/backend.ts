@@ -6,6 +6,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { signJwt } from '../../../local-backend/core/jwt';
 import { startTestBackend, type TestBackend } from '../../../local-backend/test/harness';
+import { controls } from '../../local-controls/index';
 
 export const MIGRATIONS = path.resolve(__dirname, '..', '..', 'migrations');
 
@@ -16,7 +17,7 @@ export interface User {
 }
 
 export function startBackend(): Promise<TestBackend> {
-  return startTestBackend({ migrations: MIGRATIONS, seed: true });
+  return startTestBackend({ migrations: MIGRATIONS, seed: true, controls });
 }
 
 /**

@@ -1,6 +1,6 @@
 // The body of a `chat-completion` request, checked field by field. A malformed
 // body is refused with 400 before anything is read or written.
-import { HttpError, invalidRequest, uuidField, type JsonBody } from '../http';
+import { HttpError, invalidRequest, isStorableText, uuidField, type JsonBody } from '../http';
 
 /** The longest user message a reply is asked for (UTF-16 code units). */
 export const MAX_USER_MESSAGE_LENGTH = 4000;
@@ -66,7 +66,7 @@ export function parseReplyRequest(body: JsonBody): ReplyRequest {
     };
   }
   const raw = body.user_message;
-  if (typeof raw !== 'string' || raw.trim() === '') throw invalidRequest();
+  if (typeof raw !== 'string' || raw.trim() === '' || !isStorableText(raw)) throw invalidRequest();
   if (raw.length > MAX_USER_MESSAGE_LENGTH) throw new HttpError(400, 'message_too_long');
   const direction = body.call_direction;
   if (direction !== undefined && direction !== null && direction !== 'incoming' && direction !== 'outgoing')

@@ -5,6 +5,7 @@
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
+import { controls } from '../../../local-controls/index';
 
 const SUPABASE = path.resolve(__dirname, '..', '..', '..');
 
@@ -15,6 +16,7 @@ export async function startFunctionsBackend(): Promise<TestBackend> {
     migrations: path.join(SUPABASE, 'migrations'),
     functions: path.join(SUPABASE, 'functions'),
     seed: false,
+    controls,
   });
 }
 

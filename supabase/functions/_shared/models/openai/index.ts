@@ -4,7 +4,7 @@
 // it is never logged or put into an error.
 import { ModelError } from '../errors';
 import { chatMessages } from '../prompt';
-import type { ImageOptions, MediaResult, ModelProvider, ReplyInput, VoiceChoice } from '../types';
+import type { ImageOptions, MediaResult, ModelProvider, VoiceChoice } from '../types';
 import { readChunks, StreamPayloadError, textDeltas } from './sse';
 
 export interface HttpService {
@@ -75,25 +75,6 @@ async function failure(res: Response, what: string): Promise<ModelError> {
   return new ModelError('model_error', `${what} failed with status ${res.status}`, res.status);
 }
 
-async function send(
-  fetchImpl: Fetch,
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-  what: string,
-  outer?: AbortSignal,
-): Promise<{ res: Response; done: () => void; timedOut: () => boolean }> {
-  const limit = deadline(timeoutMs, outer);
-  try {
-    const res = await fetchImpl(url, { ...init, signal: limit.signal });
-    if (!res.ok) throw await failure(res, what);
-    return { res, done: limit.clear, timedOut: limit.timedOut };
-  } catch (e) {
-    limit.clear();
-    throw translate(e, limit.timedOut(), what);
-  }
-}
-
 function translate(e: unknown, timedOut: boolean, what: string): unknown {
   if (e instanceof ModelError) return e;
   if (timedOut) return new ModelError('model_timeout', `${what} timed out`);
@@ -109,6 +90,45 @@ function base64Bytes(b64: string): Uint8Array {
   return bytes;
 }
 
+/** One request to a service: where it goes, what it sends and what a failure calls it. */
+interface Call {
+  service: HttpService;
+  path: string;
+  payload: Record<string, unknown>;
+  /** Names the request in errors ("The reply", "Speech"). */
+  what: string;
+  signal?: AbortSignal;
+}
+
+/**
+ * The one request of the provider: POSTs the JSON payload and reads the
+ * answer with `read`, both under one deadline (the time-out covers a streamed
+ * answer to its end). An error answer, a time-out, an unreachable service and
+ * an unreadable answer become ModelErrors; the caller's abort stays an abort.
+ */
+async function* request<T>(
+  fetchImpl: Fetch,
+  timeoutMs: number,
+  call: Call,
+  read: (res: Response) => AsyncIterable<T>,
+): AsyncGenerator<T> {
+  const limit = deadline(timeoutMs, call.signal);
+  try {
+    const res = await fetchImpl(endpoint(call.service, call.path), {
+      method: 'POST',
+      headers: headers(call.service),
+      body: JSON.stringify(call.payload),
+      signal: limit.signal,
+    });
+    if (!res.ok) throw await failure(res, call.what);
+    yield* read(res);
+  } catch (e) {
+    throw translate(e, limit.timedOut(), call.what);
+  } finally {
+    limit.clear();
+  }
+}
+
 export function createOpenAiProvider(
   settings: OpenAiSettings,
   fallbacks: Fallbacks,
@@ -116,48 +136,46 @@ export function createOpenAiProvider(
 ): ModelProvider {
   const { text, timeoutMs } = settings;
 
-  async function* streamReply(input: ReplyInput): AsyncIterable<string> {
-    const body = JSON.stringify({ model: text.model, messages: chatMessages(input), stream: true });
-    const call = await send(
-      fetchImpl,
-      endpoint(text, '/chat/completions'),
-      { method: 'POST', headers: headers(text), body },
-      timeoutMs,
-      'The reply',
-      input.signal,
-    );
-    try {
-      if (!call.res.body) throw new ModelError('empty_response', 'The reply had no body');
-      for await (const delta of textDeltas(readChunks(call.res.body))) yield delta;
-    } catch (e) {
-      throw translate(e, call.timedOut(), 'The reply');
-    } finally {
-      call.done();
-    }
+  /** A request whose answer is read whole. */
+  async function ask<T>(call: Call, read: (res: Response) => Promise<T>): Promise<T> {
+    for await (const answer of request(fetchImpl, timeoutMs, call, async function* (res) {
+      yield await read(res);
+    }))
+      return answer;
+    throw new ModelError('empty_response', `${call.what} gave no answer`);
   }
 
-  const provider: ModelProvider = {
+  return {
     name: 'openai',
-    streamReply,
-    async complete(input) {
-      const body = JSON.stringify({ model: text.model, messages: chatMessages(input), stream: false });
-      const call = await send(
+    streamReply: (input) =>
+      request(
         fetchImpl,
-        endpoint(text, '/chat/completions'),
-        { method: 'POST', headers: headers(text), body },
         timeoutMs,
-        'The reply',
-        input.signal,
+        {
+          service: text,
+          path: '/chat/completions',
+          payload: { model: text.model, messages: chatMessages(input), stream: true },
+          what: 'The reply',
+          signal: input.signal,
+        },
+        (res) => {
+          if (!res.body) throw new ModelError('empty_response', 'The reply had no body');
+          return textDeltas(readChunks(res.body));
+        },
+      ),
+    async complete(input) {
+      const reply = await ask(
+        {
+          service: text,
+          path: '/chat/completions',
+          payload: { model: text.model, messages: chatMessages(input), stream: false },
+          what: 'The reply',
+          signal: input.signal,
+        },
+        async (res) =>
+          ((await res.json()) as { choices?: { message?: { content?: unknown } }[] }).choices?.[0]?.message
+            ?.content,
       );
-      let reply: unknown;
-      try {
-        const payload = (await call.res.json()) as { choices?: { message?: { content?: unknown } }[] };
-        reply = payload.choices?.[0]?.message?.content;
-      } catch (e) {
-        throw translate(e, call.timedOut(), 'The reply');
-      } finally {
-        call.done();
-      }
       if (typeof reply !== 'string' || !reply.trim())
         throw new ModelError('empty_response', 'The model gave an empty reply');
       return reply.trim();
@@ -165,52 +183,43 @@ export function createOpenAiProvider(
     async speak(words, voice) {
       const speech = settings.speech;
       if (!speech) return fallbacks.speak(words, voice);
-      const body = JSON.stringify({
-        model: speech.model,
-        input: words,
-        voice: voice?.id || speech.voice || 'alloy',
-        response_format: 'mp3',
-      });
-      const call = await send(
-        fetchImpl,
-        endpoint(speech, '/audio/speech'),
-        { method: 'POST', headers: headers(speech), body },
-        timeoutMs,
-        'Speech',
+      return ask(
+        {
+          service: speech,
+          path: '/audio/speech',
+          payload: {
+            model: speech.model,
+            input: words,
+            voice: voice?.id || speech.voice || 'alloy',
+            response_format: 'mp3',
+          },
+          what: 'Speech',
+        },
+        async (res) => ({
+          bytes: new Uint8Array(await res.arrayBuffer()),
+          contentType: res.headers.get('content-type') || 'audio/mpeg',
+        }),
       );
-      try {
-        return {
-          bytes: new Uint8Array(await call.res.arrayBuffer()),
-          contentType: call.res.headers.get('content-type') || 'audio/mpeg',
-        };
-      } catch (e) {
-        throw translate(e, call.timedOut(), 'Speech');
-      } finally {
-        call.done();
-      }
     },
     async image(prompt, opts = {}) {
       const service = settings.image;
       if (!service) return fallbacks.image(prompt, opts);
-      const size = `${opts.width ?? 1024}x${opts.height ?? 1024}`;
-      const body = JSON.stringify({ model: service.model, prompt, size, n: 1, response_format: 'b64_json' });
-      const call = await send(
-        fetchImpl,
-        endpoint(service, '/images/generations'),
-        { method: 'POST', headers: headers(service), body },
-        timeoutMs,
-        'The picture',
-        opts.signal,
+      const b64 = await ask(
+        {
+          service,
+          path: '/images/generations',
+          payload: {
+            model: service.model,
+            prompt,
+            size: `${opts.width ?? 1024}x${opts.height ?? 1024}`,
+            n: 1,
+            response_format: 'b64_json',
+          },
+          what: 'The picture',
+          signal: opts.signal,
+        },
+        async (res) => ((await res.json()) as { data?: { b64_json?: unknown }[] }).data?.[0]?.b64_json,
       );
-      let b64: unknown;
-      try {
-        const payload = (await call.res.json()) as { data?: { b64_json?: unknown }[] };
-        b64 = payload.data?.[0]?.b64_json;
-      } catch (e) {
-        throw translate(e, call.timedOut(), 'The picture');
-      } finally {
-        call.done();
-      }
       if (typeof b64 !== 'string' || !b64)
         throw new ModelError('empty_response', 'The picture service sent no picture');
       return { bytes: base64Bytes(b64), contentType: 'image/png' };
@@ -218,5 +227,4 @@ export function createOpenAiProvider(
     // No common OpenAI-compatible interface for video exists: clips are made locally.
     video: (prompt, opts) => fallbacks.video(prompt, opts),
   };
-  return provider;
 }

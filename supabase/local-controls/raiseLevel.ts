@@ -3,16 +3,16 @@
 //   raises the conversation's level by delta (a whole number from 1 to 1000)
 //   through the backend's own rule, which unlocks every milestone the new
 //   level reaches (once each) with its notification.
-import { json } from '../core/http';
-import type { ControlAction } from './index';
+import type { ControlAction } from '../../local-backend/control/index';
+import { json } from '../../local-backend/core/http';
+import { isUuid } from '../functions/_shared/http';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_DELTA = 1000;
 
 export const raiseLevelAction: ControlAction = async (body, ctx) => {
   const relationshipId = body.relationship_id;
   const delta = body.delta;
-  if (typeof relationshipId !== 'string' || !UUID.test(relationshipId)) {
+  if (!isUuid(relationshipId)) {
     return json({ error: 'bad_request', message: 'relationship_id must be a relationship id' }, 400);
   }
   if (typeof delta !== 'number' || !Number.isInteger(delta) || delta < 1 || delta > MAX_DELTA) {

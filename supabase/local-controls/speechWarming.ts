@@ -2,8 +2,8 @@
 // POST /_control/tts-warming {calls} -> {warming_calls}: the next `calls`
 //   requests to text-to-speech that need new speech are answered "warming"
 //   (a whole number from 0 to 1000; 0 ends the hold).
-import { json } from '../core/http';
-import type { ControlAction } from './index';
+import type { ControlAction } from '../../local-backend/control/index';
+import { json } from '../../local-backend/core/http';
 
 const MAX_CALLS = 1000;
 

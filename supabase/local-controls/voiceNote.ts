@@ -4,16 +4,14 @@
 //   else the one they used last): a transcript in the character's voice by
 //   the model provider, spoken into an audio file in the media bucket, and an
 //   unheard `character_voice_notes` row.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import { loadConversation, replyInputFor } from '../../supabase/functions/_shared/conversation';
-import { getModelProvider, wholeReply } from '../../supabase/functions/_shared/models/index';
-import { discardFiles, storeUserFile } from '../../supabase/functions/_shared/storage';
-import { json } from '../core/http';
-import type { GatewayContext } from '../core/types';
-import type { ControlAction } from './index';
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+import type { ControlAction } from '../../local-backend/control/index';
+import { json } from '../../local-backend/core/http';
+import type { GatewayContext } from '../../local-backend/core/types';
+import { loadConversation, replyInputFor } from '../functions/_shared/conversation';
+import { isUuid } from '../functions/_shared/http';
+import { getModelProvider, wholeReply } from '../functions/_shared/models/index';
+import { discardFiles, storeUserFile } from '../functions/_shared/storage';
+import { serviceClient } from '../functions/_shared/supabase';
 
 /** Speech of the local provider is WAV at 16-bit mono; its length follows from the byte count. */
 function wavSeconds(bytes: Uint8Array): number {
@@ -21,19 +19,6 @@ function wavSeconds(bytes: Uint8Array): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const byteRate = view.getUint32(28, true);
   return byteRate > 0 ? Math.round(((bytes.length - 44) / byteRate) * 10) / 10 : 0;
-}
-
-class NoWebSocket {
-  constructor() {
-    throw new Error('realtime is not used by the control');
-  }
-}
-
-function serviceClient(ctx: GatewayContext): SupabaseClient {
-  return createClient(ctx.keys.url, ctx.keys.serviceRoleKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
-  });
 }
 
 async function latestRelationship(ctx: GatewayContext, userId: string): Promise<string | null> {
@@ -47,13 +32,10 @@ async function latestRelationship(ctx: GatewayContext, userId: string): Promise<
 
 export const voiceNoteAction: ControlAction = async (body, ctx) => {
   const userId = body.user_id;
-  if (typeof userId !== 'string' || !UUID.test(userId)) {
+  if (!isUuid(userId)) {
     return json({ error: 'bad_request', message: 'user_id must be a user id' }, 400);
   }
-  if (
-    body.relationship_id !== undefined &&
-    (typeof body.relationship_id !== 'string' || !UUID.test(body.relationship_id))
-  ) {
+  if (body.relationship_id !== undefined && !isUuid(body.relationship_id)) {
     return json({ error: 'bad_request', message: 'relationship_id must be a relationship id' }, 400);
   }
   const relationshipId =
@@ -61,7 +43,7 @@ export const voiceNoteAction: ControlAction = async (body, ctx) => {
   if (!relationshipId)
     return json({ error: 'relationship_not_found', message: 'The user has no conversation' }, 404);
 
-  const service = serviceClient(ctx);
+  const service = serviceClient(ctx.keys);
   let conversation;
   try {
     conversation = await loadConversation(service, userId, relationshipId);
