@@ -8,7 +8,7 @@ import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { Chip } from '@/foundation/personalise/Chip';
+import { Chip } from '@/foundation/ui/Chip';
 import { pickSquarePhoto, uploadProfilePhoto, type PickedPhoto } from '@/foundation/personalise/profilePhoto';
 import { cleanDisplayName, DISPLAY_NAME_MAX } from '@/foundation/profile/displayName';
 import type { Gender } from '@/foundation/profile/types';
