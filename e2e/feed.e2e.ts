@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
+import {
+  closeBrowser,
+  env,
+  freshPage,
+  nestedControls,
+  resetBackend,
+  withScreenshot,
+} from './support/browser';
 import { controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
@@ -17,6 +24,9 @@ test('the feed pages past its first 15 cards without a repeat, and a start opens
     await page.goto(`${env.appUrl}/feed`);
     const pager = page.getByTestId('feed-pager');
     await pager.waitFor();
+    await page.locator('[data-testid^="feed-start-"]').first().waitFor();
+    // A card's start button stands beside the card's tap area, never inside it.
+    assert.deepEqual(await nestedControls(page), []);
     const pageHeight = (await pager.boundingBox())!.height;
 
     // Swipe card by card, noting the card that fills the screen each time.
@@ -65,6 +75,11 @@ test('the feed pages past its first 15 cards without a repeat, and a start opens
       rows.map((r) => r.id),
       [firstId],
     );
+
+    // A tap elsewhere on the card opens the character's page.
+    await page.goBack();
+    await page.getByTestId(`feed-card-${characterId}`).click();
+    await page.waitForURL(new RegExp(`/character/${characterId}$`));
   });
   await context.close();
 });

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
+import {
+  closeBrowser,
+  env,
+  freshPage,
+  nestedControls,
+  resetBackend,
+  withScreenshot,
+} from './support/browser';
 import { APP_SESSION_KEY, controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
@@ -76,8 +83,7 @@ test('the settings tab nests no button in another while the day’s check-in is 
     await page.getByTestId('check-in-close').click();
     await page.getByTestId('check-in-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('settings-claim-chip').waitFor();
-    const nested = await page.locator('[role="button"] [role="button"], button button').count();
-    assert.equal(nested, 0);
+    assert.deepEqual(await nestedControls(page), []);
 
     await page.getByTestId('settings-claim-chip').click();
     await page.getByTestId('check-in-sheet').waitFor();

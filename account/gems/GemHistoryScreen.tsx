@@ -7,20 +7,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { groupByDay } from '@/foundation/gems/dayGroups';
+import { gemTxMeta } from '@/foundation/gems/gemTxMeta';
 import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
 import { useDailyLoginStatus, useLoginStreak } from '@/foundation/gems/useDailyLogin';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { type GemHistoryRow, useGemTransactions } from '@/foundation/gems/useGemTransactions';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { useBackToParent } from '@/foundation/navigation/useBackToParent';
+import { formatRelativeTime } from '@/foundation/ui/format';
+import { ListRow, ListRowSeparator } from '@/foundation/ui/ListRow';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
+import { formatGemAmount, MINUS_SIGN } from './formatGemAmount';
 import { sevenDaySums } from './sevenDaySums';
-import { MINUS_SIGN, TX_TILE_SIZE, TxRow } from './TxRow';
 
-const BAR_HEIGHT = 56;
 /** How near the end of the list, in visible list heights, the next page is asked for. */
 const END_THRESHOLD = 0.4;
 
@@ -33,14 +35,32 @@ export function GemHistoryScreen() {
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <ListRowSeparator inset="icon" />;
 }
 
-const renderItem = ({ item }: { item: GemHistoryRow }) => <TxRow tx={item} />;
+/** One ledger row: what it was, when, and the gems gained or spent. */
+function renderItem({ item }: { item: GemHistoryRow }) {
+  const meta = gemTxMeta(item.type);
+  const tint = item.amount >= 0 ? colors.gain : colors.spend;
+  return (
+    <ListRow
+      icon={meta.icon}
+      iconColor={tint}
+      iconTestID={`tx-icon-${item.id}`}
+      title={meta.label}
+      subtitle={formatRelativeTime(item.created_at)}
+      right={
+        <Text style={[styles.amount, { color: tint }]} testID={`tx-amount-${item.id}`}>
+          {formatGemAmount(item.amount)}
+        </Text>
+      }
+      testID={`tx-${item.id}`}
+    />
+  );
+}
 
 function GemHistoryContent() {
   const t = useT();
-  const goBack = useBackToParent('/(tabs)/settings');
   const insets = useSafeAreaInsets();
   const transactions = useGemTransactions();
   const { data: balance } = useGemBalance();
@@ -127,19 +147,8 @@ function GemHistoryContent() {
   );
 
   return (
-    <View style={styles.screen} testID="gem-history-screen">
-      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        <Pressable
-          onPress={goBack}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel={t.common.goBack}
-          testID="gems-back"
-        >
-          <Text style={styles.back}>←</Text>
-        </Pressable>
-        <Text style={styles.title}>{t.gems.title}</Text>
-      </View>
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="gem-history-screen">
+      <ScreenHeader title={t.gems.title} parent="/(tabs)/settings" bordered backTestID="gems-back" />
       <SectionList
         sections={sections}
         keyExtractor={(item) => item.id}
@@ -165,16 +174,6 @@ function GemHistoryContent() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  back: { ...type.title, color: colors.text },
-  title: { ...type.title, color: colors.text },
   card: {
     margin: spacing.lg,
     padding: spacing.lg,
@@ -214,11 +213,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.xs,
   },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    marginLeft: spacing.lg + TX_TILE_SIZE + spacing.md,
-    backgroundColor: colors.border,
-  },
+  amount: { ...type.bodyLarge, fontWeight: '700' },
   empty: { alignItems: 'center', padding: spacing.xxxl, gap: spacing.sm },
   emptyTitle: { ...type.body, fontWeight: '700', color: colors.text, textAlign: 'center' },
   emptyText: { ...type.small, color: colors.textSecondary, textAlign: 'center' },

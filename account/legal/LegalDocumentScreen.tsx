@@ -1,8 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT } from '@/foundation/i18n/useT';
-import { useBackToParent } from '@/foundation/navigation/useBackToParent';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { LEGAL_REVISION_DATE, type LegalDocument } from './legalDocument';
@@ -14,25 +13,9 @@ export function paragraphsOf(body: string): string[] {
 
 /** A legal document in English, readable without signing in. */
 export function LegalDocumentScreen({ document }: { document: LegalDocument }) {
-  const goBackLabel = useT().common.goBack;
-  const goBack = useBackToParent('/(tabs)/settings');
-
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel={goBackLabel}
-          testID="legal-back"
-          hitSlop={8}
-        >
-          <Text style={styles.backArrow}>←</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {document.title}
-        </Text>
-      </View>
+      <ScreenHeader title={document.title} parent="/(tabs)/settings" bordered backTestID="legal-back" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Text style={styles.updated}>Last updated: {LEGAL_REVISION_DATE}</Text>
         <Text style={styles.introduction}>{document.introduction}</Text>
@@ -53,17 +36,6 @@ export function LegalDocumentScreen({ document }: { document: LegalDocument }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  backArrow: { ...type.title, color: colors.text, padding: spacing.sm },
-  title: { ...type.title, color: colors.text },
   content: { padding: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.lg },
   updated: { ...type.small, color: colors.textMuted },
   introduction: { ...type.body, color: colors.text },

@@ -1,17 +1,18 @@
 // The in-app notification inbox: marked read on opening, cleared on demand.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
-import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import type { InAppNotification } from '@/foundation/notifications/types';
 import {
   useClearNotifications,
   useMarkNotificationsRead,
   useNotifications,
 } from '@/foundation/notifications/useNotifications';
+import { Button } from '@/foundation/ui/Button';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { NOTIFICATION_TILE_SIZE, NotificationRow } from './NotificationRow';
@@ -27,7 +28,6 @@ const renderItem = ({ item }: { item: InAppNotification }) => <NotificationRow i
 
 export function NotificationsScreen() {
   const t = useT();
-  const goBack = useBackToParent('/(tabs)/feed');
   const insets = useSafeAreaInsets();
   const notifications = useNotifications();
   const { mutate: markRead } = useMarkNotificationsRead();
@@ -42,7 +42,6 @@ export function NotificationsScreen() {
   }, [markRead]);
 
   const items = notifications.data;
-
 
   let body;
   if (notifications.isLoading) {
@@ -73,32 +72,22 @@ export function NotificationsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="notifications-screen">
-      <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel={t.common.goBack}
-          testID="notifications-back"
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title}>{t.notifications.title}</Text>
-        {items.length > 0 && (
-          <Pressable
-            onPress={() => clear.mutate()}
-            disabled={clear.isPending}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: clear.isPending }}
-            testID="notifications-clear"
-          >
-            <Text style={[styles.clear, clear.isPending && styles.clearBusy]}>
-              {t.notifications.clearAll}
-            </Text>
-          </Pressable>
-        )}
-      </View>
+      <ScreenHeader
+        title={t.notifications.title}
+        parent="/(tabs)/feed"
+        backTestID="notifications-back"
+        right={
+          items.length > 0 ? (
+            <Button
+              label={t.notifications.clearAll}
+              variant="ghost"
+              onPress={() => clear.mutate()}
+              disabled={clear.isPending}
+              testID="notifications-clear"
+            />
+          ) : null
+        }
+      />
       <PushPromoCard />
       {body}
     </View>
@@ -107,16 +96,6 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  title: { ...type.title, flex: 1, color: colors.text },
-  clear: { ...type.body, fontWeight: '600', color: colors.accent },
-  clearBusy: { opacity: 0.5 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   emptyText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
   separator: {

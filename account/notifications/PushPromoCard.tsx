@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
 import { notificationFacility } from '@/foundation/notify/notificationFacility';
 import { usePushPermission } from '@/foundation/push/usePushPermission';
+import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 /**
@@ -60,16 +61,7 @@ export function PushPromoCard() {
         <Ionicons name="diamond" size={18} color={colors.accentSoft} />
         <Text style={styles.gems}>{t.notifications.gemsOnEnable}</Text>
       </View>
-      <Pressable
-        onPress={onPress}
-        disabled={busy}
-        style={[styles.button, busy && styles.buttonBusy]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        testID="push-promo-button"
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
+      <Button label={label} onPress={onPress} disabled={busy} testID="push-promo-button" />
     </View>
   );
 }
@@ -90,12 +82,4 @@ const styles = StyleSheet.create({
   title: { ...type.body, fontWeight: '700', color: colors.text },
   desc: { ...type.small, color: colors.textSecondary, marginTop: spacing.xxs },
   gems: { ...type.small, flex: 1, color: colors.accentSoft },
-  button: {
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { ...type.body, fontWeight: '700', color: colors.white },
 });

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,7 @@ import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { Chip } from '@/foundation/personalise/Chip';
+import { Chip } from '@/foundation/ui/Chip';
 import { pickSquarePhoto, uploadProfilePhoto, type PickedPhoto } from '@/foundation/personalise/profilePhoto';
 import { cleanDisplayName, DISPLAY_NAME_MAX } from '@/foundation/profile/displayName';
 import type { Gender } from '@/foundation/profile/types';
@@ -17,12 +16,14 @@ import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { Button } from '@/foundation/ui/Button';
+import { ListRow } from '@/foundation/ui/ListRow';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
+import { SettingsSection } from '../settings/SettingsSection';
 import { PasswordSection } from './PasswordSection';
 import { usageLineFigures } from './usageLine';
 
@@ -186,33 +187,29 @@ export function ProfileScreen() {
         </View>
 
         <View style={styles.divider} />
-        <Pressable
-          onPress={() => router.push('/gallery')}
-          accessibilityRole="button"
-          style={[styles.card, styles.row]}
-          testID="profile-gallery"
-        >
-          <Ionicons name="images-outline" size={22} color={colors.accent} />
-          <View style={styles.rowText}>
-            <Text style={styles.rowTitle}>{t.gallery}</Text>
-            <Text style={styles.note}>{t.imagesGenerated}</Text>
-          </View>
-          <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
-        </Pressable>
+        <SettingsSection>
+          <ListRow
+            icon="images-outline"
+            title={t.gallery}
+            subtitle={t.imagesGenerated}
+            onPress={() => router.push('/gallery')}
+            chevron
+            testID="profile-gallery"
+          />
+        </SettingsSection>
 
         <View style={styles.divider} />
         <PasswordSection />
 
         <View style={styles.divider} />
-        <Pressable
+        <Button
+          label={t.deleteAccount}
+          variant="danger"
+          size="lg"
+          icon="trash-outline"
           onPress={() => router.push('/delete-account')}
-          accessibilityRole="button"
-          style={[styles.card, styles.row, styles.dangerCard]}
           testID="profile-delete-account"
-        >
-          <Ionicons name="trash-outline" size={22} color={colors.danger} />
-          <Text style={[styles.rowTitle, styles.dangerText]}>{t.deleteAccount}</Text>
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
@@ -252,9 +249,4 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   card: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg },
   cardText: { ...type.body, color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  rowText: { flex: 1, gap: spacing.xxs },
-  rowTitle: { ...type.bodyLarge, color: colors.text, fontWeight: '600' },
-  dangerCard: { borderWidth: 1, borderColor: colors.danger },
-  dangerText: { color: colors.danger },
 });

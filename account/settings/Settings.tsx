@@ -18,13 +18,14 @@ import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
 import { usePushPermission } from '@/foundation/push/usePushPermission';
 import { AppTopBar } from '@/foundation/topbar/AppTopBar';
+import { ListRow } from '@/foundation/ui/ListRow';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
 import { readBuildFacts } from './buildFacts';
 import { LanguageSheet } from './LanguageSheet';
-import { RowCard, RowLayout, SectionHeader, SettingsRow } from './SettingsRow';
+import { SettingsSection } from './SettingsSection';
 import { shareInvite } from './shareInvite';
 import {
   currentLanguageCode,
@@ -122,61 +123,63 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
           />
         </View>
 
-        <SectionHeader title={t.account} />
-        <RowCard>
-          <SettingsRow icon="person-outline" label={t.account} onPress={() => router.push('/profile')} />
-          <SettingsRow
+        <SettingsSection title={t.account}>
+          <ListRow icon="person-outline" title={t.account} onPress={() => router.push('/profile')} chevron />
+          <ListRow
             icon="people-outline"
-            label={t.myCharacters}
+            title={t.myCharacters}
             onPress={() => router.push('/my-characters')}
+            chevron
           />
-          <SettingsRow
+          <ListRow
             icon="person-circle-outline"
-            label={t.myPersonas}
+            title={t.myPersonas}
             onPress={() => router.push('/my-personas')}
+            chevron
           />
-          <SettingsRow icon="images-outline" label={t.gallery} onPress={() => router.push('/gallery')} />
-          <SettingsRow
+          <ListRow icon="images-outline" title={t.gallery} onPress={() => router.push('/gallery')} chevron />
+          <ListRow
             icon="archive-outline"
-            label={t.archivedChats}
+            title={t.archivedChats}
             onPress={() => router.push('/archived-chats')}
+            chevron
           />
-          <SettingsRow icon="call-outline" label={t.recentCalls} onPress={() => router.push('/calls')} />
-          <SettingsRow
+          <ListRow icon="call-outline" title={t.recentCalls} onPress={() => router.push('/calls')} chevron />
+          <ListRow
             icon="gift-outline"
-            label={t.inviteFriends}
+            title={t.inviteFriends}
             onPress={handleInviteFriends}
+            chevron
             testID="settings-invite"
           />
-        </RowCard>
+        </SettingsSection>
 
-        <SectionHeader title={t.preferences} />
-        <RowCard>
-          <SettingsRow
+        <SettingsSection title={t.preferences}>
+          <ListRow
             icon="notifications-outline"
-            label={t.notifications}
+            title={t.notifications}
             onPress={() => router.push('/notifications')}
-            trailing={
-              pushStatus !== 'granted' ? <View style={styles.dot} testID="settings-push-dot" /> : null
-            }
+            right={pushStatus !== 'granted' ? <View style={styles.dot} testID="settings-push-dot" /> : null}
+            chevron
           />
-          <SettingsRow
+          <ListRow
             icon="language-outline"
-            label={t.language}
+            title={t.language}
             onPress={() => setLanguageSheetOpen(true)}
-            trailing={
+            right={
               <Text style={styles.rowValue} testID="settings-language-value">
                 {languageLabel(languages, languageCode)}
               </Text>
             }
+            chevron
             testID="settings-language"
           />
-          <RowLayout
+          <ListRow
             icon="mail-outline"
-            label={t.emailMarketing}
-            description={t.emailMarketingDesc}
-            chevron={false}
-            trailing={
+            title={t.emailMarketing}
+            subtitle={t.emailMarketingDesc}
+            subtitleLines={2}
+            right={
               <Switch
                 value={emailConsent}
                 onValueChange={onValueChange}
@@ -187,31 +190,33 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
               />
             }
           />
-        </RowCard>
+        </SettingsSection>
 
-        <SectionHeader title={t.legal} />
-        <RowCard>
-          <SettingsRow
+        <SettingsSection title={t.legal}>
+          <ListRow
             icon="shield-checkmark-outline"
-            label={t.privacyPolicy}
+            title={t.privacyPolicy}
             onPress={() => router.push('/legal/privacy-policy')}
+            chevron
           />
-          <SettingsRow
+          <ListRow
             icon="document-text-outline"
-            label={t.termsOfService}
+            title={t.termsOfService}
             onPress={() => router.push('/legal/terms-of-service')}
+            chevron
           />
-        </RowCard>
+        </SettingsSection>
 
         <View style={styles.signOutCard}>
-          <RowCard>
-            <SettingsRow
+          <SettingsSection>
+            <ListRow
               icon="log-out-outline"
-              label={t.signOut}
+              title={t.signOut}
               onPress={handleSignOut}
+              chevron
               testID="settings-sign-out"
             />
-          </RowCard>
+          </SettingsSection>
         </View>
 
         <View style={styles.footer}>

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
+import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import type { GemCardLine, MessagesProgress } from './settingsRules';
@@ -77,15 +78,14 @@ export function GemCard({ label, balance, line, dayStreak, earnHint, onOpen, onC
         ) : null}
       </Pressable>
       {line.kind === 'claim' ? (
-        <Pressable
-          style={styles.claimChip}
+        <Button
+          label={`Claim +${line.reward}`}
+          icon="gift-outline"
+          size="sm"
           onPress={onClaim}
-          accessibilityRole="button"
+          style={styles.claimChip}
           testID="settings-claim-chip"
-        >
-          <Ionicons name="gift-outline" size={12} color={colors.white} />
-          <Text style={styles.claimText}>Claim +{line.reward}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -118,19 +118,7 @@ const styles = StyleSheet.create({
   },
   gemOpen: { flexGrow: 1, padding: spacing.lg, gap: spacing.sm },
   gemOpenAboveChip: { paddingBottom: 0 },
-  claimChip: {
-    margin: spacing.lg,
-    marginTop: spacing.sm,
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: spacing.xs,
-    backgroundColor: colors.accent,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-  },
-  claimText: { ...type.caption, color: colors.white, fontWeight: '700' },
+  claimChip: { margin: spacing.lg, marginTop: spacing.sm, alignSelf: 'flex-start' },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   hint: { ...type.caption, color: colors.textMuted },
 });

@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Redirect } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
@@ -15,7 +15,6 @@ import { formatCountdownCoarse } from './formatCountdownCoarse';
 import { barPercent, chartMax, todayUsage, weekdayLabel } from './usageView';
 import { useUsageHistory, type UsageDay } from './useUsageHistory';
 
-const TOP_BAR_HEIGHT = 56;
 /** Height that the busiest day's bar fills. */
 const CHART_HEIGHT = 140;
 /** Room above a full bar for its figure. */
@@ -30,7 +29,6 @@ export function UsageScreen() {
   const history = useUsageHistory(HISTORY_DAYS);
   const dict = useT();
   const t = dict.usage;
-  const goBack = useBackToParent('/(tabs)/settings');
   const insets = useSafeAreaInsets();
 
   if (!isInitialized) return <LoadingScreen />;
@@ -41,19 +39,8 @@ export function UsageScreen() {
   const days = history.data ?? [];
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.topBar, { paddingTop: insets.top, height: insets.top + TOP_BAR_HEIGHT }]}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel={dict.common.goBack}
-          hitSlop={8}
-          testID="usage-back"
-        >
-          <Text style={styles.backArrow}>←</Text>
-        </Pressable>
-        <Text style={styles.title}>{t.title}</Text>
-      </View>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScreenHeader title={t.title} parent="/(tabs)/settings" backTestID="usage-back" />
       <ScrollView contentContainerStyle={styles.content}>
         {summary.isLoading ? (
           <ActivityIndicator color={colors.accent} style={styles.spinner} testID="usage-loading" />
@@ -147,14 +134,6 @@ function HistoryChart({ days, limit, todayLabel }: { days: UsageDay[]; limit: nu
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-  },
-  backArrow: { ...type.title, color: colors.text, padding: spacing.sm },
-  title: { ...type.title, color: colors.text },
   content: { padding: spacing.lg, gap: spacing.lg },
   spinner: { marginVertical: spacing.xxxl },
   card: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.md },

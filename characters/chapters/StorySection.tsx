@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { AddChapterSheet } from './AddChapterSheet';
@@ -143,15 +144,14 @@ function ChapterRow({ chapter, position, unlocked, expanded, onToggle, onDelete 
           ) : null}
           {unlocked && chapter.inject_into_prompt ? <Text style={styles.tag}>{t.knownBadge}</Text> : null}
           {onDelete ? (
-            <Pressable
+            <IconButton
+              icon="trash-outline"
+              size={16}
+              color={colors.textMuted}
+              label={common.delete}
               onPress={onDelete}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={common.delete}
               testID={`chapter-delete-${chapter.id}`}
-            >
-              <Ionicons name="trash-outline" size={16} color={colors.textMuted} />
-            </Pressable>
+            />
           ) : null}
         </View>
         {unlocked ? (

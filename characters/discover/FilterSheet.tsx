@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CharacterCategory } from '@/characters/data/types';
 import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { Chip } from '@/foundation/ui/Chip';
+import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import type { GenderFilter, TypeFilter } from './discoverRules';
 
@@ -22,30 +23,6 @@ interface FilterSheetProps {
   onGenderChange: (value: GenderFilter | null) => void;
   onCategoryChange: (value: string | null) => void;
   onClear: () => void;
-}
-
-function Chip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={[styles.chip, selected && styles.chipSelected]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /** Type, gender and category chips; each takes effect at once. */
@@ -135,17 +112,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { ...type.small, color: colors.textSecondary },
-  chipTextSelected: { color: colors.white, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.lg },
   actions: { flexDirection: 'row', gap: spacing.md },
   action: { flex: 1 },

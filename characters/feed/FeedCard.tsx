@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeedItem } from '@/characters/data/types';
@@ -12,6 +12,7 @@ import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { characterPicture, firstVideo, scenarioLine } from './feedRules';
+import { FeedPicture } from './FeedPicture';
 import { FeedVideo } from './FeedVideo';
 
 /** Fixed English text of the call badge. */
@@ -45,11 +46,14 @@ export const FeedCard = memo(function FeedCard({
   const scenario = scenarioLine(character.scenario);
 
   return (
-    <Pressable
-      style={[styles.card, { height }]}
-      onPress={() => router.push(`/character/${character.id}`)}
-      testID={`feed-card-${character.id}`}
-    >
+    <View style={[styles.card, { height }]} testID={`feed-card-${character.id}`}>
+      {/* The card's tap area lies under everything else; only the mute and start buttons take taps above it. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => router.push(`/character/${character.id}`)}
+        accessibilityRole="button"
+        accessibilityLabel={character.name}
+      />
       {video ? (
         <FeedVideo
           uri={video.url}
@@ -59,7 +63,7 @@ export const FeedCard = memo(function FeedCard({
           fallbackUri={picture}
         />
       ) : picture ? (
-        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <FeedPicture uri={picture} />
       ) : null}
       {character.can_initiate_calls ? (
         <View style={[styles.callBadge, { top: insets.top + spacing.md }]} pointerEvents="none">
@@ -79,25 +83,27 @@ export const FeedCard = memo(function FeedCard({
           </View>
         </View>
       ) : null}
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]}>
-        <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {character.name}
-          </Text>
-          {character.is_official ? <Ionicons name="checkmark-circle" size={18} color={colors.gem} /> : null}
-        </View>
-        {character.short_bio ? (
-          <Text style={styles.bio} numberOfLines={2}>
-            {character.short_bio}
-          </Text>
-        ) : null}
-        <View style={styles.metaRow}>
-          <Ionicons name="chatbubble" size={14} color={colors.textSecondary} />
-          <Text style={styles.meta}>{formatCount(character.chatter_count ?? 0)}</Text>
-          <View style={styles.genderPill}>
-            <Text style={styles.genderText}>
-              {GENDER_LABELS[character.gender] ?? GENDER_LABELS.unspecified}
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]} pointerEvents="box-none">
+        <View style={styles.info} pointerEvents="none">
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {character.name}
             </Text>
+            {character.is_official ? <Ionicons name="checkmark-circle" size={18} color={colors.gem} /> : null}
+          </View>
+          {character.short_bio ? (
+            <Text style={styles.bio} numberOfLines={2}>
+              {character.short_bio}
+            </Text>
+          ) : null}
+          <View style={styles.metaRow}>
+            <Ionicons name="chatbubble" size={14} color={colors.textSecondary} />
+            <Text style={styles.meta}>{formatCount(character.chatter_count ?? 0)}</Text>
+            <View style={styles.genderPill}>
+              <Text style={styles.genderText}>
+                {GENDER_LABELS[character.gender] ?? GENDER_LABELS.unspecified}
+              </Text>
+            </View>
           </View>
         </View>
         <Button
@@ -109,7 +115,7 @@ export const FeedCard = memo(function FeedCard({
           testID={`feed-start-${character.id}`}
         />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -119,8 +125,8 @@ export const feedCardStyles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.xl,
     backgroundColor: colors.overlay,
-    gap: spacing.xs,
   },
+  info: { gap: spacing.xs },
   name: { ...type.headline, color: colors.text, flexShrink: 1 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   meta: { ...type.small, color: colors.textSecondary },

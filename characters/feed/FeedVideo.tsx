@@ -1,12 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { memo, useEffect } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
-import { colors, spacing } from '@/foundation/ui/theme';
+import { IconButton } from '@/foundation/ui/IconButton';
+import { spacing } from '@/foundation/ui/theme';
+
+import { FeedPicture } from './FeedPicture';
 
 export interface FeedVideoProps {
   uri: string;
@@ -26,7 +28,7 @@ function quietly(action: () => void) {
   }
 }
 
-/** A card's looping video, cropped to fill it, with the feed's mute button on the active card. */
+/** A card's looping video, cropped to fill it and taking no taps, with the feed's mute button on the active card. */
 export const FeedVideo = memo(function FeedVideo({
   uri,
   isActive,
@@ -53,49 +55,35 @@ export const FeedVideo = memo(function FeedVideo({
   useEffect(() => () => quietly(() => player.pause()), [player]);
 
   if (status === 'error') {
-    return fallbackUri ? (
-      <Image
-        source={{ uri: fallbackUri }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        testID="feed-video-fallback"
-      />
-    ) : null;
+    return fallbackUri ? <FeedPicture uri={fallbackUri} testID="feed-video-fallback" /> : null;
   }
 
   return (
     <>
-      <VideoView
-        player={player}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        nativeControls={false}
-        testID="feed-video"
-      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          nativeControls={false}
+          testID="feed-video"
+        />
+      </View>
       {isActive ? (
-        <Pressable
-          style={[styles.mute, { top: insets.top + spacing.md }]}
+        <IconButton
+          icon={muted ? 'volume-mute' : 'volume-high'}
+          label={muted ? t.unmute : t.mute}
+          variant="overlay"
+          size={20}
           onPress={onToggleMute}
-          accessibilityRole="button"
-          accessibilityLabel={muted ? t.unmute : t.mute}
+          style={[styles.mute, { top: insets.top + spacing.md }]}
           testID="feed-mute"
-        >
-          <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={20} color={colors.white} />
-        </Pressable>
+        />
       ) : null}
     </>
   );
 });
 
 const styles = StyleSheet.create({
-  mute: {
-    position: 'absolute',
-    right: spacing.lg,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.overlay,
-  },
+  mute: { position: 'absolute', right: spacing.lg },
 });

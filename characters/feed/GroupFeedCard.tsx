@@ -12,6 +12,7 @@ import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { feedCardStyles } from './FeedCard';
 import { firstVideo, pictures, scenarioLine } from './feedRules';
+import { FeedPicture } from './FeedPicture';
 import { FeedVideo } from './FeedVideo';
 
 export interface GroupFeedCardProps {
@@ -44,7 +45,17 @@ export const GroupFeedCard = memo(function GroupFeedCard({
   const start = () => onStartGroupChat(group);
 
   return (
-    <Pressable style={[styles.card, { height }]} onPress={start} testID={`feed-group-${group.id}`}>
+    <View style={[styles.card, { height }]} testID={`feed-group-${group.id}`}>
+      {/*
+        The card's tap area lies under everything else and starts the chat as the button does;
+        screen readers reach that through the button alone.
+      */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={start}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      />
       {video ? (
         <FeedVideo
           uri={video.url}
@@ -54,7 +65,7 @@ export const GroupFeedCard = memo(function GroupFeedCard({
           fallbackUri={group.avatar_url}
         />
       ) : group.avatar_url ? (
-        <Image source={{ uri: group.avatar_url }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <FeedPicture uri={group.avatar_url} />
       ) : null}
       <View style={[styles.badge, { top: insets.top + spacing.md }]} pointerEvents="none">
         <Ionicons name="people" size={14} color={colors.text} />
@@ -69,22 +80,24 @@ export const GroupFeedCard = memo(function GroupFeedCard({
           </View>
         </View>
       ) : null}
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]}>
-        <Text style={styles.name} numberOfLines={1}>
-          {group.name}
-        </Text>
-        {scenario !== '' ? (
-          <Text style={styles.scenario} numberOfLines={2}>
-            {scenario}
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]} pointerEvents="box-none">
+        <View style={styles.info} pointerEvents="none">
+          <Text style={styles.name} numberOfLines={1}>
+            {group.name}
           </Text>
-        ) : null}
-        <View style={styles.metaRow}>
-          <Ionicons name="people" size={14} color={colors.textSecondary} />
-          <Text style={styles.meta}>
-            {fillPlaceholders(t.messages.members, { n: group.media?.length ?? 0 })}
-          </Text>
-          <Ionicons name="chatbubble" size={14} color={colors.textSecondary} style={styles.countIcon} />
-          <Text style={styles.meta}>{formatCount(group.chatter_count ?? 0)}</Text>
+          {scenario !== '' ? (
+            <Text style={styles.scenario} numberOfLines={2}>
+              {scenario}
+            </Text>
+          ) : null}
+          <View style={styles.metaRow}>
+            <Ionicons name="people" size={14} color={colors.textSecondary} />
+            <Text style={styles.meta}>
+              {fillPlaceholders(t.messages.members, { n: group.media?.length ?? 0 })}
+            </Text>
+            <Ionicons name="chatbubble" size={14} color={colors.textSecondary} style={styles.countIcon} />
+            <Text style={styles.meta}>{formatCount(group.chatter_count ?? 0)}</Text>
+          </View>
         </View>
         <Button
           label={group.relationship_id ? t.feed.continueChat : t.feed.startGroupChat}
@@ -95,7 +108,7 @@ export const GroupFeedCard = memo(function GroupFeedCard({
           testID={`feed-group-start-${group.id}`}
         />
       </View>
-    </Pressable>
+    </View>
   );
 });
 

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
+import { ListRowSeparator } from '@/foundation/ui/ListRow';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
@@ -20,7 +21,6 @@ import {
 import type { ArchivedConversation } from '../data/types';
 import { useDraftStore } from '../drafts/draftStore';
 import { ArchivedRow } from './ArchivedRow';
-import { Separator } from './Separator';
 
 export function ArchivedChatsScreen() {
   const userId = useUserId();
@@ -78,14 +78,19 @@ function ArchivedChatsContent() {
         data={archived.data}
         keyExtractor={(item) => item.relationship_id}
         renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListRowSeparator}
       />
     );
   }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="archived-chats-screen">
-      <ScreenHeader title={t.archivedChats.title} parent="/(tabs)/messages" bordered backTestID="archived-back" />
+      <ScreenHeader
+        title={t.archivedChats.title}
+        parent="/(tabs)/messages"
+        bordered
+        backTestID="archived-back"
+      />
       {content}
     </SafeAreaView>
   );

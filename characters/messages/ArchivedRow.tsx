@@ -1,5 +1,4 @@
 // An archived conversation: tapping restores it and then opens it.
-import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
@@ -73,13 +72,8 @@ export const ArchivedRow = memo(function ArchivedRow({
       subtitle={fillPlaceholders(t.archivedChats.archived, {
         time: formatRelativeTime(conversation.hidden_at),
       })}
-      right={
-        restoring ? (
-          <ActivityIndicator size="small" color={colors.accent} />
-        ) : (
-          <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-        )
-      }
+      right={restoring ? <ActivityIndicator size="small" color={colors.accent} /> : null}
+      chevron={!restoring}
     />
   );
 });

@@ -11,6 +11,7 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
 import { AppTopBar } from '@/foundation/topbar/AppTopBar';
 import { Button } from '@/foundation/ui/Button';
+import { ListRowSeparator } from '@/foundation/ui/ListRow';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { useCharacters } from '../data/characterQueries';
@@ -22,7 +23,6 @@ import { characterKeys } from '../queryKeys';
 import { CharacterRow } from './CharacterRow';
 import { GroupRow } from './GroupRow';
 import { inboxRows, type InboxRow } from './inboxRows';
-import { Separator } from './Separator';
 
 export function Messages() {
   const userId = useUserId();
@@ -107,7 +107,7 @@ function MessagesContent() {
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.kind}
         renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListRowSeparator}
       />
     );
 

@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
-import { colors } from '@/foundation/ui/theme';
+import { IconButton } from '@/foundation/ui/IconButton';
 
 export interface GalleryVideoProps {
   uri: string;
@@ -39,30 +38,19 @@ export function GalleryVideo({ uri, isActive, muted, onToggleMute, width, height
     <View style={{ width, height }}>
       <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
       {isActive ? (
-        <Pressable
+        <IconButton
+          icon={muted ? 'volume-mute' : 'volume-high'}
+          label={muted ? t.unmute : t.mute}
+          variant="overlay"
           onPress={onToggleMute}
           style={styles.mute}
-          accessibilityRole="button"
-          accessibilityLabel={muted ? t.unmute : t.mute}
           testID="gallery-mute"
-        >
-          <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={18} color={colors.white} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  mute: {
-    position: 'absolute',
-    right: 16,
-    bottom: 56,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.overlay,
-  },
+  mute: { position: 'absolute', right: 16, bottom: 56 },
 });

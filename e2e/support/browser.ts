@@ -72,15 +72,22 @@ function watchConsole(page: Page): void {
 }
 
 /**
- * A control inside another (a button in a pressable card) is one control to a
- * screen reader and takes the outer one's press on the web; the last screen
- * of every flow is checked for one.
+ * The controls of the page that stand inside another control, by test id (or
+ * text). A control inside another (a button in a pressable card) is one
+ * control to a screen reader and takes the outer one's press on the web.
  */
+export function nestedControls(page: Page): Promise<string[]> {
+  return page
+    .locator(':is([role="button"], button, a[href]) :is([role="button"], button, a[href])')
+    .evaluateAll((found) =>
+      found.map((el) => el.getAttribute('data-testid') ?? el.textContent ?? el.tagName),
+    );
+}
+
+/** The last screen of every flow is checked for a control inside another. */
 async function assertNoNestedControls(page: Page): Promise<void> {
   if (page.isClosed()) return;
-  const nested = await page
-    .locator(':is([role="button"], button, a[href]) :is([role="button"], button, a[href])')
-    .evaluateAll((found) => found.map((el) => el.getAttribute('data-testid') ?? el.textContent ?? el.tagName));
+  const nested = await nestedControls(page);
   if (nested.length > 0) throw new Error(`controls inside other controls: ${nested.join(', ')}`);
 }
 

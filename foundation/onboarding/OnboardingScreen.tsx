@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
+import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { markOnboardingSeen } from './onboardingFlag';
@@ -170,20 +171,13 @@ export function OnboardingScreen() {
           ))}
         </View>
 
-        <Pressable
+        <Button
+          label={`${t.onboarding[slide.buttonKey]} →`}
+          variant={isLast ? 'light' : 'primary'}
+          size="lg"
           onPress={slides.unlessSwiped(onMainButton)}
-          accessibilityRole="button"
           testID="onboarding-next"
-          style={({ pressed }) => [
-            styles.mainButton,
-            isLast && styles.mainButtonLast,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.mainButtonText, isLast && styles.mainButtonTextLast]}>
-            {`${t.onboarding[slide.buttonKey]} →`}
-          </Text>
-        </Pressable>
+        />
 
         <Pressable
           onPress={slides.unlessSwiped(leave)}
@@ -242,17 +236,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xl },
   dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.textMuted },
   dotCurrent: { width: 24, backgroundColor: colors.accent },
-  mainButton: {
-    minHeight: 54,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  mainButtonLast: { backgroundColor: colors.white },
-  pressed: { opacity: 0.85 },
-  mainButtonText: { ...type.bodyLarge, fontWeight: '700', color: colors.white },
-  mainButtonTextLast: { color: colors.background },
   signIn: { alignSelf: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
   signInText: { ...type.small, color: colors.textSecondary },
 });

@@ -9,10 +9,10 @@ import type { Profile } from '@/foundation/profile/types';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
+import { Chip } from '@/foundation/ui/Chip';
 import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { Chip } from './Chip';
 import { TeaserRow } from './TeaserRow';
 import { usePersonaliseForm } from './usePersonaliseForm';
 

@@ -7,12 +7,16 @@ import { colors, radii, spacing, type } from './theme';
 
 /** The side of a row's picture (avatar); list separators start after it. */
 export const LIST_ROW_PICTURE_SIZE = 52;
+/** The side of a row's icon tile. */
+export const LIST_ROW_ICON_SIZE = 36;
 
 export interface ListRowProps {
   title: string;
   subtitle?: string | null;
   /** `accent` marks the subtitle (an unsent draft). */
   subtitleTone?: 'muted' | 'accent';
+  /** How many lines the subtitle may take before it is cut; one by default. */
+  subtitleLines?: number;
   /** A picture at the left, in a square of the row's picture size. */
   picture?: ReactNode;
   /** A small round mark at the picture's lower right corner. */
@@ -20,10 +24,15 @@ export interface ListRowProps {
   badgeTestID?: string;
   /** An icon tile at the left, for rows without a picture. */
   icon?: IconName;
+  /** The icon's colour when it carries meaning (a gain, a spend). */
+  iconColor?: string;
+  iconTestID?: string;
   /** A short caption at the upper right, such as the time of the last message. */
   meta?: string | null;
-  /** What stands at the right end: a chevron, a switch, a spinner. */
+  /** What stands at the right end: a value, a switch, a spinner. */
   right?: ReactNode;
+  /** A chevron at the very end: the row opens another screen. */
+  chevron?: boolean;
   onPress?: () => void;
   disabled?: boolean;
   /** The pressed look, for a row whose press is handled around it (a swipeable row). */
@@ -63,16 +72,30 @@ export function ListRow({
   );
 }
 
+const SEPARATOR_INSET = {
+  picture: spacing.lg + LIST_ROW_PICTURE_SIZE + spacing.md,
+  icon: spacing.lg + LIST_ROW_ICON_SIZE + spacing.md,
+} as const;
+
+/** The thin line between rows; it starts at the text column of rows with a picture or with an icon. */
+export function ListRowSeparator({ inset = 'picture' }: { inset?: keyof typeof SEPARATOR_INSET }) {
+  return <View style={[styles.separator, { marginLeft: SEPARATOR_INSET[inset] }]} />;
+}
+
 function ListRowContent({
   title,
   subtitle,
   subtitleTone = 'muted',
+  subtitleLines = 1,
   picture,
   badge,
   badgeTestID,
   icon,
+  iconColor = colors.text,
+  iconTestID,
   meta,
   right,
+  chevron = false,
 }: Omit<ListRowProps, 'onPress' | 'disabled' | 'pressed' | 'accessibilityLabel' | 'testID'>) {
   return (
     <>
@@ -88,7 +111,7 @@ function ListRowContent({
       ) : null}
       {icon ? (
         <View style={styles.iconTile}>
-          <Ionicons name={icon} size={20} color={colors.text} />
+          <Ionicons name={icon} size={20} color={iconColor} testID={iconTestID} />
         </View>
       ) : null}
       <View style={styles.text}>
@@ -96,18 +119,20 @@ function ListRowContent({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[styles.subtitle, subtitleTone === 'accent' && styles.accent]} numberOfLines={1}>
+          <Text
+            style={[styles.subtitle, subtitleTone === 'accent' && styles.accent]}
+            numberOfLines={subtitleLines}
+          >
             {subtitle}
           </Text>
         ) : null}
       </View>
       {meta ? <Text style={styles.meta}>{meta}</Text> : null}
       {right ?? null}
+      {chevron ? <Ionicons name="chevron-forward" size={18} color={colors.textMuted} /> : null}
     </>
   );
 }
-
-const ICON_TILE = 36;
 
 const styles = StyleSheet.create({
   row: {
@@ -119,6 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   pressed: { backgroundColor: colors.surface },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   picture: { width: LIST_ROW_PICTURE_SIZE, height: LIST_ROW_PICTURE_SIZE },
   badge: {
     position: 'absolute',
@@ -134,8 +160,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   iconTile: {
-    width: ICON_TILE,
-    height: ICON_TILE,
+    width: LIST_ROW_ICON_SIZE,
+    height: LIST_ROW_ICON_SIZE,
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',

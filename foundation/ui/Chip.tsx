@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { colors, radii, spacing, type } from './theme';
 
 /** One choice of a single-choice row. */
 export function Chip({
