@@ -4,7 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { characterKeys } from '@/characters/queryKeys';
 import { useAuthStore } from '@/foundation/auth/authStore';
-import { readFunctionError } from '@/foundation/backend/functionError';
+import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { chatKeys } from '../queryKeys';
@@ -88,8 +88,9 @@ export function useGenerateMemorySuggestions(relationshipId: string) {
         body: { relationship_id: relationshipId },
       });
       if (error) throw await readFunctionError(error);
-      const answer = data as { error?: unknown; suggestions?: unknown } | null;
-      if (answer && typeof answer.error === 'string') throw new Error(answer.error);
+      const refusal = refusalInAnswer(data);
+      if (refusal) throw refusal;
+      const answer = data as { suggestions?: unknown } | null;
       return { ...answer, suggestions: Array.isArray(answer?.suggestions) ? answer.suggestions : [] };
     },
     onSuccess: () => {

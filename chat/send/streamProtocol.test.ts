@@ -1,6 +1,5 @@
 import {
   createReplyStreamReader,
-  isLimitCode,
   outcomeOfUnfinishedAnswer,
   type ReplyStreamEvent,
 } from './streamProtocol';
@@ -127,21 +126,12 @@ describe('outcomeOfUnfinishedAnswer', () => {
     [429, '{"error":"voice_limit_hit"}', 'limit'],
     [402, '{"error":"insufficient_gems"}', 'gems'],
     [402, '', 'gems'],
+    [402, '{"error":"model_error"}', 'failed'],
+    [429, '<html>Too many requests</html>', 'limit'],
     [500, '{"error":"model_timeout"}', 'failed'],
     [500, '{}', 'failed'],
     [502, '<html>Bad gateway</html>', 'failed'],
   ])('status %i with body %s gives %s', (status, body, outcome) => {
     expect(outcomeOfUnfinishedAnswer(status, body)).toBe(outcome);
-  });
-});
-
-describe('isLimitCode', () => {
-  it.each<[string, boolean]>([
-    ['daily_limit_reached', true],
-    ['rate_limited', true],
-    ['still_generating', false],
-    ['', false],
-  ])('%s -> %s', (code, expected) => {
-    expect(isLimitCode(code)).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
-import { readFunctionError } from '@/foundation/backend/functionError';
+import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { chatKeys } from '../queryKeys';
@@ -27,8 +27,8 @@ export function suggestionsOf(answer: unknown): string[] {
 
 /**
  * Asks for suggestions for a conversation. A failed call rejects with the
- * function error (its `status` 429 means the allowance is spent); an answer
- * holding `error` rejects with that text.
+ * function error (its code "suggestion_limit_reached" means the allowance is
+ * spent); an answer holding `error` rejects with a function error of that code.
  */
 export function useSuggestReplies() {
   return useMutation({
@@ -37,8 +37,8 @@ export function useSuggestReplies() {
         body: { relationship_id: relationshipId },
       });
       if (error) throw await readFunctionError(error, { quotaCode: 'suggestion_limit_reached' });
-      const answer = data as { error?: unknown } | null;
-      if (answer && typeof answer.error === 'string') throw new Error(answer.error);
+      const refusal = refusalInAnswer(data);
+      if (refusal) throw refusal;
       return suggestionsOf(data);
     },
   });
