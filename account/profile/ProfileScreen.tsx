@@ -24,7 +24,7 @@ import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
 import { PasswordSection } from './PasswordSection';
-import { usageLineFigures } from './usageLine';
+import { usageLineFigures } from './usageLineFigures';
 
 const PHOTO_SIZE = 96;
 const AVATAR_FAILED = 'Could not upload your avatar. Please try again.';

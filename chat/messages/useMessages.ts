@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { chatKeys } from '../queryKeys';
-import { MESSAGES_QUERY_OPTIONS } from './queryOptions';
+import { MESSAGES_QUERY_OPTIONS } from './messagesQueryOptions';
 import { toChatMessage, type ChatMessage, type MessageRow } from './types';
 
 /** Every message of a conversation, oldest first, without paging. */

@@ -11,7 +11,7 @@ import {
   profanitySettingsFromRows,
   type AppConfigRow,
 } from './config';
-import { makeProfanityMasker, type ProfanityMasker } from './mask';
+import { makeProfanityMasker, type ProfanityMasker } from './profanityMasker';
 
 const FRESH_FOR_MS = 300_000;
 

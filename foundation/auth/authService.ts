@@ -5,7 +5,7 @@ import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functio
 import { supabase } from '@/foundation/backend/supabase';
 
 import { OAUTH_REDIRECT_URL, REGISTRATION_CHANNEL, RESET_PASSWORD_URL } from './authLinks';
-import { googleRedirectUrl } from './googleRedirect';
+import { googleRedirectUrl } from './googleRedirectUrl';
 
 export { OAUTH_REDIRECT_URL };
 

@@ -52,9 +52,6 @@ export function DailyLimitModal() {
   );
 }
 
-/** The same sheet under the name the overlay layer mounts. */
-export const LimitSheet = DailyLimitModal;
-
 const BADGE = 64;
 
 const styles = StyleSheet.create({
