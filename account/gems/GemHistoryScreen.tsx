@@ -14,11 +14,12 @@ import { type GemHistoryRow, useGemTransactions } from '@/foundation/gems/useGem
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
+import { MINUS_SIGN } from '@/foundation/ui/format';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { sevenDaySums } from './sevenDaySums';
-import { MINUS_SIGN, TX_TILE_SIZE, TxRow } from './TxRow';
+import { TX_TILE_SIZE, TxRow } from './TxRow';
 
 const BAR_HEIGHT = 56;
 /** How near the end of the list, in visible list heights, the next page is asked for. */

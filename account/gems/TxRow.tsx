@@ -3,17 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { gemTxMeta } from '@/foundation/gems/gemTxMeta';
 import type { GemHistoryRow } from '@/foundation/gems/useGemTransactions';
-import { formatRelativeTime } from '@/foundation/ui/format';
+import { formatGemAmount, formatRelativeTime } from '@/foundation/ui/format';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 export const TX_TILE_SIZE = 40;
-/** U+2212, the typographic minus of spends. */
-export const MINUS_SIGN = '\u2212';
-
-/** "+40" for a gain (0 included), "−40" with the minus sign for a spend. */
-export function formatGemAmount(amount: number): string {
-  return `${amount >= 0 ? '+' : MINUS_SIGN}${Math.abs(amount)}`;
-}
 
 /** One ledger row: what it was, when, and the gems gained or spent. */
 export function TxRow({ tx }: { tx: GemHistoryRow }) {

@@ -7,12 +7,12 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
+import { formatCountdownCoarse, weekdayLabel } from '@/foundation/ui/format';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
-import { formatCountdownCoarse } from './formatCountdownCoarse';
-import { barPercent, chartMax, todayUsage, weekdayLabel } from './usageView';
+import { barPercent, chartMax, todayUsage } from './usageView';
 import { useUsageHistory, type UsageDay } from './useUsageHistory';
 
 const TOP_BAR_HEIGHT = 56;
