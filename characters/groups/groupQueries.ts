@@ -4,9 +4,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { getCurrentSession } from '@/foundation/auth/authService';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { NOT_AUTHENTICATED } from '../data/currentUser';
-import { STALE_TIMES } from '../data/staleTimes';
 import { useDraftStore } from '../drafts/draftStore';
 import { characterKeys } from '../queryKeys';
 import {

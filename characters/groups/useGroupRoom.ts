@@ -4,9 +4,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { NOT_AUTHENTICATED, useUserId } from '../data/currentUser';
-import { STALE_TIMES } from '../data/staleTimes';
 import { characterKeys } from '../queryKeys';
 import { subscribeToGroupRoom } from './groupFeed';
 import { fetchGroupMessages, fetchGroupRoomInfo } from './groupRoomQueries';

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { chatKeys } from '../queryKeys';
 import {
@@ -12,8 +13,6 @@ import {
   type AppConfigRow,
 } from './config';
 import { makeProfanityMasker, type ProfanityMasker } from './profanityMasker';
-
-const FRESH_FOR_MS = 300_000;
 
 async function fetchProfanityConfig(): Promise<AppConfigRow[]> {
   const { data, error } = await supabase
@@ -33,7 +32,7 @@ export function useProfanityMask(): ProfanityMasker {
   const { data } = useQuery({
     queryKey: chatKeys.profanityConfig,
     queryFn: fetchProfanityConfig,
-    staleTime: FRESH_FOR_MS,
+    staleTime: STALE_TIMES.profanityConfig,
   });
   const settings = data ? profanitySettingsFromRows(data) : DEFAULT_PROFANITY_SETTINGS;
   const wordsKey = settings.words.join('\n');

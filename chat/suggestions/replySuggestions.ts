@@ -6,6 +6,7 @@ import { useCallback } from 'react';
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { chatKeys } from '../queryKeys';
 
@@ -16,8 +17,6 @@ export interface SuggestionUsage {
   allowed: boolean;
   resets_at: string | null;
 }
-
-const USAGE_FRESH_FOR_MS = 15_000;
 
 /** The first three suggestions of an answer; anything but a list gives none. */
 export function suggestionsOf(answer: unknown): string[] {
@@ -59,7 +58,7 @@ export function useSuggestionUsage() {
       return { allowed: answer.allowed === true, resets_at: answer.resets_at ?? null };
     },
     enabled: userId !== null,
-    staleTime: USAGE_FRESH_FOR_MS,
+    staleTime: STALE_TIMES.suggestionUsage,
   });
   const refresh = useCallback(() => queryClient.invalidateQueries({ queryKey: key }), [queryClient, key]);
   return { ...query, refresh };

@@ -1,12 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
 
 import { parseGemConfig, type GemConfigRow } from './gemConfig';
 import type { GemConfig } from './types';
-
-const GEM_CONFIG_FRESH_MS = 300_000;
 
 export async function fetchGemConfig(): Promise<GemConfig> {
   const { data, error } = await supabase.from('gem_config').select('key, amount');
@@ -19,6 +18,6 @@ export function useGemConfig() {
   return useQuery({
     queryKey: foundationKeys.gemConfig,
     queryFn: fetchGemConfig,
-    staleTime: GEM_CONFIG_FRESH_MS,
+    staleTime: STALE_TIMES.gemConfig,
   });
 }
