@@ -35,7 +35,7 @@ export function useCharacterCustomization(relationshipId: string, characterId?: 
         [
           ...lookChangedKeys(relationshipId, characterId),
           foundationKeys.gemBalance.all,
-          characterKeys.characterCustomizations(relationshipId),
+          characterKeys.characterCustomizations.detail(relationshipId),
         ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
       ),
   });
@@ -44,7 +44,7 @@ export function useCharacterCustomization(relationshipId: string, characterId?: 
 /** The conversation's looks, newest first. */
 export function useCharacterCustomizationHistory(relationshipId: string) {
   return useQuery({
-    queryKey: characterKeys.characterCustomizations(relationshipId),
+    queryKey: characterKeys.characterCustomizations.detail(relationshipId),
     queryFn: async () => {
       const { data, error } = await supabase
         .from('character_customizations')

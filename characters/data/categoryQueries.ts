@@ -10,7 +10,7 @@ import type { CharacterCategory } from './types';
 /** The active categories in their sort order; read signed in or not, fresh for five minutes. */
 export function useCategories() {
   return useQuery({
-    queryKey: characterKeys.characterCategories,
+    queryKey: characterKeys.characterCategories.all,
     queryFn: async () => {
       const { data, error } = await supabase
         .from('character_categories')

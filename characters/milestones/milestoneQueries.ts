@@ -17,7 +17,7 @@ export const CLAIM_FAILED = 'Claim failed';
 /** The active stages, first stage first. */
 export function useMilestones() {
   return useQuery({
-    queryKey: characterKeys.milestones,
+    queryKey: characterKeys.milestones.all,
     queryFn: async () => {
       const { data, error } = await supabase
         .from('relationship_milestones')
@@ -103,7 +103,7 @@ export function useClaimMilestoneReward() {
       Promise.all([
         queryClient.invalidateQueries({ queryKey: characterKeys.milestoneUnlocks.all }),
         queryClient.invalidateQueries({ queryKey: foundationKeys.gemBalance.all }),
-        queryClient.invalidateQueries({ queryKey: foundationKeys.usage }),
+        queryClient.invalidateQueries({ queryKey: foundationKeys.usage.all }),
       ]),
   });
 }

@@ -23,7 +23,7 @@ export type LatestWhisper = Pick<ProactiveEvent, 'id' | 'content' | 'created_at'
 /** The newest whisper of a conversation, read or not; null when there is none. */
 export function useLatestWhisper(relationshipId: string | null | undefined) {
   return useQuery({
-    queryKey: characterKeys.whisper(relationshipId ?? ''),
+    queryKey: characterKeys.whisper.detail(relationshipId ?? ''),
     queryFn: async (): Promise<LatestWhisper | null> => {
       const { data, error } = await supabase
         .from('proactive_events')

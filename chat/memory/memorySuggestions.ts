@@ -25,7 +25,7 @@ export const MEMORY_CHECK_AFTER_MESSAGES = 5;
 /** The conversation's new (unseen) suggestions, oldest first; idle without an id. */
 export function useUnseenMemoryFacts(relationshipId: string | null) {
   return useQuery({
-    queryKey: chatKeys.memorySuggestions(relationshipId ?? ''),
+    queryKey: chatKeys.memorySuggestions.detail(relationshipId ?? ''),
     queryFn: async (): Promise<MemoryFactSuggestion[]> => {
       const { data, error } = await supabase
         .from('memory_fact_suggestions')
@@ -53,7 +53,8 @@ export function useMarkMemorySuggestionsSeen(relationshipId: string) {
       });
       if (error) throw error;
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: chatKeys.memorySuggestions(relationshipId) }),
+    onSuccess: () =>
+      queryClient.invalidateQueries({ queryKey: chatKeys.memorySuggestions.detail(relationshipId) }),
   });
 }
 
@@ -66,7 +67,7 @@ export function useShouldAutoCheckMemorySuggestions(
   countAtLastCheck?: number | null,
 ) {
   return useQuery({
-    queryKey: chatKeys.memorySuggestionsAutoCheck(relationshipId ?? '', countAtLastCheck ?? null),
+    queryKey: chatKeys.memorySuggestionsAutoCheck.detail(relationshipId ?? '', countAtLastCheck ?? null),
     queryFn: async (): Promise<boolean> => {
       const { count, error } = await supabase
         .from('messages')
@@ -94,7 +95,7 @@ export function useGenerateMemorySuggestions(relationshipId: string) {
       return { ...answer, suggestions: Array.isArray(answer?.suggestions) ? answer.suggestions : [] };
     },
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: chatKeys.memorySuggestions(relationshipId) });
+      void queryClient.invalidateQueries({ queryKey: chatKeys.memorySuggestions.detail(relationshipId) });
       void queryClient.invalidateQueries({ queryKey: characterKeys.relationship.detail(relationshipId) });
     },
   });

@@ -20,7 +20,7 @@ export async function fetchMessages(relationshipId: string): Promise<ChatMessage
 /** The conversation's cached list under ["messages", id] (client-only rows included); idle without an id. */
 export function useMessages(relationshipId: string | null) {
   return useQuery({
-    queryKey: chatKeys.messages(relationshipId ?? ''),
+    queryKey: chatKeys.messages.detail(relationshipId ?? ''),
     queryFn: () => fetchMessages(relationshipId as string),
     enabled: !!relationshipId,
     ...MESSAGES_QUERY_OPTIONS,

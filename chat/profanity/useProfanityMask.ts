@@ -30,7 +30,7 @@ async function fetchProfanityConfig(): Promise<AppConfigRow[]> {
  */
 export function useProfanityMask(): ProfanityMasker {
   const { data } = useQuery({
-    queryKey: chatKeys.profanityConfig,
+    queryKey: chatKeys.profanityConfig.all,
     queryFn: fetchProfanityConfig,
     staleTime: STALE_TIMES.profanityConfig,
   });

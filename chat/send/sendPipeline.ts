@@ -140,7 +140,7 @@ async function streamReply(
   queryClient: QueryClient,
   input: SendMessageInput,
 ): Promise<{ outcome: StreamAttemptOutcome; textArrived: boolean; placeholderId: string }> {
-  const key = chatKeys.messages(input.relationshipId);
+  const key = chatKeys.messages.detail(input.relationshipId);
   const token = (await supabase.auth.getSession()).data.session?.access_token ?? '';
   supabase
     .rpc('update_relationship_mood', { p_relationship_id: input.relationshipId, p_level_delta: 0 })
@@ -230,7 +230,7 @@ async function requestReply(
     if (streamed.outcome === 'final') return { outcome: 'replied', userRowDeleted: false };
     // A placeholder that never got text is no reply: it goes.
     if (!streamed.textArrived)
-      queryClient.setQueryData<ChatMessage[]>(chatKeys.messages(input.relationshipId), (list) =>
+      queryClient.setQueryData<ChatMessage[]>(chatKeys.messages.detail(input.relationshipId), (list) =>
         removeMessage(list, streamed.placeholderId),
       );
     if (streamed.outcome === 'limit') {
@@ -256,7 +256,7 @@ export async function runSend(queryClient: QueryClient, input: SendMessageInput)
     useToastStore.getState().show(problem);
     throw new SendError(problem, 'failed');
   }
-  const key = chatKeys.messages(input.relationshipId);
+  const key = chatKeys.messages.detail(input.relationshipId);
   await queryClient.cancelQueries({ queryKey: key });
   const optimistic = optimisticRowOf(input, optimisticMessageId(Date.now()), new Date());
   queryClient.setQueryData<ChatMessage[]>(key, (list) => appendMessage(list, optimistic));
@@ -279,7 +279,7 @@ export async function runSend(queryClient: QueryClient, input: SendMessageInput)
       ? removeMessage(withoutOptimistic, userMessage.id)
       : appendMessage(withoutOptimistic, userMessage);
   });
-  void queryClient.invalidateQueries({ queryKey: foundationKeys.usage });
+  void queryClient.invalidateQueries({ queryKey: foundationKeys.usage.all });
   if ((input.gemCost ?? 0) > 0)
     void queryClient.invalidateQueries({ queryKey: foundationKeys.gemBalance.all });
   if (reply.outcome === 'gems') {

@@ -1,8 +1,4 @@
-import {
-  createReplyStreamReader,
-  outcomeOfUnfinishedAnswer,
-  type ReplyStreamEvent,
-} from './streamProtocol';
+import { createReplyStreamReader, outcomeOfUnfinishedAnswer, type ReplyStreamEvent } from './streamProtocol';
 
 /** Feeds the chunks in order, then finishes; returns every event read. */
 function readAll(chunks: string[]): ReplyStreamEvent[] {

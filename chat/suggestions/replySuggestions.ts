@@ -47,7 +47,7 @@ export function useSuggestReplies() {
 export function useSuggestionUsage() {
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const queryClient = useQueryClient();
-  const key = chatKeys.suggestionUsage(userId ?? '');
+  const key = chatKeys.suggestionUsage.detail(userId ?? '');
   const query = useQuery({
     queryKey: key,
     queryFn: async (): Promise<SuggestionUsage | null> => {

@@ -16,7 +16,7 @@ export async function fetchGemConfig(): Promise<GemConfig> {
 /** The server's gem amounts (prices, check-in rewards), the same for everyone and read also while signed out. */
 export function useGemConfig() {
   return useQuery({
-    queryKey: foundationKeys.gemConfig,
+    queryKey: foundationKeys.gemConfig.all,
     queryFn: fetchGemConfig,
     staleTime: STALE_TIMES.gemConfig,
   });

@@ -28,7 +28,7 @@ export async function fetchLanguages(): Promise<AppLanguage[]> {
 /** The languages the reply-language picker offers, cached for an hour. */
 export function useLanguages() {
   return useQuery({
-    queryKey: foundationKeys.appLanguages,
+    queryKey: foundationKeys.appLanguages.all,
     queryFn: fetchLanguages,
     staleTime: STALE_TIMES.languages,
   });

@@ -36,7 +36,7 @@ export function DailyLimitModal() {
 
   const dismiss = () => {
     useLimitModalStore.getState().hide();
-    void queryClient.invalidateQueries({ queryKey: foundationKeys.usage });
+    void queryClient.invalidateQueries({ queryKey: foundationKeys.usage.all });
   };
 
   const content = CONTENT[mode] ?? CONTENT.replies;

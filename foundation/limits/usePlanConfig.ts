@@ -28,7 +28,7 @@ export async function fetchPlanConfig(): Promise<PlanConfig> {
  */
 export function usePlanConfig(): PlanConfig {
   const { data } = useQuery({
-    queryKey: foundationKeys.planConfig,
+    queryKey: foundationKeys.planConfig.all,
     queryFn: fetchPlanConfig,
     staleTime: STALE_TIMES.planConfig,
   });
