@@ -1,6 +1,8 @@
 // Cache keys of characters, conversations, personas, groups and milestones,
-// written exactly as the rest of the app reads them. Every character list and
-// search lives under the prefix ["characters"], so one invalidation reaches them all.
+// written exactly as the rest of the app reads them, in the shape of
+// `foundationKeys`: `all` is each resource's prefix, `detail(...)` one entry.
+// Every character list and search lives under the prefix ["characters"], so
+// one invalidation reaches them all.
 
 export const characterKeys = {
   characters: {
@@ -25,7 +27,9 @@ export const characterKeys = {
     all: ['character-raw'] as const,
     detail: (characterId: string) => ['character-raw', characterId] as const,
   },
-  characterCategories: ['character-categories'] as const,
+  characterCategories: {
+    all: ['character-categories'] as const,
+  },
   recentCharacters: {
     all: ['recent-characters'] as const,
     paged: (userId: string) => ['recent-characters', 'paged', userId] as const,
@@ -50,18 +54,39 @@ export const characterKeys = {
     all: ['persona'] as const,
     detail: (personaId: string) => ['persona', personaId] as const,
   },
-  activeGroups: ['groups', 'active'] as const,
-  myGroupRooms: ['my-group-rooms'] as const,
-  groupRoomInfo: (roomId: string) => ['group-room-info', roomId] as const,
-  groupMessages: (roomId: string) => ['group-messages', roomId] as const,
-  characterChapters: (characterId: string) => ['character_chapters', characterId] as const,
-  characterCustomizations: (relationshipId: string) => ['character-customizations', relationshipId] as const,
-  whisper: (relationshipId: string) => ['whisper', relationshipId] as const,
+  activeGroups: {
+    all: ['groups', 'active'] as const,
+  },
+  myGroupRooms: {
+    all: ['my-group-rooms'] as const,
+  },
+  groupRoomInfo: {
+    all: ['group-room-info'] as const,
+    detail: (roomId: string) => ['group-room-info', roomId] as const,
+  },
+  groupMessages: {
+    all: ['group-messages'] as const,
+    detail: (roomId: string) => ['group-messages', roomId] as const,
+  },
+  characterChapters: {
+    all: ['character_chapters'] as const,
+    detail: (characterId: string) => ['character_chapters', characterId] as const,
+  },
+  characterCustomizations: {
+    all: ['character-customizations'] as const,
+    detail: (relationshipId: string) => ['character-customizations', relationshipId] as const,
+  },
+  whisper: {
+    all: ['whisper'] as const,
+    detail: (relationshipId: string) => ['whisper', relationshipId] as const,
+  },
   proactiveEvents: {
     all: ['proactive_events'] as const,
     detail: (relationshipId: string) => ['proactive_events', relationshipId] as const,
   },
-  milestones: ['milestones'] as const,
+  milestones: {
+    all: ['milestones'] as const,
+  },
   milestoneUnlocks: {
     all: ['milestone_unlocks'] as const,
     detail: (relationshipId: string) => ['milestone_unlocks', relationshipId] as const,

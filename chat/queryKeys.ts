@@ -1,12 +1,34 @@
-// Cache keys of the conversation's data, written exactly as the rest of the app reads them.
+// Cache keys of the conversation's data, written exactly as the rest of the app
+// reads them, in the shape of `foundationKeys`: `all` is each resource's prefix,
+// `detail(...)` one entry.
 
 export const chatKeys = {
-  messages: (relationshipId: string) => ['messages', relationshipId] as const,
-  memorySuggestions: (relationshipId: string) => ['memory_suggestions', relationshipId] as const,
-  memorySuggestionsAutoCheck: (relationshipId: string, countAtLastCheck: number | null) =>
-    ['memory_suggestions_auto_check', relationshipId, countAtLastCheck] as const,
-  suggestionUsage: (userId: string) => ['suggestion_usage', userId] as const,
-  profanityConfig: ['app_config', 'profanity'] as const,
-  voiceUsage: (userId: string) => ['voice_usage', userId] as const,
-  activeScenario: (relationshipId: string) => ['active_scenario', relationshipId] as const,
+  messages: {
+    all: ['messages'] as const,
+    detail: (relationshipId: string) => ['messages', relationshipId] as const,
+  },
+  memorySuggestions: {
+    all: ['memory_suggestions'] as const,
+    detail: (relationshipId: string) => ['memory_suggestions', relationshipId] as const,
+  },
+  memorySuggestionsAutoCheck: {
+    all: ['memory_suggestions_auto_check'] as const,
+    detail: (relationshipId: string, countAtLastCheck: number | null) =>
+      ['memory_suggestions_auto_check', relationshipId, countAtLastCheck] as const,
+  },
+  suggestionUsage: {
+    all: ['suggestion_usage'] as const,
+    detail: (userId: string) => ['suggestion_usage', userId] as const,
+  },
+  profanityConfig: {
+    all: ['app_config', 'profanity'] as const,
+  },
+  voiceUsage: {
+    all: ['voice_usage'] as const,
+    detail: (userId: string) => ['voice_usage', userId] as const,
+  },
+  activeScenario: {
+    all: ['active_scenario'] as const,
+    detail: (relationshipId: string) => ['active_scenario', relationshipId] as const,
+  },
 };

@@ -1,6 +1,7 @@
-// Cache keys of the studio's data, written exactly as the rest of the app reads them.
+// Cache keys of the studio's data, written exactly as the rest of the app
+// reads them, in the shape of `foundationKeys`: `all` is each resource's prefix.
 
 export const studioKeys = {
-  voiceOptions: ['voice_options'] as const,
-  personalityTags: ['personality-tags'] as const,
+  voiceOptions: { all: ['voice_options'] as const },
+  personalityTags: { all: ['personality-tags'] as const },
 };

@@ -14,13 +14,12 @@ import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { type GemHistoryRow, useGemTransactions } from '@/foundation/gems/useGemTransactions';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { formatRelativeTime } from '@/foundation/ui/format';
+import { formatGemAmount, formatRelativeTime, MINUS_SIGN } from '@/foundation/ui/format';
 import { ListRow, ListRowSeparator } from '@/foundation/ui/ListRow';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { formatGemAmount, MINUS_SIGN } from './formatGemAmount';
 import { sevenDaySums } from './sevenDaySums';
 
 /** How near the end of the list, in visible list heights, the next page is asked for. */

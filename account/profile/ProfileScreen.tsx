@@ -25,7 +25,7 @@ import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
 import { SettingsSection } from '../settings/SettingsSection';
 import { PasswordSection } from './PasswordSection';
-import { usageLineFigures } from './usageLine';
+import { usageLineFigures } from './usageLineFigures';
 
 const PHOTO_SIZE = 96;
 const AVATAR_FAILED = 'Could not upload your avatar. Please try again.';

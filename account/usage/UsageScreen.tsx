@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
+import { formatCountdownCoarse, weekdayLabel } from '@/foundation/ui/format';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
-import { formatCountdownCoarse } from './formatCountdownCoarse';
-import { barPercent, chartMax, todayUsage, weekdayLabel } from './usageView';
+import { barPercent, chartMax, todayUsage } from './usageView';
 import { useUsageHistory, type UsageDay } from './useUsageHistory';
 
 /** Height that the busiest day's bar fills. */

@@ -1,4 +1,4 @@
-import { barPercent, chartMax, todayUsage, weekdayLabel } from './usageView';
+import { barPercent, chartMax, todayUsage } from './usageView';
 
 describe('todayUsage', () => {
   it.each([
@@ -40,16 +40,5 @@ describe('chart scale', () => {
     expect(barPercent(50, 100)).toBe(50);
     expect(barPercent(0, 100)).toBe(3);
     expect(barPercent(1, 100)).toBe(3);
-  });
-});
-
-describe('weekdayLabel', () => {
-  it.each([
-    ['2025-03-03', 'Mon'],
-    ['2025-03-09', 'Sun'],
-    ['2024-12-31', 'Tue'],
-    ['garbage', ''],
-  ])('%s is %s', (date, label) => {
-    expect(weekdayLabel(date)).toBe(label);
   });
 });

@@ -7,7 +7,6 @@ import type { UsageDay } from './useUsageHistory';
 const MIN_BAR_PERCENT = 3;
 /** At or below this many replies left the bar turns to the warning colour. */
 const LOW_REMAINING = 5;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 export interface TodayUsage {
   used: number;
@@ -35,10 +34,4 @@ export function chartMax(limit: number, days: readonly UsageDay[]): number {
 /** Height of a day's bar in per cent of the chart. */
 export function barPercent(messagesUsed: number, max: number): number {
   return Math.max((messagesUsed / max) * 100, MIN_BAR_PERCENT);
-}
-
-/** The short US-English weekday of a YYYY-MM-DD day, read as that day's local midnight. */
-export function weekdayLabel(date: string): string {
-  const day = new Date(`${date}T00:00:00`);
-  return Number.isNaN(day.getTime()) ? '' : WEEKDAYS[day.getDay()];
 }

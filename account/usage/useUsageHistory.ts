@@ -22,7 +22,7 @@ export async function fetchUsageHistory(userId: string, days: number): Promise<U
 export function useUsageHistory(days = 7) {
   const userId = useAuthStore((s) => s.user?.id ?? null);
   return useQuery({
-    queryKey: foundationKeys.usageHistory(days),
+    queryKey: foundationKeys.usageHistory.detail(days),
     queryFn: () => (userId ? fetchUsageHistory(userId, days) : Promise.resolve([])),
     enabled: userId !== null,
   });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { functionErrorOf } from '@/foundation/backend/functionError';
 import { en } from '@/foundation/i18n/en';
 
 import { CustomizeAppearanceSheet } from './CustomizeAppearanceSheet';
@@ -116,10 +117,11 @@ describe('CustomizeAppearanceSheet', () => {
   });
 
   it.each([
-    ['insufficient_gems: Not enough gems', en.characterDetail.notEnoughGems],
-    ['model_timeout: timed out', en.characterDetail.couldNotGenerate],
-  ])('explains a failed generation "%s"', (message, text) => {
-    customize = { ...customize, isError: true, error: new Error(message) };
+    ['insufficient_gems', functionErrorOf('insufficient_gems', 402), en.characterDetail.notEnoughGems],
+    ['model_timeout', functionErrorOf('model_timeout', 504), en.characterDetail.couldNotGenerate],
+    ['a network failure', new Error('Failed to fetch'), en.characterDetail.couldNotGenerate],
+  ])('explains a failed generation: %s', (_name, error, text) => {
+    customize = { ...customize, isError: true, error };
     renderSheet();
     expect(screen.getByTestId('customize-error').props.children).toBe(text);
   });

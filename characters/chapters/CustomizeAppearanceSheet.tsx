@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { functionErrorCode } from '@/foundation/backend/functionError';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
@@ -54,7 +55,7 @@ export function CustomizeAppearanceSheet({
   };
 
   const failure = customize.isError
-    ? customize.error.message.includes('gems')
+    ? functionErrorCode(customize.error) === 'insufficient_gems'
       ? t.notEnoughGems
       : t.couldNotGenerate
     : null;

@@ -10,7 +10,7 @@ import type { StoryChapter } from './types';
 /** The chapters in display order; empty without an id. */
 export function useCharacterChapters(characterId: string | null | undefined) {
   return useQuery({
-    queryKey: characterKeys.characterChapters(characterId ?? ''),
+    queryKey: characterKeys.characterChapters.detail(characterId ?? ''),
     queryFn: async () => {
       const { data, error } = await supabase
         .from('character_story_chapters')
@@ -33,7 +33,7 @@ export interface NewChapterInput {
 /** Adds a chapter after the last one of the cached list. */
 export function useAddStoryChapter(characterId: string) {
   const queryClient = useQueryClient();
-  const key = characterKeys.characterChapters(characterId);
+  const key = characterKeys.characterChapters.detail(characterId);
   return useMutation({
     mutationFn: async ({ title, content, levelRequired }: NewChapterInput) => {
       const { error } = await supabase.from('character_story_chapters').insert({
@@ -57,6 +57,6 @@ export function useDeleteStoryChapter(characterId: string) {
       if (error) throw error;
     },
     onSuccess: () =>
-      queryClient.invalidateQueries({ queryKey: characterKeys.characterChapters(characterId) }),
+      queryClient.invalidateQueries({ queryKey: characterKeys.characterChapters.detail(characterId) }),
   });
 }

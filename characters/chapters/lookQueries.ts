@@ -1,7 +1,7 @@
 // A conversation's generated looks: making one, listing them, choosing the one in use.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { readFunctionError } from '@/foundation/backend/functionError';
+import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
 
@@ -26,8 +26,8 @@ export function useCharacterCustomization(relationshipId: string, characterId?: 
         body: { relationship_id: relationshipId, style_prompt: stylePrompt },
       });
       if (error) throw await readFunctionError(error);
-      const answer = data as { error?: unknown } | null;
-      if (answer && typeof answer.error === 'string' && answer.error) throw new Error(answer.error);
+      const refusal = refusalInAnswer(data);
+      if (refusal) throw refusal;
       return data as unknown;
     },
     onSuccess: () =>
@@ -35,7 +35,7 @@ export function useCharacterCustomization(relationshipId: string, characterId?: 
         [
           ...lookChangedKeys(relationshipId, characterId),
           foundationKeys.gemBalance.all,
-          characterKeys.characterCustomizations(relationshipId),
+          characterKeys.characterCustomizations.detail(relationshipId),
         ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
       ),
   });
@@ -44,7 +44,7 @@ export function useCharacterCustomization(relationshipId: string, characterId?: 
 /** The conversation's looks, newest first. */
 export function useCharacterCustomizationHistory(relationshipId: string) {
   return useQuery({
-    queryKey: characterKeys.characterCustomizations(relationshipId),
+    queryKey: characterKeys.characterCustomizations.detail(relationshipId),
     queryFn: async () => {
       const { data, error } = await supabase
         .from('character_customizations')

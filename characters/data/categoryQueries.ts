@@ -2,15 +2,15 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { characterKeys } from '../queryKeys';
-import { STALE_TIMES } from './staleTimes';
 import type { CharacterCategory } from './types';
 
 /** The active categories in their sort order; read signed in or not, fresh for five minutes. */
 export function useCategories() {
   return useQuery({
-    queryKey: characterKeys.characterCategories,
+    queryKey: characterKeys.characterCategories.all,
     queryFn: async () => {
       const { data, error } = await supabase
         .from('character_categories')

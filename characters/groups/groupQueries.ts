@@ -4,9 +4,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { getCurrentSession } from '@/foundation/auth/authService';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { NOT_AUTHENTICATED } from '../data/currentUser';
-import { STALE_TIMES } from '../data/staleTimes';
 import { useDraftStore } from '../drafts/draftStore';
 import { characterKeys } from '../queryKeys';
 import {
@@ -64,7 +64,7 @@ export async function fetchGroups(): Promise<GroupSummary[]> {
 /** Every active group, newest first, with the user's room and its chatter count. */
 export function useGroups() {
   return useQuery({
-    queryKey: characterKeys.activeGroups,
+    queryKey: characterKeys.activeGroups.all,
     queryFn: fetchGroups,
     staleTime: STALE_TIMES.activeGroups,
   });
@@ -94,7 +94,7 @@ export async function fetchMyGroupRooms(): Promise<MyGroupRoom[]> {
 /** The user's rooms that hold at least one message, latest message first. */
 export function useMyGroupRooms() {
   return useQuery({
-    queryKey: characterKeys.myGroupRooms,
+    queryKey: characterKeys.myGroupRooms.all,
     queryFn: fetchMyGroupRooms,
     staleTime: STALE_TIMES.myGroupRooms,
   });
@@ -111,8 +111,8 @@ export function useDeleteGroupRoom() {
     onSuccess: (_data, roomId) => {
       useDraftStore.getState().clearDraft(roomId);
       return Promise.all([
-        queryClient.invalidateQueries({ queryKey: characterKeys.myGroupRooms }),
-        queryClient.invalidateQueries({ queryKey: characterKeys.activeGroups }),
+        queryClient.invalidateQueries({ queryKey: characterKeys.myGroupRooms.all }),
+        queryClient.invalidateQueries({ queryKey: characterKeys.activeGroups.all }),
       ]);
     },
   });

@@ -1,6 +1,6 @@
 // The backend steps of a group send: the reply-quota check and the request that
 // stores the user's message and the members' replies.
-import { readFunctionError } from '@/foundation/backend/functionError';
+import { isQuotaCode, readFunctionError } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 
 import type { MessageLimitCheck } from './types';
@@ -41,7 +41,7 @@ export async function postGroupMessage(roomId: string, message: string): Promise
   });
   if (!error) return 'replied';
   const failure = await readFunctionError(error, { quotaCode: 'daily_limit_reached' });
-  if (failure.status === 429) return 'limit';
+  if (isQuotaCode(failure.code)) return 'limit';
   console.error('[group-chat] error', failure.status, await bodyTextOf(error));
   throw failure;
 }

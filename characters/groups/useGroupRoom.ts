@@ -4,9 +4,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { NOT_AUTHENTICATED, useUserId } from '../data/currentUser';
-import { STALE_TIMES } from '../data/staleTimes';
 import { characterKeys } from '../queryKeys';
 import { subscribeToGroupRoom } from './groupFeed';
 import { fetchGroupMessages, fetchGroupRoomInfo } from './groupRoomQueries';
@@ -38,13 +38,13 @@ export function useGroupRoom(roomId: string | null | undefined): GroupRoomState 
   const id = roomId || '';
 
   const info = useQuery({
-    queryKey: characterKeys.groupRoomInfo(id),
+    queryKey: characterKeys.groupRoomInfo.detail(id),
     queryFn: () => fetchGroupRoomInfo(id),
     enabled: id !== '',
     staleTime: STALE_TIMES.groupRoomInfo,
   });
   const rows = useQuery({
-    queryKey: characterKeys.groupMessages(id),
+    queryKey: characterKeys.groupMessages.detail(id),
     queryFn: () => fetchGroupMessages(id),
     enabled: id !== '',
   });
@@ -56,8 +56,8 @@ export function useGroupRoom(roomId: string | null | undefined): GroupRoomState 
   useEffect(() => {
     if (!id) return;
     const readAgain = () => {
-      void queryClient.invalidateQueries({ queryKey: characterKeys.groupMessages(id) });
-      void queryClient.invalidateQueries({ queryKey: characterKeys.myGroupRooms });
+      void queryClient.invalidateQueries({ queryKey: characterKeys.groupMessages.detail(id) });
+      void queryClient.invalidateQueries({ queryKey: characterKeys.myGroupRooms.all });
     };
     return subscribeToGroupRoom(id, {
       onInsert: (row) => {
@@ -82,7 +82,8 @@ export function useGroupRoom(roomId: string | null | undefined): GroupRoomState 
           useLimitModalStore.getState().show();
           return 'limit';
         }
-        const members = queryClient.getQueryData<GroupInfo>(characterKeys.groupRoomInfo(id))?.members ?? [];
+        const members =
+          queryClient.getQueryData<GroupInfo>(characterKeys.groupRoomInfo.detail(id))?.members ?? [];
         setSending(true);
         setTypingCharacterIds(members.map((m) => m.character_id));
         const outcome = await postGroupMessage(id, message);
@@ -91,9 +92,9 @@ export function useGroupRoom(roomId: string | null | undefined): GroupRoomState 
           return 'limit';
         }
         await Promise.all([
-          queryClient.invalidateQueries({ queryKey: characterKeys.groupMessages(id) }),
-          queryClient.invalidateQueries({ queryKey: characterKeys.activeGroups }),
-          queryClient.invalidateQueries({ queryKey: characterKeys.myGroupRooms }),
+          queryClient.invalidateQueries({ queryKey: characterKeys.groupMessages.detail(id) }),
+          queryClient.invalidateQueries({ queryKey: characterKeys.activeGroups.all }),
+          queryClient.invalidateQueries({ queryKey: characterKeys.myGroupRooms.all }),
         ]);
         return 'replied';
       } finally {

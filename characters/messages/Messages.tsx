@@ -68,7 +68,7 @@ function MessagesContent() {
 
   useFocusEffect(
     useCallback(() => {
-      void queryClient.invalidateQueries({ queryKey: characterKeys.myGroupRooms });
+      void queryClient.invalidateQueries({ queryKey: characterKeys.myGroupRooms.all });
       void queryClient.invalidateQueries({ queryKey: characterKeys.characters.all });
     }, [queryClient]),
   );

@@ -82,7 +82,7 @@ describe('MilestoneRewardModal', () => {
     const stale = [
       characterKeys.milestoneUnlocks.detail('rel-1'),
       foundationKeys.gemBalance.detail('me'),
-      foundationKeys.usage,
+      foundationKeys.usage.all,
     ];
     stale.forEach((key) => client.setQueryData(key, 1));
     expect(screen.getByText('✦  Stage 1  ✦')).toBeTruthy();

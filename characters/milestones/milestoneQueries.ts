@@ -5,21 +5,19 @@ import { useEffect } from 'react';
 
 import { readFunctionError } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
 
 import { useUserId } from '../data/currentUser';
 import { characterKeys } from '../queryKeys';
 import type { ClaimResult, Milestone, MilestoneUnlock } from './types';
 
-/** The milestone list is the same for everyone and rarely changes. */
-const MILESTONES_STALE_MS = 600_000;
-
 export const CLAIM_FAILED = 'Claim failed';
 
 /** The active stages, first stage first. */
 export function useMilestones() {
   return useQuery({
-    queryKey: characterKeys.milestones,
+    queryKey: characterKeys.milestones.all,
     queryFn: async () => {
       const { data, error } = await supabase
         .from('relationship_milestones')
@@ -29,7 +27,7 @@ export function useMilestones() {
       if (error) throw error;
       return (data as Milestone[] | null) ?? [];
     },
-    staleTime: MILESTONES_STALE_MS,
+    staleTime: STALE_TIMES.milestones,
   });
 }
 
@@ -105,7 +103,7 @@ export function useClaimMilestoneReward() {
       Promise.all([
         queryClient.invalidateQueries({ queryKey: characterKeys.milestoneUnlocks.all }),
         queryClient.invalidateQueries({ queryKey: foundationKeys.gemBalance.all }),
-        queryClient.invalidateQueries({ queryKey: foundationKeys.usage }),
+        queryClient.invalidateQueries({ queryKey: foundationKeys.usage.all }),
       ]),
   });
 }

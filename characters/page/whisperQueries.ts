@@ -3,6 +3,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { characterKeys } from '../queryKeys';
 
@@ -19,12 +20,10 @@ export interface ProactiveEvent {
 
 export type LatestWhisper = Pick<ProactiveEvent, 'id' | 'content' | 'created_at' | 'read_at'>;
 
-const WHISPER_STALE_MS = 300_000;
-
 /** The newest whisper of a conversation, read or not; null when there is none. */
 export function useLatestWhisper(relationshipId: string | null | undefined) {
   return useQuery({
-    queryKey: characterKeys.whisper(relationshipId ?? ''),
+    queryKey: characterKeys.whisper.detail(relationshipId ?? ''),
     queryFn: async (): Promise<LatestWhisper | null> => {
       const { data, error } = await supabase
         .from('proactive_events')
@@ -37,7 +36,7 @@ export function useLatestWhisper(relationshipId: string | null | undefined) {
       return (data as LatestWhisper[] | null)?.[0] ?? null;
     },
     enabled: !!relationshipId,
-    staleTime: WHISPER_STALE_MS,
+    staleTime: STALE_TIMES.latestWhisper,
   });
 }
 

@@ -4,7 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { characterKeys } from '@/characters/queryKeys';
 import { useAuthStore } from '@/foundation/auth/authStore';
-import { readFunctionError } from '@/foundation/backend/functionError';
+import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { chatKeys } from '../queryKeys';
@@ -25,7 +25,7 @@ export const MEMORY_CHECK_AFTER_MESSAGES = 5;
 /** The conversation's new (unseen) suggestions, oldest first; idle without an id. */
 export function useUnseenMemoryFacts(relationshipId: string | null) {
   return useQuery({
-    queryKey: chatKeys.memorySuggestions(relationshipId ?? ''),
+    queryKey: chatKeys.memorySuggestions.detail(relationshipId ?? ''),
     queryFn: async (): Promise<MemoryFactSuggestion[]> => {
       const { data, error } = await supabase
         .from('memory_fact_suggestions')
@@ -53,7 +53,8 @@ export function useMarkMemorySuggestionsSeen(relationshipId: string) {
       });
       if (error) throw error;
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: chatKeys.memorySuggestions(relationshipId) }),
+    onSuccess: () =>
+      queryClient.invalidateQueries({ queryKey: chatKeys.memorySuggestions.detail(relationshipId) }),
   });
 }
 
@@ -66,7 +67,7 @@ export function useShouldAutoCheckMemorySuggestions(
   countAtLastCheck?: number | null,
 ) {
   return useQuery({
-    queryKey: chatKeys.memorySuggestionsAutoCheck(relationshipId ?? '', countAtLastCheck ?? null),
+    queryKey: chatKeys.memorySuggestionsAutoCheck.detail(relationshipId ?? '', countAtLastCheck ?? null),
     queryFn: async (): Promise<boolean> => {
       const { count, error } = await supabase
         .from('messages')
@@ -88,12 +89,13 @@ export function useGenerateMemorySuggestions(relationshipId: string) {
         body: { relationship_id: relationshipId },
       });
       if (error) throw await readFunctionError(error);
-      const answer = data as { error?: unknown; suggestions?: unknown } | null;
-      if (answer && typeof answer.error === 'string') throw new Error(answer.error);
+      const refusal = refusalInAnswer(data);
+      if (refusal) throw refusal;
+      const answer = data as { suggestions?: unknown } | null;
       return { ...answer, suggestions: Array.isArray(answer?.suggestions) ? answer.suggestions : [] };
     },
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: chatKeys.memorySuggestions(relationshipId) });
+      void queryClient.invalidateQueries({ queryKey: chatKeys.memorySuggestions.detail(relationshipId) });
       void queryClient.invalidateQueries({ queryKey: characterKeys.relationship.detail(relationshipId) });
     },
   });

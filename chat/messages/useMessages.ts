@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { chatKeys } from '../queryKeys';
-import { MESSAGES_QUERY_OPTIONS } from './queryOptions';
+import { MESSAGES_QUERY_OPTIONS } from './messagesQueryOptions';
 import { toChatMessage, type ChatMessage, type MessageRow } from './types';
 
 /** Every message of a conversation, oldest first, without paging. */
@@ -20,7 +20,7 @@ export async function fetchMessages(relationshipId: string): Promise<ChatMessage
 /** The conversation's cached list under ["messages", id] (client-only rows included); idle without an id. */
 export function useMessages(relationshipId: string | null) {
   return useQuery({
-    queryKey: chatKeys.messages(relationshipId ?? ''),
+    queryKey: chatKeys.messages.detail(relationshipId ?? ''),
     queryFn: () => fetchMessages(relationshipId as string),
     enabled: !!relationshipId,
     ...MESSAGES_QUERY_OPTIONS,

@@ -56,7 +56,7 @@ it('merges inserts and updates into the cached list, one channel per subscriptio
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
-  queryClient.setQueryData(chatKeys.messages('rel-1'), [
+  queryClient.setQueryData(chatKeys.messages.detail('rel-1'), [
     row('temp-1', 'Hi'),
     row('temp-ai-2', '', 'character'),
   ]);
@@ -72,7 +72,7 @@ it('merges inserts and updates into the cached list, one channel per subscriptio
   mockChannels[0].listeners.INSERT({ new: { ...row('m1', 'Hi'), content_type: null } });
   mockChannels[0].listeners.UPDATE({ new: { id: 'm1', audio_status: 'pending' } });
   mockChannels[0].listeners.UPDATE({ new: { id: 'missing', audio_status: 'pending' } });
-  expect(queryClient.getQueryData(chatKeys.messages('rel-1'))).toEqual([
+  expect(queryClient.getQueryData(chatKeys.messages.detail('rel-1'))).toEqual([
     row('temp-ai-2', '', 'character'),
     { ...row('m1', 'Hi'), audio_status: 'pending' },
   ]);

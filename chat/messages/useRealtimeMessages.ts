@@ -21,7 +21,7 @@ export function useRealtimeMessages(relationshipId: string | null): void {
   const queryClient = useQueryClient();
   useEffect(() => {
     if (!relationshipId) return;
-    const key = chatKeys.messages(relationshipId);
+    const key = chatKeys.messages.detail(relationshipId);
     const filter = { schema: 'public', table: 'messages', filter: `relationship_id=eq.${relationshipId}` };
     const channel = supabase
       .channel(messagesChannelName(relationshipId))

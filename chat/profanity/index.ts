@@ -1,7 +1,7 @@
 // Profanity masking of displayed character text.
 
 export { DEFAULT_MASK_CHAR, DEFAULT_PROFANITY_WORDS, PROFANITY_SUFFIXES, parseWordList } from './words';
-export { makeProfanityMasker, type ProfanityMasker } from './mask';
+export { makeProfanityMasker, type ProfanityMasker } from './profanityMasker';
 export {
   DEFAULT_PROFANITY_SETTINGS,
   PROFANITY_MASK_CHAR_KEY,

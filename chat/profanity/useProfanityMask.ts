@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { chatKeys } from '../queryKeys';
 import {
@@ -11,9 +12,7 @@ import {
   profanitySettingsFromRows,
   type AppConfigRow,
 } from './config';
-import { makeProfanityMasker, type ProfanityMasker } from './mask';
-
-const FRESH_FOR_MS = 300_000;
+import { makeProfanityMasker, type ProfanityMasker } from './profanityMasker';
 
 async function fetchProfanityConfig(): Promise<AppConfigRow[]> {
   const { data, error } = await supabase
@@ -31,9 +30,9 @@ async function fetchProfanityConfig(): Promise<AppConfigRow[]> {
  */
 export function useProfanityMask(): ProfanityMasker {
   const { data } = useQuery({
-    queryKey: chatKeys.profanityConfig,
+    queryKey: chatKeys.profanityConfig.all,
     queryFn: fetchProfanityConfig,
-    staleTime: FRESH_FOR_MS,
+    staleTime: STALE_TIMES.profanityConfig,
   });
   const settings = data ? profanitySettingsFromRows(data) : DEFAULT_PROFANITY_SETTINGS;
   const wordsKey = settings.words.join('\n');

@@ -17,7 +17,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { SUPABASE_URL } from '@/foundation/backend/config';
-import { readFunctionError } from '@/foundation/backend/functionError';
+import { type FunctionError, isQuotaRefusal, readFunctionError } from '@/foundation/backend/functionError';
 import { CLIENT_HEADERS, supabase } from '@/foundation/backend/supabase';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { useToastStore } from '@/foundation/overlays/toastStore';
@@ -43,7 +43,7 @@ import {
 } from './sendInput';
 import { openReplyStream } from './replyStreamRequest';
 import { runStreamAttempt } from './streamAttempt';
-import { isLimitCode, type StreamAttemptOutcome } from './streamProtocol';
+import type { StreamAttemptOutcome } from './streamProtocol';
 
 export type SendOutcome = 'replied' | 'failed' | 'limit';
 
@@ -58,6 +58,8 @@ export class SendError extends Error {
   constructor(
     message: string,
     readonly outcome: Exclude<SendOutcome, 'replied'>,
+    /** "still_generating" when the character was still writing its last reply. */
+    readonly code: 'still_generating' | '' = '',
   ) {
     super(message);
     this.name = 'SendError';
@@ -78,10 +80,8 @@ const LIMIT_CHECK_FAILED = 'Could not check the reply allowance';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const ignore = () => undefined;
 
-/** The error a failed step ends the send with: a limit refusal, or a failure to try again. */
-function sendErrorOf(message: string): SendError {
-  return new SendError(message, message.includes('limit') ? 'limit' : 'failed');
-}
+/** The error a failed step ends the send with: a failure to try again. */
+const failedSend = (message: string) => new SendError(message, 'failed');
 
 interface LimitCheck {
   allowed?: boolean;
@@ -92,13 +92,13 @@ interface LimitCheck {
 /** The guards and the stored user row; each failure throws. */
 async function guardAndStore(input: SendMessageInput): Promise<ChatMessage> {
   const userId = useAuthStore.getState().user?.id;
-  if (!userId) throw sendErrorOf('Not authenticated');
+  if (!userId) throw failedSend('Not authenticated');
 
   const limit = await supabase.rpc('check_message_limit', { p_user_id: userId });
-  if (limit.error || !limit.data) throw sendErrorOf(LIMIT_CHECK_FAILED);
+  if (limit.error || !limit.data) throw failedSend(LIMIT_CHECK_FAILED);
   const check = limit.data as LimitCheck;
   if (check.allowed !== true || (check.remaining ?? 0) < (input.messageCost ?? 1))
-    throw sendErrorOf(check.reason || MESSAGE_LIMIT_REACHED);
+    throw new SendError(check.reason || MESSAGE_LIMIT_REACHED, 'limit');
 
   const mark = await supabase
     .from('user_character_relationships')
@@ -111,16 +111,16 @@ async function guardAndStore(input: SendMessageInput): Promise<ChatMessage> {
     generating?.is_generating &&
     !isGenerationStale(generating.generation_started_at, Date.now())
   )
-    throw sendErrorOf('still_generating');
+    throw new SendError('still_generating', 'failed', 'still_generating');
 
   const inserted = await supabase.from('messages').insert(userRowOf(input)).select().single();
-  if (inserted.error) throw sendErrorOf(inserted.error.message);
+  if (inserted.error) throw failedSend(inserted.error.message);
   return toChatMessage(inserted.data as MessageRow);
 }
 
 /** Tells the user why a send stopped before its message was stored. */
 function reportFailure(error: SendError): void {
-  if (error.message === 'still_generating') useToastStore.getState().show(SEND_TEXTS.stillResponding);
+  if (error.code === 'still_generating') useToastStore.getState().show(SEND_TEXTS.stillResponding);
   else if (error.outcome === 'limit') useLimitModalStore.getState().show();
   else useToastStore.getState().show(SEND_TEXTS.generic);
 }
@@ -140,7 +140,7 @@ async function streamReply(
   queryClient: QueryClient,
   input: SendMessageInput,
 ): Promise<{ outcome: StreamAttemptOutcome; textArrived: boolean; placeholderId: string }> {
-  const key = chatKeys.messages(input.relationshipId);
+  const key = chatKeys.messages.detail(input.relationshipId);
   const token = (await supabase.auth.getSession()).data.session?.access_token ?? '';
   supabase
     .rpc('update_relationship_mood', { p_relationship_id: input.relationshipId, p_level_delta: 0 })
@@ -192,7 +192,7 @@ async function streamReply(
 /** Step 9: the plain request with its own retries. */
 async function plainReply(input: SendMessageInput, userMessage: ChatMessage): Promise<ReplyEnd> {
   const body = replyRequestBodyOf(input);
-  const errors: Awaited<ReturnType<typeof readFunctionError>>[] = [];
+  const errors: FunctionError[] = [];
   let step = nextPlainRequestStep([]);
   while ('retryAfterMs' in step) {
     if (step.retryAfterMs > 0) await wait(step.retryAfterMs);
@@ -209,7 +209,7 @@ async function plainReply(input: SendMessageInput, userMessage: ChatMessage): Pr
   }
   const standing = errors[step.standingErrorIndex];
   console.error('Chat completion failed:', standing.message);
-  if (isLimitCode(standing.code)) {
+  if (isQuotaRefusal(standing)) {
     useLimitModalStore.getState().show();
     return { outcome: 'limit', userRowDeleted: false };
   }
@@ -230,7 +230,7 @@ async function requestReply(
     if (streamed.outcome === 'final') return { outcome: 'replied', userRowDeleted: false };
     // A placeholder that never got text is no reply: it goes.
     if (!streamed.textArrived)
-      queryClient.setQueryData<ChatMessage[]>(chatKeys.messages(input.relationshipId), (list) =>
+      queryClient.setQueryData<ChatMessage[]>(chatKeys.messages.detail(input.relationshipId), (list) =>
         removeMessage(list, streamed.placeholderId),
       );
     if (streamed.outcome === 'limit') {
@@ -256,7 +256,7 @@ export async function runSend(queryClient: QueryClient, input: SendMessageInput)
     useToastStore.getState().show(problem);
     throw new SendError(problem, 'failed');
   }
-  const key = chatKeys.messages(input.relationshipId);
+  const key = chatKeys.messages.detail(input.relationshipId);
   await queryClient.cancelQueries({ queryKey: key });
   const optimistic = optimisticRowOf(input, optimisticMessageId(Date.now()), new Date());
   queryClient.setQueryData<ChatMessage[]>(key, (list) => appendMessage(list, optimistic));
@@ -265,7 +265,7 @@ export async function runSend(queryClient: QueryClient, input: SendMessageInput)
   try {
     userMessage = await guardAndStore(input);
   } catch (e) {
-    const error = e instanceof SendError ? e : sendErrorOf(e instanceof Error ? e.message : String(e));
+    const error = e instanceof SendError ? e : failedSend(e instanceof Error ? e.message : String(e));
     // Only the optimistic row goes: rows the live feed brought meanwhile stay.
     queryClient.setQueryData<ChatMessage[]>(key, (list) => removeMessage(list, optimistic.id));
     reportFailure(error);
@@ -279,11 +279,11 @@ export async function runSend(queryClient: QueryClient, input: SendMessageInput)
       ? removeMessage(withoutOptimistic, userMessage.id)
       : appendMessage(withoutOptimistic, userMessage);
   });
-  void queryClient.invalidateQueries({ queryKey: foundationKeys.usage });
+  void queryClient.invalidateQueries({ queryKey: foundationKeys.usage.all });
   if ((input.gemCost ?? 0) > 0)
     void queryClient.invalidateQueries({ queryKey: foundationKeys.gemBalance.all });
   if (reply.outcome === 'gems') {
-    const error = sendErrorOf(NOT_ENOUGH_GEMS);
+    const error = failedSend(NOT_ENOUGH_GEMS);
     reportFailure(error);
     throw error;
   }

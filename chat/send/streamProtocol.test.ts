@@ -1,9 +1,4 @@
-import {
-  createReplyStreamReader,
-  isLimitCode,
-  outcomeOfUnfinishedAnswer,
-  type ReplyStreamEvent,
-} from './streamProtocol';
+import { createReplyStreamReader, outcomeOfUnfinishedAnswer, type ReplyStreamEvent } from './streamProtocol';
 
 /** Feeds the chunks in order, then finishes; returns every event read. */
 function readAll(chunks: string[]): ReplyStreamEvent[] {
@@ -127,21 +122,12 @@ describe('outcomeOfUnfinishedAnswer', () => {
     [429, '{"error":"voice_limit_hit"}', 'limit'],
     [402, '{"error":"insufficient_gems"}', 'gems'],
     [402, '', 'gems'],
+    [402, '{"error":"model_error"}', 'failed'],
+    [429, '<html>Too many requests</html>', 'limit'],
     [500, '{"error":"model_timeout"}', 'failed'],
     [500, '{}', 'failed'],
     [502, '<html>Bad gateway</html>', 'failed'],
   ])('status %i with body %s gives %s', (status, body, outcome) => {
     expect(outcomeOfUnfinishedAnswer(status, body)).toBe(outcome);
-  });
-});
-
-describe('isLimitCode', () => {
-  it.each<[string, boolean]>([
-    ['daily_limit_reached', true],
-    ['rate_limited', true],
-    ['still_generating', false],
-    ['', false],
-  ])('%s -> %s', (code, expected) => {
-    expect(isLimitCode(code)).toBe(expected);
   });
 });

@@ -3,6 +3,13 @@
 // is a JSON object. Other lines (blank framing lines included) and unparsable ones
 // are skipped. Events: {delta}, {type: "final", text} and {type: "error", error}.
 
+import {
+  type FunctionError,
+  functionErrorOfAnswer,
+  isQuotaCode,
+  isQuotaRefusal,
+} from '@/foundation/backend/functionError';
+
 /** One event of the streamed reply. */
 export type ReplyStreamEvent =
   { type: 'delta'; delta: string } | { type: 'final'; text: string } | { type: 'error'; error: string };
@@ -27,15 +34,10 @@ export interface ReplyStreamReader {
 
 const EVENT_PREFIX = 'data: ';
 
-/** True for an error code that means the daily allowance is spent. */
-export function isLimitCode(code: string): boolean {
-  return code === 'daily_limit_reached' || code.includes('limit');
-}
-
 /** The outcome an error code ends an attempt with: the limit, too few gems, or a failure. */
 export function outcomeOfErrorCode(code: string): 'limit' | 'gems' | 'failed' {
   if (code === 'insufficient_gems') return 'gems';
-  return isLimitCode(code) ? 'limit' : 'failed';
+  return isQuotaCode(code) ? 'limit' : 'failed';
 }
 
 /** The JSON object a line carries, or null when the line is no event. */
@@ -111,28 +113,19 @@ export function createReplyStreamReader(): ReplyStreamReader {
   };
 }
 
+/** The outcome a refused request ends an attempt with. */
+export function outcomeOfRefusal(error: FunctionError): StreamAttemptOutcome {
+  if (error.code === 'still_generating') return 'retry';
+  if (error.code === 'insufficient_gems') return 'gems';
+  return isQuotaRefusal(error) ? 'limit' : 'failed';
+}
+
 /**
  * The outcome of an answer that ended without a final or error event: with a status of
- * 400 or more the body's JSON `error` decides ("still_generating" retries later, a limit
- * code is the limit, "insufficient_gems" or a 402 is too few gems); anything else has
- * failed.
+ * 400 or more the function-error reader decides ("still_generating" retries later, a spent
+ * quota is the limit, too few gems is "gems"); anything else has failed.
  */
 export function outcomeOfUnfinishedAnswer(status: number, body: string): StreamAttemptOutcome {
   if (status < 400) return 'failed';
-  if (status === 402) return 'gems';
-  let code = '';
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (
-      parsed !== null &&
-      typeof parsed === 'object' &&
-      typeof (parsed as { error?: unknown }).error === 'string'
-    ) {
-      code = (parsed as { error: string }).error;
-    }
-  } catch {
-    return 'failed';
-  }
-  if (code === 'still_generating') return 'retry';
-  return outcomeOfErrorCode(code);
+  return outcomeOfRefusal(functionErrorOfAnswer(status, body));
 }

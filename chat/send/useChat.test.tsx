@@ -33,7 +33,7 @@ jest.mock('./replyStreamRequest', () => ({
 }));
 
 const REL = 'rel-1';
-const KEY = chatKeys.messages(REL);
+const KEY = chatKeys.messages.detail(REL);
 const greeting: ChatMessage = {
   id: 'm0',
   relationship_id: REL,

@@ -6,8 +6,7 @@ import { supabase } from '@/foundation/backend/supabase';
 
 import { chatKeys } from '../queryKeys';
 import type { VoiceUsage } from './types';
-
-const USAGE_FRESH_FOR_MS = 30_000;
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 /** An answer of get_voice_usage as a usage, or null when it gave none (nothing, or an `error`). */
 export function voiceUsageOf(answer: unknown): VoiceUsage | null {
@@ -26,7 +25,7 @@ export function voiceUsageOf(answer: unknown): VoiceUsage | null {
 export function useVoiceUsage() {
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const queryClient = useQueryClient();
-  const key = chatKeys.voiceUsage(userId ?? '');
+  const key = chatKeys.voiceUsage.detail(userId ?? '');
   const query = useQuery({
     queryKey: key,
     queryFn: async (): Promise<VoiceUsage | null> => {
@@ -35,7 +34,7 @@ export function useVoiceUsage() {
       return voiceUsageOf(data);
     },
     enabled: userId !== null,
-    staleTime: USAGE_FRESH_FOR_MS,
+    staleTime: STALE_TIMES.voiceUsage,
   });
   const refresh = useCallback(() => queryClient.invalidateQueries({ queryKey: key }), [queryClient, key]);
   return { ...query, refresh };

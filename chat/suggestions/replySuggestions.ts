@@ -4,8 +4,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
-import { readFunctionError } from '@/foundation/backend/functionError';
+import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { chatKeys } from '../queryKeys';
 
@@ -17,8 +18,6 @@ export interface SuggestionUsage {
   resets_at: string | null;
 }
 
-const USAGE_FRESH_FOR_MS = 15_000;
-
 /** The first three suggestions of an answer; anything but a list gives none. */
 export function suggestionsOf(answer: unknown): string[] {
   const list = (answer as { suggestions?: unknown } | null)?.suggestions;
@@ -27,8 +26,8 @@ export function suggestionsOf(answer: unknown): string[] {
 
 /**
  * Asks for suggestions for a conversation. A failed call rejects with the
- * function error (its `status` 429 means the allowance is spent); an answer
- * holding `error` rejects with that text.
+ * function error (its code "suggestion_limit_reached" means the allowance is
+ * spent); an answer holding `error` rejects with a function error of that code.
  */
 export function useSuggestReplies() {
   return useMutation({
@@ -37,8 +36,8 @@ export function useSuggestReplies() {
         body: { relationship_id: relationshipId },
       });
       if (error) throw await readFunctionError(error, { quotaCode: 'suggestion_limit_reached' });
-      const answer = data as { error?: unknown } | null;
-      if (answer && typeof answer.error === 'string') throw new Error(answer.error);
+      const refusal = refusalInAnswer(data);
+      if (refusal) throw refusal;
       return suggestionsOf(data);
     },
   });
@@ -48,7 +47,7 @@ export function useSuggestReplies() {
 export function useSuggestionUsage() {
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const queryClient = useQueryClient();
-  const key = chatKeys.suggestionUsage(userId ?? '');
+  const key = chatKeys.suggestionUsage.detail(userId ?? '');
   const query = useQuery({
     queryKey: key,
     queryFn: async (): Promise<SuggestionUsage | null> => {
@@ -59,7 +58,7 @@ export function useSuggestionUsage() {
       return { allowed: answer.allowed === true, resets_at: answer.resets_at ?? null };
     },
     enabled: userId !== null,
-    staleTime: USAGE_FRESH_FOR_MS,
+    staleTime: STALE_TIMES.suggestionUsage,
   });
   const refresh = useCallback(() => queryClient.invalidateQueries({ queryKey: key }), [queryClient, key]);
   return { ...query, refresh };

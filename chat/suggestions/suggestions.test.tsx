@@ -56,7 +56,7 @@ describe('reply suggestions', () => {
     [null, []],
   ])('%j yields %j', (answer, expected) => expect(suggestionsOf(answer)).toEqual(expected));
 
-  it('a spent allowance rejects with status 429; an answer with an error rejects with its text', async () => {
+  it('a spent allowance rejects with its quota code; an answer with an error rejects with its code', async () => {
     const { result } = renderHook(() => useSuggestReplies(), { wrapper });
     mockSupabase.invoke.mockResolvedValueOnce({
       data: null,
@@ -64,9 +64,9 @@ describe('reply suggestions', () => {
     });
     const spent = await result.current.mutateAsync('rel-1').catch((e: unknown) => e);
     expect(spent).toBeInstanceOf(FunctionError);
-    expect((spent as FunctionError).status).toBe(429);
+    expect(spent).toMatchObject({ code: 'suggestion_limit_reached', status: 429 });
     mockSupabase.invoke.mockResolvedValueOnce({ data: { error: 'no_model' }, error: null });
-    await expect(result.current.mutateAsync('rel-1')).rejects.toThrow('no_model');
+    await expect(result.current.mutateAsync('rel-1')).rejects.toMatchObject({ code: 'no_model' });
   });
 
   it('reads an allowance answer with an error as none', async () => {

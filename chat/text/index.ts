@@ -2,5 +2,5 @@
 
 export { parseMessageSegments, type MessageSegment, type SegmentType } from './segments';
 export { spokenText } from './spokenText';
-export { stripEmotiveTags } from './emotiveTags';
+export { stripEmotiveTags } from './stripEmotiveTags';
 export { splitEmphasis, type EmphasisRun } from './emphasis';

@@ -1,10 +1,11 @@
 import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
 import * as WebBrowser from 'expo-web-browser';
 
+import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { OAUTH_REDIRECT_URL, REGISTRATION_CHANNEL, RESET_PASSWORD_URL } from './authLinks';
-import { googleRedirectUrl } from './googleRedirect';
+import { googleRedirectUrl } from './googleRedirectUrl';
 
 export { OAUTH_REDIRECT_URL };
 
@@ -211,24 +212,6 @@ export async function signInWithGoogleNative(): Promise<GoogleSignInResult> {
   }
 }
 
-/** The `error` text of a JSON body, when the body is JSON and holds one. */
-async function errorFromBody(response: unknown): Promise<string | null> {
-  if (typeof (response as Response | null)?.json !== 'function') return null;
-  try {
-    const body: unknown = await (response as Response).json();
-    return errorField(body);
-  } catch {
-    return null;
-  }
-}
-
-function errorField(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null || !('error' in body)) return null;
-  const value = (body as { error: unknown }).error;
-  if (value === null || value === undefined || value === '') return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /**
  * Ends the sign-in on this device only; the user's other devices stay signed in.
  * On success the client reports "SIGNED_OUT", and the root layout empties the store and the cache.
@@ -248,12 +231,9 @@ export async function deleteAccount(): Promise<ErrorResult> {
     const { data, error } = await supabase.functions.invoke('delete-account', {
       body: { confirm: 'DELETE', apple_authorization_code: null },
     });
-    if (error) {
-      const fromBody = await errorFromBody((error as { context?: unknown }).context);
-      return { error: fromBody ? new Error(fromBody) : failure(error) };
-    }
-    const refused = errorField(data);
-    if (refused) return { error: new Error(refused) };
+    // The screen shows the backend's code as it came; without one, the call's own message.
+    const refused = error ? await readFunctionError(error) : refusalInAnswer(data);
+    if (refused) return { error: refused.code ? new Error(refused.code) : failure(error) };
     await signOutLocally();
     return { error: null };
   } catch (error) {

@@ -1,6 +1,6 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
-import { readFunctionError } from './functionError';
+import { isQuotaCode, isQuotaRefusal, readFunctionError, refusalInAnswer } from './functionError';
 
 const answer = (status: number, body: unknown) =>
   new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
@@ -37,5 +37,36 @@ describe('readFunctionError', () => {
     expect(policy.message).not.toMatch(/gems|timed out/);
     const timeout = await readFunctionError(answer(504, { error: 'model_timeout' }));
     expect(timeout.message).not.toMatch(/gems/);
+  });
+});
+
+describe('quota refusals', () => {
+  it.each<[string, number | null, boolean]>([
+    ['daily_limit_reached', 429, true],
+    ['suggestion_limit_reached', 429, true],
+    ['voice_quota_exceeded', 429, true],
+    ['voice_quota_exceeded', null, true],
+    ['some_new_quota', 429, true],
+    // Words in a code decide nothing: only the listed codes and the status do.
+    ['rate_limited', 500, false],
+    ['model_timeout', 504, false],
+    ['', null, false],
+  ])('%s with status %p is a spent quota: %p', (code, status, expected) => {
+    expect(isQuotaRefusal({ code, status })).toBe(expected);
+    if (status !== 429) expect(isQuotaCode(code)).toBe(expected);
+  });
+});
+
+describe('refusalInAnswer', () => {
+  it.each<[unknown, string | null]>([
+    [{ error: 'insufficient_gems' }, 'insufficient_gems'],
+    [{ error: { reason: 'x' } }, ''],
+    [{ error: '' }, null],
+    [{ error: null, suggestions: [] }, null],
+    [{ avatar_url: 'https://x' }, null],
+    [null, null],
+    ['text', null],
+  ])('%j refuses with %p', (answer, code) => {
+    expect(refusalInAnswer(answer)?.code ?? null).toBe(code);
   });
 });

@@ -1,27 +1,5 @@
-// Day headings of dated lists (gem history, chat search), in US English whatever the interface language.
-
-const DAY_MS = 86_400_000;
-
-function localMidnight(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-}
-
-/** "Today", "Yesterday", a weekday name, or month and day (with the year when it is not this year). */
-export function dayGroupLabel(timestamp: string): string {
-  const date = new Date(timestamp);
-  const now = new Date();
-  // Rounded, so that a day of 23 or 25 hours still counts as one.
-  const days = Math.round((localMidnight(now) - localMidnight(date)) / DAY_MS);
-  if (days <= 0) return 'Today';
-  if (days === 1) return 'Yesterday';
-  if (days < 7) return date.toLocaleDateString('en-US', { weekday: 'long' });
-  return date.toLocaleDateString(
-    'en-US',
-    date.getFullYear() === now.getFullYear()
-      ? { month: 'long', day: 'numeric' }
-      : { month: 'long', day: 'numeric', year: 'numeric' },
-  );
-}
+// Dated lists (gem history, chat search) grouped under their day headings.
+import { dayGroupLabel } from '@/foundation/ui/format';
 
 export interface DayGroup<T> {
   label: string;

@@ -2,11 +2,10 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
 
 import type { DailyLoginClaim, DailyLoginStatus, LoginStreak } from './types';
-
-const DAILY_LOGIN_STATUS_FRESH_MS = 60_000;
 
 const useUserId = () => useAuthStore((s) => s.user?.id ?? null);
 
@@ -33,7 +32,7 @@ export function useDailyLoginStatus() {
     queryKey: foundationKeys.dailyLoginStatus.detail(userId ?? ''),
     queryFn: () => fetchDailyLoginStatus(userId as string),
     enabled: userId !== null,
-    staleTime: DAILY_LOGIN_STATUS_FRESH_MS,
+    staleTime: STALE_TIMES.dailyLoginStatus,
   });
 }
 

@@ -1,12 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
 
 import { parseGemConfig, type GemConfigRow } from './gemConfig';
 import type { GemConfig } from './types';
-
-const GEM_CONFIG_FRESH_MS = 300_000;
 
 export async function fetchGemConfig(): Promise<GemConfig> {
   const { data, error } = await supabase.from('gem_config').select('key, amount');
@@ -17,8 +16,8 @@ export async function fetchGemConfig(): Promise<GemConfig> {
 /** The server's gem amounts (prices, check-in rewards), the same for everyone and read also while signed out. */
 export function useGemConfig() {
   return useQuery({
-    queryKey: foundationKeys.gemConfig,
+    queryKey: foundationKeys.gemConfig.all,
     queryFn: fetchGemConfig,
-    staleTime: GEM_CONFIG_FRESH_MS,
+    staleTime: STALE_TIMES.gemConfig,
   });
 }

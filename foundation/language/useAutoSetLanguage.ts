@@ -25,6 +25,3 @@ export function useAutoSetLanguage(): void {
     mutate(getDeviceLanguage());
   }, [userId, succeeded, hasProfile, stored, mutate]);
 }
-
-/** The name the root layout calls it by. */
-export const usePreferredLanguageSync = useAutoSetLanguage;

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
 
 /** A reply language the backend offers; `code` is what `preferred_language` stores. */
@@ -12,8 +13,6 @@ export interface AppLanguage {
   native_name: string;
   sort_order: number;
 }
-
-const LANGUAGES_FRESH_MS = 60 * 60 * 1000;
 
 /** The active languages in their display order. */
 export async function fetchLanguages(): Promise<AppLanguage[]> {
@@ -29,8 +28,8 @@ export async function fetchLanguages(): Promise<AppLanguage[]> {
 /** The languages the reply-language picker offers, cached for an hour. */
 export function useLanguages() {
   return useQuery({
-    queryKey: foundationKeys.appLanguages,
+    queryKey: foundationKeys.appLanguages.all,
     queryFn: fetchLanguages,
-    staleTime: LANGUAGES_FRESH_MS,
+    staleTime: STALE_TIMES.languages,
   });
 }

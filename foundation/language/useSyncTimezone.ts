@@ -43,6 +43,3 @@ export function useSyncTimezone(): void {
     void writeTimezone(userId, timezone);
   }, [userId, profile]);
 }
-
-/** The name the root layout calls it by. */
-export const useTimezoneSync = useSyncTimezone;

@@ -15,7 +15,7 @@ jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/f
 
 async function renderSheet() {
   const queryClient = new QueryClient();
-  queryClient.setQueryData(foundationKeys.usage, { total_remaining: 0 });
+  queryClient.setQueryData(foundationKeys.usage.all, { total_remaining: 0 });
   render(
     <QueryClientProvider client={queryClient}>
       <DailyLimitModal />
@@ -26,7 +26,7 @@ async function renderSheet() {
 }
 
 const usageIsStale = (queryClient: QueryClient) =>
-  queryClient.getQueryState(foundationKeys.usage)?.isInvalidated;
+  queryClient.getQueryState(foundationKeys.usage.all)?.isInvalidated;
 
 beforeEach(() => act(() => useLimitModalStore.setState({ visible: false, mode: 'replies' })));
 

@@ -36,7 +36,7 @@ export function DailyLimitModal() {
 
   const dismiss = () => {
     useLimitModalStore.getState().hide();
-    void queryClient.invalidateQueries({ queryKey: foundationKeys.usage });
+    void queryClient.invalidateQueries({ queryKey: foundationKeys.usage.all });
   };
 
   const content = CONTENT[mode] ?? CONTENT.replies;
@@ -51,9 +51,6 @@ export function DailyLimitModal() {
     </BottomSheet>
   );
 }
-
-/** The same sheet under the name the overlay layer mounts. */
-export const LimitSheet = DailyLimitModal;
 
 const BADGE = 64;
 

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
 
 import {
@@ -10,8 +11,6 @@ import {
   type AppConfigRow,
   type PlanConfig,
 } from './planConfig';
-
-const PLAN_CONFIG_FRESH_MS = 600_000;
 
 export async function fetchPlanConfig(): Promise<PlanConfig> {
   const { data, error } = await supabase
@@ -29,9 +28,9 @@ export async function fetchPlanConfig(): Promise<PlanConfig> {
  */
 export function usePlanConfig(): PlanConfig {
   const { data } = useQuery({
-    queryKey: foundationKeys.planConfig,
+    queryKey: foundationKeys.planConfig.all,
     queryFn: fetchPlanConfig,
-    staleTime: PLAN_CONFIG_FRESH_MS,
+    staleTime: STALE_TIMES.planConfig,
   });
   return data ?? DEFAULT_PLAN_CONFIG;
 }

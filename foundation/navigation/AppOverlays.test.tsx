@@ -14,10 +14,10 @@ function mockOverlay(name: string) {
   };
 }
 
-jest.mock('@/foundation/personalise/PersonaliseProfileSheet', () => ({
-  PersonaliseProfileSheet: mockOverlay('personalise'),
+jest.mock('@/foundation/personalise/PersonalizeProfileModal', () => ({
+  PersonalizeProfileModal: mockOverlay('personalise'),
 }));
-jest.mock('@/foundation/gems/DailyCheckInSheet', () => ({ DailyCheckInSheet: mockOverlay('check-in') }));
+jest.mock('@/foundation/gems/GemClaimModal', () => ({ GemClaimModal: mockOverlay('check-in') }));
 jest.mock('@/foundation/limits/DailyLimitModal', () => ({ DailyLimitModal: mockOverlay('limit') }));
 jest.mock('@/foundation/push/PushPermissionBanner', () => ({ PushPermissionBanner: mockOverlay('push') }));
 jest.mock('@/foundation/overlays/UpdateModal', () => ({ UpdateModal: mockOverlay('update') }));

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { DailyCheckInSheet } from '@/foundation/gems/DailyCheckInSheet';
+import { GemClaimModal } from '@/foundation/gems/GemClaimModal';
 import { DailyLimitModal } from '@/foundation/limits/DailyLimitModal';
 import { IS_STORE_CLIENT } from '@/foundation/notify/notificationFacility';
 import { DialogHost } from '@/foundation/overlays/DialogHost';
@@ -8,7 +8,7 @@ import { ErrorBoundary } from '@/foundation/overlays/ErrorBoundary';
 import { ForceUpdateModal } from '@/foundation/overlays/ForceUpdateModal';
 import { Toast } from '@/foundation/overlays/Toast';
 import { UpdateModal } from '@/foundation/overlays/UpdateModal';
-import { PersonaliseProfileSheet } from '@/foundation/personalise/PersonaliseProfileSheet';
+import { PersonalizeProfileModal } from '@/foundation/personalise/PersonalizeProfileModal';
 import { PushPermissionBanner } from '@/foundation/push/PushPermissionBanner';
 import { VoiceNoteOverlay } from '@/foundation/voicenotes/VoiceNoteOverlay';
 
@@ -23,8 +23,8 @@ interface Overlay {
  * update prompt is left out there.
  */
 export const APP_OVERLAYS: Overlay[] = [
-  { label: 'personalise-profile', Component: PersonaliseProfileSheet },
-  { label: 'daily-check-in', Component: DailyCheckInSheet },
+  { label: 'personalise-profile', Component: PersonalizeProfileModal },
+  { label: 'daily-check-in', Component: GemClaimModal },
   { label: 'daily-limit', Component: DailyLimitModal },
   { label: 'push-permission', Component: PushPermissionBanner },
   ...(IS_STORE_CLIENT ? [] : [{ label: 'update-prompt', Component: UpdateModal }]),

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { onAuthStateChange } from '@/foundation/auth/authService';
-import { usePreferredLanguageSync } from '@/foundation/language/useAutoSetLanguage';
-import { useTimezoneSync } from '@/foundation/language/useSyncTimezone';
+import { useAutoSetLanguage } from '@/foundation/language/useAutoSetLanguage';
+import { useSyncTimezone } from '@/foundation/language/useSyncTimezone';
 import { useRememberCurrentPath } from '@/foundation/notify/currentPath';
-import { installForegroundPolicy } from '@/foundation/notify/foregroundPolicy';
+import { installForegroundPolicy } from '@/foundation/notify/installForegroundPolicy';
 import { useDailyCheckInTrigger } from '@/foundation/notify/useDailyCheckInTrigger';
 import { useNotificationChannelSetup } from '@/foundation/notify/useNotificationChannelSetup';
 import { useNotificationRouting } from '@/foundation/notify/useNotificationRouting';
@@ -17,7 +17,7 @@ import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors } from '@/foundation/ui/theme';
 
 import { AppOverlays } from './AppOverlays';
-import { applyAuthEvent } from './authListener';
+import { applyAuthEvent } from './applyAuthEvent';
 
 /** Routes the root stack presents as full-screen modals; every other route is an ordinary screen. */
 const FULL_SCREEN_MODAL_ROUTES = new Set(['voice-call/[relationshipId]']);
@@ -36,9 +36,9 @@ export function RootLayoutNav() {
   const isInitialized = useAuthStore((s) => s.isInitialized);
 
   useRememberCurrentPath();
-  useTimezoneSync();
+  useSyncTimezone();
   useRegisterPushToken();
-  usePreferredLanguageSync();
+  useAutoSetLanguage();
   useNotificationRouting();
 
   useEffect(() => {

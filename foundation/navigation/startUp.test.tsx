@@ -36,8 +36,8 @@ jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 // Neither do the overlays, the signed-in background writes (tested on their
 // own) and the device's notifications.
 jest.mock('./AppOverlays', () => ({ AppOverlays: () => null }));
-jest.mock('@/foundation/language/useSyncTimezone', () => ({ useTimezoneSync: () => undefined }));
-jest.mock('@/foundation/language/useAutoSetLanguage', () => ({ usePreferredLanguageSync: () => undefined }));
+jest.mock('@/foundation/language/useSyncTimezone', () => ({ useSyncTimezone: () => undefined }));
+jest.mock('@/foundation/language/useAutoSetLanguage', () => ({ useAutoSetLanguage: () => undefined }));
 jest.mock('@/foundation/notify/notificationFacility', () => ({
   notificationFacility: jest.requireActual('@/foundation/notify/facility/inertFacility').inertFacility,
 }));

@@ -7,7 +7,7 @@ import { useToastStore } from '@/foundation/overlays/toastStore';
 import { currentPath } from './currentPath';
 import { notificationFacility } from './notificationFacility';
 import { asPushPayload } from './pushPayload';
-import { readyToastText } from './readyToast';
+import { readyToastText } from './readyToastText';
 import { routeForNotification } from './routeForNotification';
 
 // The launch notification is read once per run, so an auth event never replays it.

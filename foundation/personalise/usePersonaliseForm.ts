@@ -7,7 +7,7 @@ import { useRedeemReferralCode } from '@/foundation/profile/referral';
 import type { AgeRange, Gender, Profile } from '@/foundation/profile/types';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
 
-import { nameFromDisplayName } from './seedName';
+import { nameFromDisplayName } from './nameFromDisplayName';
 
 export type PickedGender = Exclude<Gender, 'unspecified'>;
 

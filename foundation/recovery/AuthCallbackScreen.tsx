@@ -7,8 +7,8 @@ import { isBrowserSignIn } from '@/foundation/signin/browserSignIn';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 
 import { callbackLinks } from './acceptedAuthLinks';
-import { isAcceptedAuthLink } from './authLinkMatch';
-import { isAuthPopup } from './authPopup';
+import { isAcceptedAuthLink } from './isAcceptedAuthLink';
+import { isAuthPopup } from './isAuthPopup';
 import { sessionFromLink } from './sessionFromLink';
 import { useIncomingUrls } from './useIncomingUrls';
 

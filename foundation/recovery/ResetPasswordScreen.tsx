@@ -9,7 +9,7 @@ import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { TextField } from '@/foundation/ui/TextField';
 
 import { resetPasswordLinks } from './acceptedAuthLinks';
-import { isAcceptedAuthLink } from './authLinkMatch';
+import { isAcceptedAuthLink } from './isAcceptedAuthLink';
 import { sessionFromLink } from './sessionFromLink';
 import { launchUrl, useIncomingUrls } from './useIncomingUrls';
 

@@ -1,4 +1,11 @@
-import { formatCount, formatRelativeTime } from './format';
+import {
+  dayGroupLabel,
+  formatCount,
+  formatCountdownCoarse,
+  formatGemAmount,
+  formatRelativeTime,
+  weekdayLabel,
+} from './format';
 
 describe('formatCount', () => {
   it.each([
@@ -51,5 +58,108 @@ describe('formatRelativeTime', () => {
 
   it('gives an empty text for a time it cannot read', () => {
     expect(formatRelativeTime('not a time')).toBe('');
+  });
+});
+
+describe('formatGemAmount', () => {
+  it.each([
+    [40, '+40'],
+    [0, '+0'],
+    [-40, '\u221240'],
+  ])('%p -> %p', (amount, text) => {
+    expect(formatGemAmount(amount)).toBe(text);
+  });
+});
+
+const SOON_NOW = Date.parse('2025-03-05T12:00:00Z');
+const inMs = (ms: number) => new Date(SOON_NOW + ms).toISOString();
+
+describe('formatCountdownCoarse', () => {
+  it.each([
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['not a time', null],
+    [inMs(0), null],
+    [inMs(-60_000), null],
+    [inMs(29_000), 'less than a minute'],
+    [inMs(31_000), 'about 1 minute'],
+    [inMs(59 * 60_000), 'about 59 minutes'],
+    [inMs(59 * 60_000 + 40_000), 'about 1 hour'],
+    [inMs(89 * 60_000), 'about 1 hour'],
+    [inMs(90 * 60_000), 'about 2 hours'],
+    [inMs(11.4 * 3_600_000), 'about 11 hours'],
+  ])('%s -> %s', (time, expected) => {
+    expect(formatCountdownCoarse(time, SOON_NOW)).toBe(expected);
+  });
+});
+
+describe('weekdayLabel', () => {
+  it.each([
+    ['2025-03-03', 'Mon'],
+    ['2025-03-09', 'Sun'],
+    ['2024-12-31', 'Tue'],
+    ['garbage', ''],
+  ])('%s is %s', (date, label) => {
+    expect(weekdayLabel(date)).toBe(label);
+  });
+});
+
+// Day headings follow the device's own calendar. Every case is written in the
+// local time of the zone the tests run in, so it holds in any zone; the test
+// runner's zone is fixed per process, e.g. `TZ=Pacific/Kiritimati npx jest <this file>`.
+
+/** A local time, as an ISO text. */
+const local = (y: number, month: number, d: number, h = 12, min = 0) =>
+  new Date(y, month - 1, d, h, min).toISOString();
+
+function at(now: string) {
+  jest.useFakeTimers().setSystemTime(new Date(now));
+}
+
+describe('dayGroupLabel', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // Now: Wednesday 11 June 2025, 00:05 local, five minutes after midnight.
+  beforeEach(() => at(local(2025, 6, 11, 0, 5)));
+
+  it.each([
+    ['ten minutes ago, before midnight', local(2025, 6, 10, 23, 55), 'Yesterday'],
+    ['a minute after midnight', local(2025, 6, 11, 0, 1), 'Today'],
+    ['later today', local(2025, 6, 11, 22, 0), 'Today'],
+    ['in the future', local(2025, 7, 1), 'Today'],
+    ['two days ago', local(2025, 6, 9, 0, 0), 'Monday'],
+    ['six days ago', local(2025, 6, 5, 23, 59), 'Thursday'],
+    ['seven days ago, this year', local(2025, 6, 4), 'June 4'],
+    ['last year', local(2024, 12, 31, 23, 0), 'December 31, 2024'],
+  ])('%s', (_label, time, heading) => {
+    expect(dayGroupLabel(time)).toBe(heading);
+  });
+});
+
+describe('dayGroupLabel across a change of clocks', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // Clocks change on these dates in Europe and North America, making days of
+  // 23 or 25 hours there; elsewhere they are ordinary days and the cases hold too.
+  it.each([
+    [
+      'a spring-forward day',
+      local(2025, 3, 31, 10),
+      local(2025, 3, 30, 1),
+      local(2025, 3, 29, 23, 30),
+      'Saturday',
+    ],
+    [
+      'a fall-back day',
+      local(2025, 11, 3, 9),
+      local(2025, 11, 2, 0, 30),
+      local(2025, 11, 1, 23, 30),
+      'Saturday',
+    ],
+  ])('counts %s as one day', (_label, now, yesterday, dayBefore, weekday) => {
+    at(now);
+    expect(dayGroupLabel(yesterday)).toBe('Yesterday');
+    expect(dayGroupLabel(dayBefore)).toBe(weekday);
   });
 });

@@ -1,6 +1,12 @@
-// Short English forms of counts and past times, the same in every interface language.
+// The one formatting module: short English forms of counts, amounts, past and
+// coming times and day headings, the same in every interface language.
 
 const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** U+2212, the typographic minus of spends. */
+export const MINUS_SIGN = '\u2212';
 
 /**
  * A whole-number quotient with one decimal, rounded half up on the exact value
@@ -18,6 +24,11 @@ export function formatCount(n: number): string {
   return String(n);
 }
 
+/** "+40" for a gain (0 included), "−40" with the minus sign for a spend. */
+export function formatGemAmount(amount: number): string {
+  return `${amount >= 0 ? '+' : MINUS_SIGN}${Math.abs(amount)}`;
+}
+
 /**
  * How long ago a date-time text was: "Just now", "12m ago", "3h ago", "6d ago",
  * else the date in the device's short form. An unreadable time gives "".
@@ -33,4 +44,50 @@ export function formatRelativeTime(time: string): string {
   const days = Math.floor(hours / 24);
   if (days < 7) return `${days}d ago`;
   return new Date(then).toLocaleDateString();
+}
+
+/**
+ * How long until an ISO time, in coarse words ("about 3 hours"). Null when the
+ * time is missing, unreadable or not in the future.
+ */
+export function formatCountdownCoarse(time: string | null | undefined, now = Date.now()): string | null {
+  if (!time) return null;
+  const then = Date.parse(time);
+  if (Number.isNaN(then) || then <= now) return null;
+  const minutes = Math.round((then - now) / MINUTE_MS);
+  if (minutes < 1) return 'less than a minute';
+  if (minutes < 60) return `about ${minutes} minute${minutes === 1 ? '' : 's'}`;
+  const hours = Math.round(minutes / 60);
+  return `about ${hours} hour${hours === 1 ? '' : 's'}`;
+}
+
+/** The short US-English weekday of a YYYY-MM-DD day, read as that day's local midnight. */
+export function weekdayLabel(date: string): string {
+  const day = new Date(`${date}T00:00:00`);
+  return Number.isNaN(day.getTime()) ? '' : WEEKDAYS[day.getDay()];
+}
+
+function localMidnight(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/**
+ * The heading of a dated list's day (gem history, chat search): "Today",
+ * "Yesterday", a weekday name, or month and day (with the year when it is not
+ * this year), in US English, by the device's calendar.
+ */
+export function dayGroupLabel(timestamp: string): string {
+  const date = new Date(timestamp);
+  const now = new Date();
+  // Rounded, so that a day of 23 or 25 hours still counts as one.
+  const days = Math.round((localMidnight(now) - localMidnight(date)) / DAY_MS);
+  if (days <= 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  if (days < 7) return date.toLocaleDateString('en-US', { weekday: 'long' });
+  return date.toLocaleDateString(
+    'en-US',
+    date.getFullYear() === now.getFullYear()
+      ? { month: 'long', day: 'numeric' }
+      : { month: 'long', day: 'numeric', year: 'numeric' },
+  );
 }

@@ -30,7 +30,7 @@ export async function fetchUsageSummary(userId: string): Promise<UsageSummary | 
 export function useUsageSummary() {
   const userId = useAuthStore((s) => s.user?.id ?? null);
   return useQuery({
-    queryKey: foundationKeys.usage,
+    queryKey: foundationKeys.usage.all,
     queryFn: () => fetchUsageSummary(userId as string),
     enabled: userId !== null,
   });

@@ -95,7 +95,8 @@ export function VoiceNoteModal({ note, visible, onClose }: VoiceNoteModalProps) 
     if (visible) return;
     reset();
     const relationshipId = lastRelationshipId.current;
-    if (relationshipId) void queryClient.invalidateQueries({ queryKey: chatKeys.messages(relationshipId) });
+    if (relationshipId)
+      void queryClient.invalidateQueries({ queryKey: chatKeys.messages.detail(relationshipId) });
   }, [visible, reset, queryClient]);
 
   const name = note?.character_name ?? '';

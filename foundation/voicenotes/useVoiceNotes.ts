@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
 
 import type { VoiceNote } from './types';
@@ -9,7 +10,6 @@ import type { VoiceNote } from './types';
 const NOTE_COLUMNS =
   'id, user_id, relationship_id, character_id, audio_url, transcript, duration_secs, listened_at, created_at, characters(name, avatar_url)';
 const NEWEST_NOTES = 20;
-const FRESH_MS = 60_000;
 
 type NoteRow = Omit<VoiceNote, 'character_name' | 'character_avatar' | 'duration_secs'> & {
   duration_secs: number | string | null;
@@ -39,7 +39,7 @@ function voiceNotesQuery(relationshipId: string | null | undefined, signedIn: bo
     queryKey: foundationKeys.voiceNotes.detail(relationshipId || 'all'),
     queryFn: () => fetchVoiceNotes(relationshipId),
     enabled: signedIn,
-    staleTime: FRESH_MS,
+    staleTime: STALE_TIMES.voiceNotes,
   };
 }
 

@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { QueryClient } from '@tanstack/query-core';
 import type { Figure } from '../bench';
 import { mergeInsertedMessage, upsertMessage } from '../../chat/messages/merge';
-import { MESSAGES_QUERY_OPTIONS } from '../../chat/messages/queryOptions';
+import { MESSAGES_QUERY_OPTIONS } from '../../chat/messages/messagesQueryOptions';
 import type { ChatMessage } from '../../chat/messages/types';
 import { runStreamAttempt } from '../../chat/send/streamAttempt';
 import type { ReplyStreamAnswer, ReplyStreamRequest } from '../../chat/send/replyStreamRequest';

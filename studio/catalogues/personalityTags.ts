@@ -4,13 +4,12 @@ import { useQuery } from '@tanstack/react-query';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { studioKeys } from '../queryKeys';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 export interface PersonalityTag {
   slug: string;
   label: string;
 }
-
-const TAGS_FRESH_FOR_MS = 300_000;
 
 export async function fetchPersonalityTags(): Promise<PersonalityTag[]> {
   const { data, error } = await supabase
@@ -24,8 +23,8 @@ export async function fetchPersonalityTags(): Promise<PersonalityTag[]> {
 
 export function usePersonalityTags() {
   return useQuery({
-    queryKey: studioKeys.personalityTags,
+    queryKey: studioKeys.personalityTags.all,
     queryFn: fetchPersonalityTags,
-    staleTime: TAGS_FRESH_FOR_MS,
+    staleTime: STALE_TIMES.personalityTags,
   });
 }

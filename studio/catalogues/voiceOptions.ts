@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { studioKeys } from '../queryKeys';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 export interface VoiceOption {
   /** What a character stores in `voice_id`. */
@@ -16,8 +17,6 @@ export interface VoiceOption {
   is_variant: boolean;
   preview_url: string | null;
 }
-
-const VOICES_FRESH_FOR_MS = 600_000;
 
 interface VoiceRow {
   key: string;
@@ -50,8 +49,8 @@ export async function fetchVoiceOptions(): Promise<VoiceOption[]> {
 /** The active voices; runs signed in or not. */
 export function useVoiceOptions() {
   return useQuery({
-    queryKey: studioKeys.voiceOptions,
+    queryKey: studioKeys.voiceOptions.all,
     queryFn: fetchVoiceOptions,
-    staleTime: VOICES_FRESH_FOR_MS,
+    staleTime: STALE_TIMES.voiceOptions,
   });
 }

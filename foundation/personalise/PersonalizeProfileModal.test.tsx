@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore } from '@/foundation/auth/authStore';
 
 import { avatarObjectPath } from './avatarPath';
-import { PersonaliseProfileSheet } from './PersonaliseProfileSheet';
-import { nameFromDisplayName } from './seedName';
+import { PersonalizeProfileModal } from './PersonalizeProfileModal';
+import { nameFromDisplayName } from './nameFromDisplayName';
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -41,7 +41,7 @@ const metrics = {
 const sheet = () => (
   <SafeAreaProvider initialMetrics={metrics}>
     <QueryClientProvider client={new QueryClient()}>
-      <PersonaliseProfileSheet />
+      <PersonalizeProfileModal />
     </QueryClientProvider>
   </SafeAreaProvider>
 );
@@ -73,7 +73,7 @@ it('names a photo in the user folder with a name of its own', () => {
   expect(avatarObjectPath('user-1', 1700000000000, '../x/ab.c9')).toBe('user-1/1700000000000-xabc9.jpg');
 });
 
-describe('PersonaliseProfileSheet', () => {
+describe('PersonalizeProfileModal', () => {
   it.each([[{ data: { ...profile, age_range: '18-24' } }], [{ data: undefined }]])(
     'stays hidden without a profile lacking an age range',
     (state) => {

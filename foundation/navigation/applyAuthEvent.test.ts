@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 
-import { applyAuthEvent } from './authListener';
+import { applyAuthEvent } from './applyAuthEvent';
 
 jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));

@@ -1,4 +1,4 @@
-import { isAcceptedAuthLink } from './authLinkMatch';
+import { isAcceptedAuthLink } from './isAcceptedAuthLink';
 
 const accepted = ['vuzu://auth/callback', 'http://127.0.0.1:8081/auth/callback'];
 

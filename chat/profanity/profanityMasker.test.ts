@@ -1,4 +1,4 @@
-import { makeProfanityMasker } from './mask';
+import { makeProfanityMasker } from './profanityMasker';
 import { DEFAULT_PROFANITY_WORDS } from './words';
 
 describe('makeProfanityMasker with the built-in list', () => {

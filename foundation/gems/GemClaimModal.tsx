@@ -37,7 +37,7 @@ const READY: ClaimState = { phase: 'ready', claimedAmount: 0, balanceTarget: 0 }
  * `useGemClaimStore` is visible. It stays mounted while hidden, so a claim
  * still running when the sheet closes finishes.
  */
-export function DailyCheckInSheet() {
+export function GemClaimModal() {
   const visible = useGemClaimStore((s) => s.visible);
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const t = useT();
@@ -194,9 +194,6 @@ export function DailyCheckInSheet() {
     </Dialog>
   );
 }
-
-/** The same sheet under the name the reward records use. */
-export const GemClaimModal = DailyCheckInSheet;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { stripEmotiveTags } from './emotiveTags';
+import { stripEmotiveTags } from './stripEmotiveTags';
 
 describe('stripEmotiveTags', () => {
   it.each<[string, string]>([

@@ -6,7 +6,7 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { en } from '@/foundation/i18n/en';
 
-import { DailyCheckInSheet } from './DailyCheckInSheet';
+import { GemClaimModal } from './GemClaimModal';
 import { useGemClaimStore } from './gemClaimStore';
 
 const mockPush = jest.fn();
@@ -38,7 +38,7 @@ async function openSheet() {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={queryClient}>
-      <DailyCheckInSheet />
+      <GemClaimModal />
     </QueryClientProvider>,
   );
   await flush();
@@ -60,7 +60,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('DailyCheckInSheet', () => {
+describe('GemClaimModal', () => {
   it('draws nothing while hidden or signed out', async () => {
     useAuthStore.setState({ user: null });
     await openSheet();

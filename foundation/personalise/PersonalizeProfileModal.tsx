@@ -25,7 +25,7 @@ const ignore = () => undefined;
  * confirmation, optional invitation code). It shows itself while the signed-in
  * user's profile has no age range and cannot be dismissed until completed.
  */
-export function PersonaliseProfileSheet() {
+export function PersonalizeProfileModal() {
   const signedIn = useAuthStore((s) => s.user !== null);
   const { data: profile } = useProfile();
   const visible = signedIn && Boolean(profile) && !profile?.age_range;
@@ -43,9 +43,6 @@ export function PersonaliseProfileSheet() {
     </BottomSheet>
   );
 }
-
-/** The name under which the overlay layer mounts the sheet. */
-export const PersonalizeProfileModal = PersonaliseProfileSheet;
 
 function SheetContent({ profile }: { profile: Profile | null | undefined }) {
   const t = useT();

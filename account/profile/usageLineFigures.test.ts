@@ -1,4 +1,4 @@
-import { usageLineFigures } from './usageLine';
+import { usageLineFigures } from './usageLineFigures';
 
 describe('usageLineFigures', () => {
   it.each([
