@@ -3,9 +3,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { getCurrentSession } from '@/foundation/auth/authService';
+import { NOT_AUTHENTICATED } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 
-import { NOT_AUTHENTICATED } from '../data/currentUser';
 import { STALE_TIMES } from '../data/staleTimes';
 import { useDraftStore } from '../drafts/draftStore';
 import { characterKeys } from '../queryKeys';

@@ -3,9 +3,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { NOT_AUTHENTICATED, useUserId } from '@/foundation/auth/currentUser';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 
-import { NOT_AUTHENTICATED, useUserId } from '../data/currentUser';
 import { STALE_TIMES } from '../data/staleTimes';
 import { characterKeys } from '../queryKeys';
 import { subscribeToGroupRoom } from './groupFeed';
