@@ -1,11 +1,10 @@
 // The gem wallet: balance, the last seven days, the check-in streak and the paged ledger by day.
 import { Ionicons } from '@expo/vector-icons';
-import { Redirect } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { groupByDay } from '@/foundation/gems/dayGroups';
 import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
 import { useDailyLoginStatus, useLoginStreak } from '@/foundation/gems/useDailyLogin';
@@ -14,7 +13,6 @@ import { type GemHistoryRow, useGemTransactions } from '@/foundation/gems/useGem
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
-import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { sevenDaySums } from './sevenDaySums';
@@ -25,10 +23,8 @@ const BAR_HEIGHT = 56;
 const END_THRESHOLD = 0.4;
 
 export function GemHistoryScreen() {
-  const isInitialized = useAuthStore((s) => s.isInitialized);
-  const signedIn = useAuthStore((s) => s.user !== null);
-  if (!isInitialized) return <LoadingScreen />;
-  if (!signedIn) return <Redirect href="/sign-in" />;
+  const guard = useSignedInGuard();
+  if (!guard.signedIn) return guard.fallback;
   return <GemHistoryContent />;
 }
 

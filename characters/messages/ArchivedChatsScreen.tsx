@@ -1,17 +1,16 @@
 // Archived conversations, latest archived first; opening one brings it back.
 import { Ionicons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
-import { useUserId } from '../data/currentUser';
 import {
   useArchivedConversations,
   useDeleteConversation,
@@ -23,9 +22,8 @@ import { ArchivedRow } from './ArchivedRow';
 import { Separator } from './Separator';
 
 export function ArchivedChatsScreen() {
-  const userId = useUserId();
-  const authKnown = useAuthStore((s) => s.isInitialized);
-  if (authKnown && userId === null) return <Redirect href="/sign-in" />;
+  const guard = useSignedInGuard();
+  if (!guard.signedIn) return guard.fallback;
   return <ArchivedChatsContent />;
 }
 
