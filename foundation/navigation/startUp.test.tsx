@@ -6,6 +6,9 @@ import { Index } from './Index';
 import { RootLayout } from './RootLayout';
 import { TabLayout } from './TabLayout';
 
+// The real router: these tests start the app through its route files.
+jest.unmock('expo-router');
+
 const mockAuth = {
   getSession: jest.fn(),
   getUser: jest.fn(),
