@@ -34,10 +34,8 @@ jest.mock('@/foundation/backend/supabase', () => ({
   },
 }));
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
-// Icon fonts play no part in navigation.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-// Neither do the overlays, the signed-in background writes (tested on their
-// own) and the device's notifications.
+// The overlays, the signed-in background writes (tested on their own) and
+// the device's notifications play no part in navigation.
 jest.mock('./AppOverlays', () => ({ AppOverlays: () => null }));
 jest.mock('@/foundation/language/useSyncTimezone', () => ({ useTimezoneSync: () => undefined }));
 jest.mock('@/foundation/language/useAutoSetLanguage', () => ({ usePreferredLanguageSync: () => undefined }));
