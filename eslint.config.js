@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Tool configuration files run in Node (and the jest setup inside jest).
-    files: ['*.config.js', 'jest.setup.js'],
+    files: ['*.config.js', 'jest.setup.js', 'jest.setupAfterEnv.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

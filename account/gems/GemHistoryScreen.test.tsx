@@ -1,47 +1,18 @@
-import type { User } from '@supabase/supabase-js';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { supabase } from '@/foundation/backend/supabase';
 import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
+import { GEM_TRANSACTIONS_PAGE_SIZE } from '@/foundation/gems/gemHistoryPage';
 import type { GemHistoryRow } from '@/foundation/gems/useGemTransactions';
+import { foundationKeys } from '@/foundation/queryKeys';
+import { renderScreen, TEST_USER_ID, type SeededQuery } from '@/foundation/testing/renderScreen';
 import { colors } from '@/foundation/ui/theme';
 
 import { GemHistoryScreen } from './GemHistoryScreen';
 
-const mockFetchNextPage = jest.fn();
-let mockTransactions: {
-  data?: { pages: GemHistoryRow[][] };
-  isLoading: boolean;
-  hasNextPage: boolean;
-  isFetchingNextPage: boolean;
-};
-let mockBalance: number | undefined;
-let mockCheckIn: { can_claim: boolean; reward: number } | null | undefined;
-let mockStreak: { current_streak: number; longest_streak: number } | null | undefined;
-
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn() }),
-  Redirect: ({ href }: { href: string }) => {
-    const { Text } = jest.requireActual('react-native');
-    return <Text>redirect {href}</Text>;
-  },
-}));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
-jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 jest.mock('@/foundation/auth/authService', () => ({}));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/foundation/gems/useGemTransactions', () => ({
-  useGemTransactions: () => ({ ...mockTransactions, fetchNextPage: mockFetchNextPage }),
-}));
-jest.mock('@/foundation/gems/useGemBalance', () => ({ useGemBalance: () => ({ data: mockBalance }) }));
-jest.mock('@/foundation/gems/useDailyLogin', () => ({
-  useDailyLoginStatus: () => ({ data: mockCheckIn }),
-  useLoginStreak: () => ({ data: mockStreak }),
-}));
+
+const from = supabase.from as jest.Mock;
 
 const now = () => new Date().toISOString();
 const tx = (id: string, amount: number, type = 'daily_login'): GemHistoryRow => ({
@@ -52,8 +23,37 @@ const tx = (id: string, amount: number, type = 'daily_login'): GemHistoryRow => 
   created_at: now(),
 });
 
-function loaded(...pages: GemHistoryRow[][]) {
-  mockTransactions = { data: { pages }, isLoading: false, hasNextPage: false, isFetchingNextPage: false };
+/** The wallet with the given history pages (none: the first page is still loading) and the rest already read. */
+function openWallet({
+  pages = [[]] as GemHistoryRow[][] | null,
+  balance = 0 as number | null,
+  checkIn = null as { can_claim: boolean; reward: number } | null,
+  streak = null as { current_streak: number; longest_streak: number } | null,
+} = {}) {
+  const data: SeededQuery[] = [
+    [foundationKeys.gemBalance.detail(TEST_USER_ID), balance],
+    [foundationKeys.dailyLoginStatus.detail(TEST_USER_ID), checkIn],
+    [foundationKeys.loginStreak.detail(TEST_USER_ID), streak],
+  ];
+  if (pages)
+    data.push([
+      foundationKeys.gemTransactions.detail(TEST_USER_ID),
+      { pages, pageParams: pages.map(() => null) },
+    ]);
+  return renderScreen(<GemHistoryScreen />, { data });
+}
+
+/** Every read of the ledger answers `next`; the first page's own read never does. */
+function ledgerReads(next: Promise<unknown>) {
+  const query = {
+    select: () => query,
+    order: () => query,
+    limit: () => query,
+    or: () => next,
+    then: () => undefined,
+  };
+  from.mockImplementation(() => query);
+  return () => from.mock.calls.filter(([table]) => table === 'gem_transactions').length;
 }
 
 const textOf = (testID: string) => {
@@ -63,22 +63,17 @@ const textOf = (testID: string) => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAuthStore.setState({ isInitialized: true, user: { id: 'user-a' } as User });
   useGemClaimStore.setState({ visible: false });
-  loaded();
-  mockBalance = undefined;
-  mockCheckIn = undefined;
-  mockStreak = undefined;
+  ledgerReads(new Promise(() => {}));
 });
 
 it('sends a signed-out visitor to sign-in', () => {
-  useAuthStore.setState({ user: null });
-  render(<GemHistoryScreen />);
-  expect(screen.getByText('redirect /sign-in')).toBeTruthy();
+  renderScreen(<GemHistoryScreen />, { userId: null });
+  expect(screen.getByText('redirect:/sign-in')).toBeTruthy();
 });
 
 it('shows the balance card and the no-activity lines for an empty history', () => {
-  render(<GemHistoryScreen />);
+  openWallet();
   expect(textOf('gem-balance')).toBe('0');
   expect(textOf('gem-earned')).toBe('+0');
   expect(textOf('gem-spent')).toBe('\u22120');
@@ -89,15 +84,13 @@ it('shows the balance card and the no-activity lines for an empty history', () =
 });
 
 it('shows a spinner instead of the no-activity lines while the first page loads', () => {
-  mockTransactions = { isLoading: true, hasNextPage: false, isFetchingNextPage: false };
-  render(<GemHistoryScreen />);
+  openWallet({ pages: null });
   expect(screen.getByTestId('gem-history-loading')).toBeTruthy();
   expect(screen.queryByText('No gem activity yet.')).toBeNull();
 });
 
 it('draws gains and spends with their sign and colour, grouped under the day', () => {
-  loaded([tx('t1', 0), tx('t2', -40, 'spend_voice'), tx('t3', 25, 'brand_new_type')]);
-  render(<GemHistoryScreen />);
+  openWallet({ pages: [[tx('t1', 0), tx('t2', -40, 'spend_voice'), tx('t3', 25, 'brand_new_type')]] });
   expect(screen.getByText('Today')).toBeTruthy();
   expect(textOf('tx-amount-t1')).toBe('+0');
   expect(screen.getByTestId('tx-amount-t1')).toHaveStyle({ color: colors.gain });
@@ -114,37 +107,40 @@ it.each([
   [null, null],
   [{ current_streak: 1, longest_streak: 1 }, '1d'],
 ])('streak %j shows %s', (streak, text) => {
-  mockStreak = streak;
-  render(<GemHistoryScreen />);
+  openWallet({ streak });
   if (text === null) expect(screen.queryByTestId('gem-streak')).toBeNull();
   else expect(screen.getByText(text)).toBeTruthy();
 });
 
-it("offers today's claim only with a reward, and opens the check-in sheet", () => {
-  mockCheckIn = { can_claim: true, reward: 0 };
-  const view = render(<GemHistoryScreen />);
+it("offers today's claim only with a reward, and opens the check-in sheet", async () => {
+  const view = openWallet({ checkIn: { can_claim: true, reward: 0 } });
   expect(screen.queryByTestId('gem-claim-today')).toBeNull();
 
-  mockCheckIn = { can_claim: true, reward: 30 };
-  view.rerender(<GemHistoryScreen />);
-  fireEvent.press(screen.getByText("Claim today's 30 gems"));
+  act(() =>
+    view.queryClient.setQueryData(foundationKeys.dailyLoginStatus.detail(TEST_USER_ID), {
+      can_claim: true,
+      reward: 30,
+    }),
+  );
+  fireEvent.press(await screen.findByText("Claim today's 30 gems"));
   expect(useGemClaimStore.getState().visible).toBe(true);
 });
 
-it('asks for the next page near the end only while one exists and none is loading', () => {
-  loaded([tx('t1', 5)]);
-  mockTransactions.hasNextPage = true;
-  const view = render(<GemHistoryScreen />);
+it('asks for the next page near the end only while one exists and none is loading', async () => {
+  let answer: (page: { data: GemHistoryRow[]; error: null }) => void = () => undefined;
+  const reads = ledgerReads(new Promise((resolve) => (answer = resolve)));
+  // A full first page: there may be more.
+  const full = Array.from({ length: GEM_TRANSACTIONS_PAGE_SIZE }, (_, i) => tx(`t${i}`, 5));
+  openWallet({ pages: [full] });
   fireEvent(screen.getByTestId('gem-history-list'), 'onEndReached');
-  expect(mockFetchNextPage).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(reads()).toBe(1));
 
-  mockTransactions.isFetchingNextPage = true;
-  view.rerender(<GemHistoryScreen />);
-  expect(screen.getByTestId('gem-history-more')).toBeTruthy();
+  expect(await screen.findByTestId('gem-history-more')).toBeTruthy();
   fireEvent(screen.getByTestId('gem-history-list'), 'onEndReached');
 
-  mockTransactions = { ...mockTransactions, hasNextPage: false, isFetchingNextPage: false };
-  view.rerender(<GemHistoryScreen />);
+  // A short page is the last one.
+  await act(async () => answer({ data: [tx('last', 1)], error: null }));
+  await waitFor(() => expect(screen.queryByTestId('gem-history-more')).toBeNull());
   fireEvent(screen.getByTestId('gem-history-list'), 'onEndReached');
-  expect(mockFetchNextPage).toHaveBeenCalledTimes(1);
+  expect(reads()).toBe(1);
 });

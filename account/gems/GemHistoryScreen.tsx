@@ -1,11 +1,10 @@
 // The gem wallet: balance, the last seven days, the check-in streak and the paged ledger by day.
 import { Ionicons } from '@expo/vector-icons';
-import { Redirect } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { groupByDay } from '@/foundation/gems/dayGroups';
 import { gemTxMeta } from '@/foundation/gems/gemTxMeta';
 import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
@@ -16,7 +15,6 @@ import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { formatGemAmount, formatRelativeTime, MINUS_SIGN } from '@/foundation/ui/format';
 import { ListRow, ListRowSeparator } from '@/foundation/ui/ListRow';
-import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -26,10 +24,8 @@ import { sevenDaySums } from './sevenDaySums';
 const END_THRESHOLD = 0.4;
 
 export function GemHistoryScreen() {
-  const isInitialized = useAuthStore((s) => s.isInitialized);
-  const signedIn = useAuthStore((s) => s.user !== null);
-  if (!isInitialized) return <LoadingScreen />;
-  if (!signedIn) return <Redirect href="/sign-in" />;
+  const guard = useSignedInGuard();
+  if (!guard.signedIn) return guard.fallback;
   return <GemHistoryContent />;
 }
 

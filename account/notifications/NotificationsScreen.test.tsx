@@ -1,30 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
+import { supabase } from '@/foundation/backend/supabase';
 import type { InAppNotification } from '@/foundation/notifications/types';
+import { foundationKeys } from '@/foundation/queryKeys';
+import { renderScreen, TEST_USER_ID } from '@/foundation/testing/renderScreen';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
-const mockPush = jest.fn();
-const mockMarkRead = jest.fn();
-const mockClear = jest.fn();
-let mockList: { data: InAppNotification[]; isLoading: boolean };
-let mockClearPending = false;
-
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-}));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('./PushPromoCard', () => ({ PushPromoCard: () => null }));
-jest.mock('@/foundation/notifications/useNotifications', () => ({
-  useNotifications: () => mockList,
-  useMarkNotificationsRead: () => ({ mutate: mockMarkRead }),
-  useClearNotifications: () => ({ mutate: mockClear, isPending: mockClearPending }),
-}));
+
+const rpc = supabase.rpc as jest.Mock;
+const from = supabase.from as jest.Mock;
+const deleteRows = jest.fn();
+const inbox = foundationKeys.notifications.detail(TEST_USER_ID);
+
+const openInbox = (list?: InAppNotification[]) =>
+  renderScreen(<NotificationsScreen />, { data: list ? [[inbox, list]] : [] });
 
 function notification(id: string, overrides: Partial<InAppNotification> = {}): InAppNotification {
   return {
@@ -42,55 +34,56 @@ function notification(id: string, overrides: Partial<InAppNotification> = {}): I
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockList = { data: [], isLoading: false };
-  mockClearPending = false;
+  rpc.mockResolvedValue({ data: null, error: null });
+  deleteRows.mockResolvedValue({ error: null });
+  from.mockReturnValue({ delete: () => ({ eq: deleteRows }) });
 });
 
-it('marks the inbox read once per opening, not again on later renders', () => {
-  mockList = { data: [notification('n1')], isLoading: false };
-  const view = render(<NotificationsScreen />);
+const markReadCalls = () => rpc.mock.calls.filter(([name]) => name === 'mark_notifications_read');
+
+it('marks the inbox read once per opening, not again on later renders', async () => {
+  const view = openInbox([notification('n1')]);
   view.rerender(<NotificationsScreen />);
   fireEvent.press(screen.getByTestId('notification-n1'));
   view.rerender(<NotificationsScreen />);
-  expect(mockMarkRead).toHaveBeenCalledTimes(1);
-  expect(mockPush).toHaveBeenCalledWith('/gems');
+  await waitFor(() => expect(markReadCalls()).toHaveLength(1));
+  expect(markReadCalls()).toEqual([['mark_notifications_read', { p_user_id: TEST_USER_ID }]]);
+  expect(router.push).toHaveBeenCalledWith('/gems');
 });
 
-it('shows a spinner while the first read runs, then the empty state without "Clear all"', () => {
-  mockList = { data: [], isLoading: true };
-  const view = render(<NotificationsScreen />);
+it('shows a spinner while the first read runs, then the empty state without "Clear all"', async () => {
+  from.mockReturnValue({
+    select: () => ({ eq: () => ({ order: () => ({ limit: () => new Promise(() => {}) }) }) }),
+  });
+  const view = openInbox();
   expect(screen.getByTestId('notifications-loading')).toBeTruthy();
 
-  mockList = { data: [], isLoading: false };
-  view.rerender(<NotificationsScreen />);
-  expect(screen.getByText('No notifications yet')).toBeTruthy();
+  act(() => view.queryClient.setQueryData(inbox, []));
+  expect(await screen.findByText('No notifications yet')).toBeTruthy();
   expect(screen.queryByText('Clear all')).toBeNull();
 });
 
-it('marks unread rows with a dot and clears at once, without asking', () => {
-  mockList = {
-    data: [notification('n1'), notification('n2', { read_at: new Date().toISOString() })],
-    isLoading: false,
-  };
-  render(<NotificationsScreen />);
+it('marks unread rows with a dot and clears at once, without asking', async () => {
+  openInbox([notification('n1'), notification('n2', { read_at: new Date().toISOString() })]);
   expect(screen.getByTestId('notification-unread-n1')).toBeTruthy();
   expect(screen.queryByTestId('notification-unread-n2')).toBeNull();
 
   fireEvent.press(screen.getByText('Clear all'));
-  expect(mockClear).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(deleteRows).toHaveBeenCalledTimes(1));
+  expect(deleteRows).toHaveBeenCalledWith('user_id', TEST_USER_ID);
 });
 
-it('disables "Clear all" while a clear runs', () => {
-  mockList = { data: [notification('n1')], isLoading: false };
-  mockClearPending = true;
-  render(<NotificationsScreen />);
+it('disables "Clear all" while a clear runs', async () => {
+  deleteRows.mockReturnValue(new Promise(() => {}));
+  openInbox([notification('n1')]);
   fireEvent.press(screen.getByTestId('notifications-clear'));
-  expect(mockClear).not.toHaveBeenCalled();
+  await waitFor(() => expect(screen.getByTestId('notifications-clear')).toBeDisabled());
+  fireEvent.press(screen.getByTestId('notifications-clear'));
+  expect(deleteRows).toHaveBeenCalledTimes(1);
 });
 
 it('does nothing on a tap of a row without a destination', () => {
-  mockList = { data: [notification('n1', { type: 'chat', data: {} })], isLoading: false };
-  render(<NotificationsScreen />);
+  openInbox([notification('n1', { type: 'chat', data: {} })]);
   fireEvent.press(screen.getByTestId('notification-n1'));
-  expect(mockPush).not.toHaveBeenCalled();
+  expect(router.push).not.toHaveBeenCalled();
 });

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
 import type { InAppNotification } from '@/foundation/notifications/types';
 import {
@@ -27,6 +28,13 @@ function Separator() {
 const renderItem = ({ item }: { item: InAppNotification }) => <NotificationRow item={item} />;
 
 export function NotificationsScreen() {
+  // Mounted only once signed in, so that opening the inbox marks the user's notifications read.
+  const guard = useSignedInGuard();
+  if (!guard.signedIn) return guard.fallback;
+  return <NotificationsContent />;
+}
+
+function NotificationsContent() {
   const t = useT();
   const insets = useSafeAreaInsets();
   const notifications = useNotifications();

@@ -14,8 +14,6 @@ jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
 jest.mock('@/foundation/push/usePushPermission', () => ({
   usePushPermission: () => ({ status: mockStatus, request: mockRequest, refresh: mockRefresh }),
 }));

@@ -3,8 +3,6 @@ import { notificationPalette } from '@/foundation/ui/theme';
 
 import { notificationAge, notificationLook, notificationTarget } from './notificationKinds';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
-
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 const secondsAgo = (s: number) => new Date(NOW - s * 1000).toISOString();
 

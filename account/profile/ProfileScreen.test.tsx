@@ -13,12 +13,6 @@ jest.mock('expo-router', () => ({
     return <Text>redirect:{href}</Text>;
   },
 }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 const mockChangePassword = jest.fn();
 jest.mock('@/foundation/auth/authService', () => ({
   changePassword: (password: string) => mockChangePassword(password),

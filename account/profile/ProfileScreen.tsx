@@ -1,9 +1,10 @@
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
@@ -17,7 +18,6 @@ import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { Button } from '@/foundation/ui/Button';
 import { ListRow } from '@/foundation/ui/ListRow';
-import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
@@ -44,8 +44,8 @@ export function ProfileScreen() {
   const t = dict.profile;
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const guard = useSignedInGuard();
   const user = useAuthStore((s) => s.user);
-  const isInitialized = useAuthStore((s) => s.isInitialized);
   const { data: profile } = useProfile();
   const { data: usage } = useUsageSummary();
   const plan = usePlanConfig();
@@ -58,9 +58,8 @@ export function ProfileScreen() {
   // Holds a second pick of the same frame off before `uploading` has re-rendered the photo.
   const uploadRunning = useRef(false);
 
-  if (!isInitialized) return <LoadingScreen />;
-  if (!user) return <Redirect href="/sign-in" />;
-  const userId = user.id;
+  if (!guard.signedIn) return guard.fallback;
+  const { userId } = guard;
 
   const shownName = typedName ?? profile?.display_name ?? '';
   const selectedGender = chosenGender ?? profile?.gender ?? 'unspecified';
@@ -150,7 +149,7 @@ export function ProfileScreen() {
           <Text style={styles.label}>{t.email}</Text>
           <View style={styles.readOnlyBox}>
             <Text style={styles.readOnlyText} testID="profile-email">
-              {user.email ?? ''}
+              {user?.email ?? ''}
             </Text>
           </View>
         </View>

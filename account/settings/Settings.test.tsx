@@ -20,11 +20,6 @@ import { Settings } from './Settings';
 import { shareInvite } from './shareInvite';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   Redirect: ({ href }: { href: string }) => {
@@ -32,8 +27,6 @@ jest.mock('expo-router', () => ({
     return <Text>{`redirect:${href}`}</Text>;
   },
 }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
-jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 jest.mock('@/foundation/topbar/AppTopBar', () => ({ AppTopBar: () => null }));
 jest.mock('@/foundation/usage/useUsageSummary', () => ({ useUsageSummary: jest.fn() }));
 jest.mock('@/foundation/limits/usePlanConfig', () => ({ usePlanConfig: () => ({ dailyMessages: 100 }) }));

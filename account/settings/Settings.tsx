@@ -1,9 +1,9 @@
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
 import { useDailyLoginStatus, useLoginStreak } from '@/foundation/gems/useDailyLogin';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
@@ -19,7 +19,6 @@ import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
 import { usePushPermission } from '@/foundation/push/usePushPermission';
 import { AppTopBar } from '@/foundation/topbar/AppTopBar';
 import { ListRow } from '@/foundation/ui/ListRow';
-import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
@@ -41,13 +40,10 @@ const BRAND_LINE = 'Vuzu';
 
 /** The settings tab: the account hub of the signed-in user. */
 export function Settings() {
-  const isInitialized = useAuthStore((s) => s.isInitialized);
-  const userId = useAuthStore((s) => s.user?.id ?? null);
   const signOutControl = useSignOut();
-
-  if (!isInitialized) return <LoadingScreen />;
   // A sign-out started here leaves for the intro slides by itself.
-  if (userId === null && !signOutControl.signingOut) return <Redirect href="/sign-in" />;
+  const guard = useSignedInGuard({ leaving: signOutControl.signingOut });
+  if (!guard.signedIn) return guard.fallback;
   return <SettingsContent {...signOutControl} />;
 }
 

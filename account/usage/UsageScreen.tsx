@@ -1,13 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Redirect } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { formatCountdownCoarse, weekdayLabel } from '@/foundation/ui/format';
-import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
@@ -23,16 +21,14 @@ const HISTORY_DAYS = 7;
 
 /** Today's replies against the daily limit, the reset countdown and the last seven days. */
 export function UsageScreen() {
-  const isInitialized = useAuthStore((s) => s.isInitialized);
-  const signedIn = useAuthStore((s) => s.user !== null);
+  const guard = useSignedInGuard();
   const summary = useUsageSummary();
   const history = useUsageHistory(HISTORY_DAYS);
   const dict = useT();
   const t = dict.usage;
   const insets = useSafeAreaInsets();
 
-  if (!isInitialized) return <LoadingScreen />;
-  if (!signedIn) return <Redirect href="/sign-in" />;
+  if (!guard.signedIn) return guard.fallback;
 
   const today = todayUsage(summary.data);
   const countdown = formatCountdownCoarse(summary.data?.resets_at);

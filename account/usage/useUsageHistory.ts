@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
 
@@ -20,7 +20,7 @@ export async function fetchUsageHistory(userId: string, days: number): Promise<U
 
 /** The last `days` days of usage under ["usage_history", days]; idle while nobody is signed in. */
 export function useUsageHistory(days = 7) {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   return useQuery({
     queryKey: foundationKeys.usageHistory.detail(days),
     queryFn: () => (userId ? fetchUsageHistory(userId, days) : Promise.resolve([])),

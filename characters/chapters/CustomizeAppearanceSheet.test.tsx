@@ -11,12 +11,6 @@ import {
 } from './lookQueries';
 import type { CharacterCustomization } from './types';
 
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('./lookQueries', () => ({
   useCharacterCustomization: jest.fn(),
   useCharacterCustomizationHistory: jest.fn(),

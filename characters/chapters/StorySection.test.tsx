@@ -6,17 +6,12 @@ import { useAddStoryChapter, useCharacterChapters, useDeleteStoryChapter } from 
 import { StorySection } from './StorySection';
 import type { StoryChapter } from './types';
 
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
 jest.mock('@expo/vector-icons', () => ({
   Ionicons: ({ testID }: { testID?: string }) => {
     const { View } = jest.requireActual('react-native');
     return testID ? <View testID={testID} /> : null;
   },
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('./chapterQueries', () => ({
   useCharacterChapters: jest.fn(),
   useAddStoryChapter: jest.fn(),

@@ -4,13 +4,13 @@
 // whole row comes from `get_editable_character`.
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { requireUserId, useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import type { Gender } from '@/foundation/profile/types';
 import { useProfile } from '@/foundation/profile/useProfile';
 
 import { characterKeys } from '../queryKeys';
 import { newCharacterRow, type NewCharacterInput } from './characterRows';
-import { requireUserId, useUserId } from './currentUser';
 import { nextPageOffset, SEARCH_PAGE_SIZE } from './paging';
 import type { Character, CharacterDetail, CharacterListItem } from './types';
 import { useJoinedPages } from './useJoinedPages';

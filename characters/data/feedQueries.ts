@@ -1,10 +1,10 @@
 // The For You feed: recommended characters and groups, paged by 15.
 import { useInfiniteQuery } from '@tanstack/react-query';
 
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { characterKeys } from '../queryKeys';
-import { useUserId } from './currentUser';
 import { nextPageOffset, RECENT_PAGE_SIZE } from './paging';
 import type { FeedItem } from './types';
 import { useJoinedPages } from './useJoinedPages';

@@ -2,10 +2,10 @@
 // them, and the persona a conversation wears.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { requireUserId, useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { characterKeys } from '../queryKeys';
-import { requireUserId, useUserId } from './currentUser';
 import { newPersonaRow, personaUpdateRow, type PersonaFields } from './personaRows';
 import type { Persona } from './types';
 

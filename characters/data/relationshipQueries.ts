@@ -2,6 +2,7 @@
 // starting, pinning, archiving, restoring and deleting a conversation.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { requireUserId, useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { characterKeys } from '../queryKeys';
@@ -11,7 +12,6 @@ import {
   type ArchivedRow,
   type ContinueChattingRow,
 } from './conversationRows';
-import { requireUserId, useUserId } from './currentUser';
 import type { Relationship } from './types';
 
 export const CONTINUE_CHATTING_DEFAULT_LIMIT = 8;

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,12 +16,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCategories } from '@/characters/data/categoryQueries';
 import { useSearchCharacters } from '@/characters/data/characterQueries';
-import { useUserId } from '@/characters/data/currentUser';
 import { usePersonas } from '@/characters/data/personaQueries';
 import { useContinueChatting } from '@/characters/data/relationshipQueries';
 import type { CharacterListItem } from '@/characters/data/types';
 import { PersonaInfoSheet } from '@/characters/personas/PersonaInfoSheet';
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { AppTopBar } from '@/foundation/topbar/AppTopBar';
 import { useT } from '@/foundation/i18n/useT';
 import { useProfile } from '@/foundation/profile/useProfile';
@@ -44,10 +43,8 @@ type Entry = GridEntry<CharacterListItem, GroupSummary>;
 
 /** The Discover tab: search, filters, the header blocks and a grid of characters and groups. */
 export function Discover() {
-  const userId = useUserId();
-  const authKnown = useAuthStore((s) => s.isInitialized);
-  if (!authKnown) return <LoadingState />;
-  if (userId === null) return <Redirect href="/sign-in" />;
+  const guard = useSignedInGuard({ loading: <LoadingState /> });
+  if (!guard.signedIn) return guard.fallback;
   return <DiscoverContent />;
 }
 

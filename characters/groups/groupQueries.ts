@@ -3,10 +3,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { getCurrentSession } from '@/foundation/auth/authService';
+import { NOT_AUTHENTICATED } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
-import { NOT_AUTHENTICATED } from '../data/currentUser';
 import { useDraftStore } from '../drafts/draftStore';
 import { characterKeys } from '../queryKeys';
 import {

@@ -3,10 +3,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { NOT_AUTHENTICATED, useUserId } from '@/foundation/auth/currentUser';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
-import { NOT_AUTHENTICATED, useUserId } from '../data/currentUser';
 import { characterKeys } from '../queryKeys';
 import { subscribeToGroupRoom } from './groupFeed';
 import { fetchGroupMessages, fetchGroupRoomInfo } from './groupRoomQueries';

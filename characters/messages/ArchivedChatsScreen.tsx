@@ -1,18 +1,17 @@
 // Archived conversations, latest archived first; opening one brings it back.
 import { Ionicons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
 import { ListRowSeparator } from '@/foundation/ui/ListRow';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
-import { useUserId } from '../data/currentUser';
 import {
   useArchivedConversations,
   useDeleteConversation,
@@ -23,9 +22,8 @@ import { useDraftStore } from '../drafts/draftStore';
 import { ArchivedRow } from './ArchivedRow';
 
 export function ArchivedChatsScreen() {
-  const userId = useUserId();
-  const authKnown = useAuthStore((s) => s.isInitialized);
-  if (authKnown && userId === null) return <Redirect href="/sign-in" />;
+  const guard = useSignedInGuard();
+  if (!guard.signedIn) return guard.fallback;
   return <ArchivedChatsContent />;
 }
 

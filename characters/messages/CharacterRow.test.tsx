@@ -6,8 +6,6 @@ import { useDraftStore } from '../drafts/draftStore';
 import { CharacterRow } from './CharacterRow';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 // The swipe frame needs the native animation runtime; the row's texts do not.
 jest.mock('./SwipeRow', () => ({ SwipeRow: jest.requireActual('@/foundation/ui/ListRow').ListRow }));
 

@@ -2,12 +2,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
-import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
 import { AppTopBar } from '@/foundation/topbar/AppTopBar';
 import { Button } from '@/foundation/ui/Button';
@@ -15,7 +15,6 @@ import { ListRowSeparator } from '@/foundation/ui/ListRow';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { useCharacters } from '../data/characterQueries';
-import { useUserId } from '../data/currentUser';
 import { useDeleteConversation, useHideConversation } from '../data/relationshipQueries';
 import { useDraftStore } from '../drafts/draftStore';
 import { useDeleteGroupRoom, useMyGroupRooms } from '../groups/groupQueries';
@@ -25,10 +24,8 @@ import { GroupRow } from './GroupRow';
 import { inboxRows, type InboxRow } from './inboxRows';
 
 export function Messages() {
-  const userId = useUserId();
-  const authKnown = useAuthStore((s) => s.isInitialized);
-  if (!authKnown) return <Spinner />;
-  if (userId === null) return <Redirect href="/sign-in" />;
+  const guard = useSignedInGuard({ loading: <Spinner /> });
+  if (!guard.signedIn) return guard.fallback;
   return <MessagesContent />;
 }
 

@@ -13,7 +13,6 @@ import type { Milestone, MilestoneUnlock } from './types';
 jest.mock('@/foundation/backend/supabase', () => ({
   supabase: { rpc: jest.fn(), functions: { invoke: jest.fn() } },
 }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
 jest.mock('@expo/vector-icons', () => ({
   Ionicons: ({ testID }: { testID?: string }) => {
     const { View } = jest.requireActual('react-native');

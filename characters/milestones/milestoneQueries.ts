@@ -3,12 +3,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { useUserId } from '@/foundation/auth/currentUser';
 import { readFunctionError } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
 
-import { useUserId } from '../data/currentUser';
 import { characterKeys } from '../queryKeys';
 import type { ClaimResult, Milestone, MilestoneUnlock } from './types';
 

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Redirect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { GENDER_LABELS } from '@/foundation/profile/profileConstants';
@@ -19,7 +19,6 @@ import { CustomizeAppearanceSheet } from '../chapters/CustomizeAppearanceSheet';
 import { StorySection } from '../chapters/StorySection';
 import { useCategories } from '../data/categoryQueries';
 import { useCharacterDetail } from '../data/characterQueries';
-import { useUserId } from '../data/currentUser';
 import { useStartChat, useTogglePin } from '../data/relationshipQueries';
 import type { CharacterDetail } from '../data/types';
 import { ReportMessageSheet } from '../reports/ReportMessageSheet';
@@ -41,19 +40,17 @@ const CHARACTER_PAGE_PARENT = '/(tabs)/discover';
 /** One character's page: gallery, stats, the viewer's bond, story and the way into the chat. */
 export function CharacterDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const userId = useUserId();
-  const authKnown = useAuthStore((s) => s.isInitialized);
+  const guard = useSignedInGuard({ loading: <PageSpinner /> });
   const t = useT().characterDetail;
   const goBack = useBackToParent(CHARACTER_PAGE_PARENT);
-  const detail = useCharacterDetail(userId ? id : null);
+  const detail = useCharacterDetail(guard.signedIn ? id : null);
 
   // Gallery videos play even when the phone is silenced.
   useEffect(() => {
     setPlaybackAudioMode().catch(() => undefined);
   }, []);
 
-  if (!authKnown) return <PageSpinner />;
-  if (!userId) return <Redirect href="/sign-in" />;
+  if (!guard.signedIn) return guard.fallback;
   if (detail.isLoading) return <PageSpinner />;
   if (detail.isError || !detail.data) {
     return (
@@ -63,7 +60,7 @@ export function CharacterDetailScreen() {
       </View>
     );
   }
-  return <CharacterPage detail={detail.data} userId={userId} />;
+  return <CharacterPage detail={detail.data} userId={guard.userId} />;
 }
 
 function PageSpinner() {

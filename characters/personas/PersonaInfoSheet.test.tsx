@@ -3,13 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PersonaInfoSheet } from './PersonaInfoSheet';
 
 const mockPush = jest.fn();
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
 
 beforeEach(() => mockPush.mockReset());
 

@@ -10,12 +10,6 @@ import { ReportMessageSheet } from './ReportMessageSheet';
 import type { ReportTarget } from './types';
 
 jest.mock('@/foundation/backend/supabase', () => ({ supabase: { from: jest.fn() } }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const insert = jest.fn();
 const target: ReportTarget = {

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
+import { requireUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 
-import { requireUserId } from '../data/currentUser';
 import { reportRow, type ReportInput } from './reportRow';
 
 /** Stores one report for moderation; the app never reads reports back. */

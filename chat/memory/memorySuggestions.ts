@@ -3,7 +3,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { characterKeys } from '@/characters/queryKeys';
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { requireUserId } from '@/foundation/auth/currentUser';
 import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 
@@ -45,8 +45,7 @@ export function useMarkMemorySuggestionsSeen(relationshipId: string) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async () => {
-      const userId = useAuthStore.getState().user?.id;
-      if (!userId) throw new Error('Not authenticated');
+      const userId = requireUserId();
       const { error } = await supabase.rpc('mark_memory_suggestions_seen', {
         p_relationship_id: relationshipId,
         p_user_id: userId,

@@ -3,7 +3,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { readFunctionError, refusalInAnswer } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 import { STALE_TIMES } from '@/foundation/query/staleTimes';
@@ -45,7 +45,7 @@ export function useSuggestReplies() {
 
 /** The signed-in user's suggestion allowance (null when the backend answered with an error), with `refresh`. */
 export function useSuggestionUsage() {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   const queryClient = useQueryClient();
   const key = chatKeys.suggestionUsage.detail(userId ?? '');
   const query = useQuery({

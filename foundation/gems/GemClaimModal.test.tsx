@@ -13,7 +13,6 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('@/foundation/auth/authService', () => ({}));
 jest.mock('@/foundation/backend/supabase', () => ({ supabase: { rpc: jest.fn(), from: jest.fn() } }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
 
 const USER = 'u-1';
 type Answer = { data: unknown; error: unknown };

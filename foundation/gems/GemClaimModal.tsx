@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { foundationKeys } from '@/foundation/queryKeys';
@@ -39,7 +39,7 @@ const READY: ClaimState = { phase: 'ready', claimedAmount: 0, balanceTarget: 0 }
  */
 export function GemClaimModal() {
   const visible = useGemClaimStore((s) => s.visible);
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   const t = useT();
   const router = useRouter();
   const queryClient = useQueryClient();

@@ -1,13 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
 
 import type { DailyLoginClaim, DailyLoginStatus, LoginStreak } from './types';
 
-const useUserId = () => useAuthStore((s) => s.user?.id ?? null);
 
 export async function fetchDailyLoginStatus(userId: string): Promise<DailyLoginStatus | null> {
   const { data, error } = await supabase.rpc('peek_daily_login', { p_user_id: userId });

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
 
@@ -15,7 +15,7 @@ export async function fetchGemBalance(userId: string): Promise<number> {
  * operation that earns or spends gems invalidates `foundationKeys.gemBalance.all`.
  */
 export function useGemBalance() {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   return useQuery({
     queryKey: foundationKeys.gemBalance.detail(userId ?? ''),
     queryFn: () => fetchGemBalance(userId as string),

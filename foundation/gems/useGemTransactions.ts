@@ -1,6 +1,6 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
 
@@ -14,7 +14,7 @@ export type { GemHistoryRow } from './gemHistoryPage';
  * was full.
  */
 export function useGemTransactions() {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   return useInfiniteQuery({
     queryKey: foundationKeys.gemTransactions.detail(userId ?? ''),
     queryFn: ({ pageParam }) => readGemHistoryPage(supabase, pageParam),

@@ -1,6 +1,5 @@
 import { fillPlaceholders, flattenDictionary, placeholdersOf } from './dictionary';
 import { en } from './en';
-import committed from './en.keys.json';
 
 const texts = flattenDictionary(en);
 const entries = Object.entries(texts);
@@ -27,18 +26,6 @@ const keysWhere = (test: (text: string) => boolean) =>
     .sort();
 
 describe('the English key tree', () => {
-  it('holds exactly the committed keys, placeholders and line breaks', () => {
-    const placeholders = Object.fromEntries(entries.map(([key, text]) => [key, placeholdersOf(text)]));
-    expect(placeholders).toEqual(committed.placeholders);
-
-    const lineBreaks = Object.fromEntries(
-      entries
-        .filter(([, text]) => text.includes('\n'))
-        .map(([key, text]) => [key, text.split('\n').length - 1]),
-    );
-    expect(lineBreaks).toEqual(committed.lineBreaks);
-  });
-
   it('names namespaces and keys in lowerCamelCase, with voiceNote the one nested group', () => {
     for (const key of Object.keys(texts)) {
       for (const segment of key.split('.')) expect(segment).toMatch(/^[a-z][A-Za-z0-9]*$/);

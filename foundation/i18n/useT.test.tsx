@@ -5,6 +5,9 @@ import { en } from './en';
 import * as translations from './translations';
 import { useT } from './useT';
 
+// The hook under test, not the English stand-in of the jest setup.
+jest.unmock('@/foundation/i18n/useT');
+
 const mockLocales = jest.fn();
 jest.mock('expo-localization', () => ({ getLocales: () => mockLocales() }));
 

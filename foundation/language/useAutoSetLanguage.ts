@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { getDeviceLanguage } from '@/foundation/i18n/translations';
 import { useProfile } from '@/foundation/profile/useProfile';
 
@@ -12,7 +12,7 @@ import { useSetLanguage } from './useSetLanguage';
  * the mutation's error state; nothing is shown.
  */
 export function useAutoSetLanguage(): void {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   const profile = useProfile();
   const { mutate } = useSetLanguage();
   const succeeded = profile.isSuccess;

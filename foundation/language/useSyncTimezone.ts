@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { useProfile } from '@/foundation/profile/useProfile';
 
@@ -32,7 +32,7 @@ async function writeTimezone(userId: string, timezone: string): Promise<void> {
  * left to catch up at its next read.
  */
 export function useSyncTimezone(): void {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   const { data: profile } = useProfile();
 
   useEffect(() => {

@@ -7,12 +7,6 @@ import { foundationKeys } from '@/foundation/queryKeys';
 import { DailyLimitModal } from './DailyLimitModal';
 import { useLimitModalStore } from './limitModalStore';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
-
 async function renderSheet() {
   const queryClient = new QueryClient();
   queryClient.setQueryData(foundationKeys.usage.all, { total_remaining: 0 });

@@ -28,11 +28,6 @@ jest.mock('@/foundation/voicenotes/VoiceNoteOverlay', () => ({
   VoiceNoteOverlay: mockOverlay('voice-note'),
 }));
 jest.mock('@/foundation/notify/notificationFacility', () => ({ IS_STORE_CLIENT: false }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const ALL = ['personalise', 'check-in', 'limit', 'push', 'update', 'force-update', 'voice-note'];
 

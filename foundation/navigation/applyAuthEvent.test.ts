@@ -5,7 +5,6 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 
 import { applyAuthEvent } from './applyAuthEvent';
 
-jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 
 const sessionOf = (userId: string, token = 't') =>

@@ -6,6 +6,9 @@ import { Index } from './Index';
 import { RootLayout } from './RootLayout';
 import { TabLayout } from './TabLayout';
 
+// The real router: these tests start the app through its route files.
+jest.unmock('expo-router');
+
 const mockAuth = {
   getSession: jest.fn(),
   getUser: jest.fn(),
@@ -31,10 +34,8 @@ jest.mock('@/foundation/backend/supabase', () => ({
   },
 }));
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
-// Icon fonts play no part in navigation.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-// Neither do the overlays, the signed-in background writes (tested on their
-// own) and the device's notifications.
+// The overlays, the signed-in background writes (tested on their own) and
+// the device's notifications play no part in navigation.
 jest.mock('./AppOverlays', () => ({ AppOverlays: () => null }));
 jest.mock('@/foundation/language/useSyncTimezone', () => ({ useSyncTimezone: () => undefined }));
 jest.mock('@/foundation/language/useAutoSetLanguage', () => ({ useAutoSetLanguage: () => undefined }));

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
 
@@ -10,8 +10,6 @@ import type { InAppNotification } from './types';
 export const UNREAD_POLL_MS = 60_000;
 /** The inbox lists the newest notifications only. */
 export const NOTIFICATIONS_LIMIT = 50;
-
-const useUserId = () => useAuthStore((s) => s.user?.id ?? null);
 
 export async function fetchUnreadNotificationCount(userId: string): Promise<number> {
   const { data, error } = await supabase.rpc('unread_notification_count', { p_user_id: userId });

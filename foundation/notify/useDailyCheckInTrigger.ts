@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
 import { useClaimDailyLogin, useDailyLoginStatus } from '@/foundation/gems/useDailyLogin';
 import { useProfile } from '@/foundation/profile/useProfile';
@@ -22,7 +22,7 @@ export function resetCheckInDecisionsForTests(): void {
  * reward is claimed silently.
  */
 export function useDailyCheckInTrigger(): void {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   const { data: status } = useDailyLoginStatus();
   const profile = useProfile();
   const { mutate: claim } = useClaimDailyLogin();

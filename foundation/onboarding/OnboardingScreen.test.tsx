@@ -8,11 +8,6 @@ import { OnboardingScreen } from './OnboardingScreen';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
 // JS-driven animations, so the fades can be followed frame by frame.
 jest.mock('@/foundation/overlays/motion', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('./onboardingFlag', () => ({ markOnboardingSeen: jest.fn(() => new Promise(() => {})) }));

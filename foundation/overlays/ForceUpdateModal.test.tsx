@@ -8,7 +8,6 @@ import { ForceUpdateModal, STORE_LISTING_URL } from './ForceUpdateModal';
 import { readInstalledBuild } from './installedBuild';
 
 jest.mock('@/foundation/backend/supabase', () => ({ supabase: { from: jest.fn() } }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
 jest.mock('./installedBuild', () => ({ readInstalledBuild: jest.fn() }));
 
 /** The minimum-build read answering `result`; records the query it was given. */

@@ -4,13 +4,6 @@ import { Animated } from 'react-native';
 import { Toast } from './Toast';
 import { useToastStore } from './toastStore';
 
-// The icon font loader does not run under jest; the icon is drawn as a plain element.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 beforeEach(() => {
   jest.useFakeTimers();
   act(() => useToastStore.getState().hide());

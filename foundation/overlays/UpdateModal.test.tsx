@@ -12,7 +12,6 @@ jest.mock('./updateClient', () => ({
   reloadApp: jest.fn(),
   useUpdatePending: jest.fn(() => false),
 }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
 
 const check = jest.mocked(checkForUpdate);
 const fetchMock = jest.mocked(fetchUpdate);

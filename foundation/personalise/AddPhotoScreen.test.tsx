@@ -6,8 +6,6 @@ import { AddPhotoScreen } from './AddPhotoScreen';
 
 const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Redirect: () => null }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 jest.mock('@/foundation/profile/useProfile', () => ({ useProfile: () => ({ data: { avatar_url: null } }) }));
 const mockUpdate = jest.fn();

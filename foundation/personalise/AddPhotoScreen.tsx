@@ -1,14 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
 import { Button } from '@/foundation/ui/Button';
-import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { pickSquarePhoto, uploadProfilePhoto } from './profilePhoto';
@@ -18,17 +17,15 @@ const PHOTO_SIZE = 160;
 /** Asks a new user for a profile photo, or lets them skip. */
 export function AddPhotoScreen() {
   const router = useRouter();
-  const userId = useAuthStore((s) => s.user?.id ?? null);
-  const isInitialized = useAuthStore((s) => s.isInitialized);
+  const guard = useSignedInGuard();
   const { data: profile } = useProfile();
   const { mutateAsync: updateProfile } = useUpdateProfile();
   const [busy, setBusy] = useState(false);
   const [uploadedUrl, setUploadedUrl] = useState<string | null>(null);
 
   // A cold start straight into this route waits for the stored session first.
-  if (!isInitialized) return <LoadingScreen />;
-  if (!userId) return <Redirect href="/sign-in" />;
-  const signedInId = userId;
+  if (!guard.signedIn) return guard.fallback;
+  const signedInId = guard.userId;
 
   async function choosePhoto() {
     let picked;

@@ -10,8 +10,6 @@ import { nameFromDisplayName } from './nameFromDisplayName';
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 const mockProfile = jest.fn();
 jest.mock('@/foundation/profile/useProfile', () => ({ useProfile: () => mockProfile() }));

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { useT } from '@/foundation/i18n/useT';
 import { DISPLAY_NAME_MAX } from '@/foundation/profile/displayName';
 import { AGE_RANGES, GENDER_LABELS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
@@ -26,7 +26,7 @@ const ignore = () => undefined;
  * user's profile has no age range and cannot be dismissed until completed.
  */
 export function PersonalizeProfileModal() {
-  const signedIn = useAuthStore((s) => s.user !== null);
+  const signedIn = useUserId() !== null;
   const { data: profile } = useProfile();
   const visible = signedIn && Boolean(profile) && !profile?.age_range;
   return (

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { cleanDisplayName } from '@/foundation/profile/displayName';
 import { useRedeemReferralCode } from '@/foundation/profile/referral';
 import type { AgeRange, Gender, Profile } from '@/foundation/profile/types';
@@ -14,7 +14,7 @@ export type PickedGender = Exclude<Gender, 'unspecified'>;
 /** The personalise sheet's form: name (seeded once from the profile), gender, age, confirmation, code. */
 export function usePersonaliseForm(profile: Profile | null | undefined) {
   const router = useRouter();
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   const { mutateAsync: updateProfile } = useUpdateProfile();
   const { mutateAsync: redeemCode } = useRedeemReferralCode();
 

@@ -1,5 +1,11 @@
+import type { User } from '@supabase/supabase-js';
+
+import { useAuthStore } from '@/foundation/auth/authStore';
+
 import { updateProfile } from './useUpdateProfile';
 import { redeemReferralCode } from './referral';
+
+const signInAs = (id: string | null) => useAuthStore.setState({ user: id ? ({ id } as User) : null });
 
 const mockCalls: unknown[][] = [];
 const mockResult = { current: { data: { id: 'user-1' } as unknown, error: null as unknown } };
@@ -31,18 +37,21 @@ beforeEach(() => {
 
 describe('updateProfile', () => {
   it('fails with "Not authenticated" before any call when nobody is signed in', async () => {
-    await expect(updateProfile(null, { photo_prompt_seen: true })).rejects.toThrow('Not authenticated');
+    signInAs(null);
+    await expect(updateProfile({ photo_prompt_seen: true })).rejects.toThrow('Not authenticated');
     expect(mockCalls).toEqual([]);
   });
 
   it('writes exactly the given columns of the user row', async () => {
-    await updateProfile('user-1', { photo_prompt_seen: true });
+    signInAs('user-1');
+    await updateProfile({ photo_prompt_seen: true });
     expect(mockCalls).toEqual([['profiles', { photo_prompt_seen: true }, 'id', 'user-1']]);
   });
 
   it('throws the backend error', async () => {
     mockResult.current = { data: null, error: { message: 'permission denied' } };
-    await expect(updateProfile('user-1', { gender: 'male' })).rejects.toEqual({
+    signInAs('user-1');
+    await expect(updateProfile({ gender: 'male' })).rejects.toEqual({
       message: 'permission denied',
     });
   });

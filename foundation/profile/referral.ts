@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
 
@@ -13,7 +13,7 @@ export async function fetchReferralCode(userId: string): Promise<string> {
 
 /** The signed-in user's invitation code, cached under ["referral-code", userId]. */
 export function useReferralCode() {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   return useQuery({
     queryKey: foundationKeys.referralCode.detail(userId ?? ''),
     queryFn: () => fetchReferralCode(userId as string),

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
 
@@ -15,7 +15,7 @@ export async function fetchProfile(userId: string): Promise<Profile | null> {
 
 /** The signed-in user's profile, cached under ["profile", userId]; idle while nobody is signed in. */
 export function useProfile() {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   return useQuery({
     queryKey: foundationKeys.profile.detail(userId ?? ''),
     queryFn: () => fetchProfile(userId as string),

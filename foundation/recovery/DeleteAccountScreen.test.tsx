@@ -1,15 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { confirmsDeletion } from './deletionConfirm';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Redirect: () => null }));
-jest.mock('@/foundation/profile/useProfile', () => ({ useProfile: () => ({ data: undefined }) }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 const mockDeleteAccount = jest.fn();
 jest.mock('@/foundation/auth/authService', () => ({
   deleteAccount: () => mockDeleteAccount(),
@@ -22,17 +19,8 @@ jest.mock('@/foundation/overlays/dialog', () => ({
   showAlert: (...a: unknown[]) => mockDialog.showAlert(...a),
 }));
 
-const user = { id: 'user-1' };
-
 function open() {
-  const client = new QueryClient();
-  client.setQueryData(['usage'], { used: 3 });
-  render(
-    <QueryClientProvider client={client}>
-      <DeleteAccountScreen />
-    </QueryClientProvider>,
-  );
-  return client;
+  return renderScreen(<DeleteAccountScreen />, { data: [[['usage'], { used: 3 }]] }).queryClient;
 }
 
 async function typeAndDelete(text: string) {
@@ -42,7 +30,6 @@ async function typeAndDelete(text: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAuthStore.setState({ user: user as never, session: {} as never, isInitialized: true });
   mockDialog.confirm.mockResolvedValue(true);
 });
 
@@ -72,7 +59,7 @@ describe('DeleteAccountScreen', () => {
     );
     expect(client.getQueryData(['usage'])).toBeUndefined();
     expect(useAuthStore.getState().user).toBeNull();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(onboarding)');
+    expect(router.replace).toHaveBeenCalledWith('/(onboarding)');
     expect(mockDialog.showAlert).toHaveBeenCalledWith(
       'Account deleted',
       'Your account and data have been deleted.',
@@ -100,8 +87,8 @@ describe('DeleteAccountScreen', () => {
     open();
     await typeAndDelete('DELETE');
     expect(mockDialog.showAlert).toHaveBeenCalledWith('Could not delete account', message);
-    expect(useAuthStore.getState().user).toBe(user);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().user?.id).toBe('user-1');
+    expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('delete-confirm-input').props.value).toBe('DELETE');
     expect(screen.getByTestId('delete-account').props.accessibilityState.disabled).toBe(false);
   });

@@ -1,17 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { deleteAccount } from '@/foundation/auth/authService';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { SUPPORT_EMAIL } from '@/foundation/backend/config';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { confirm, showAlert } from '@/foundation/overlays/dialog';
 import { Button } from '@/foundation/ui/Button';
-import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
@@ -27,15 +27,13 @@ export function DeleteAccountScreen() {
   const t = dict.deleteAccount;
   const router = useRouter();
   const queryClient = useQueryClient();
-  const user = useAuthStore((s) => s.user);
-  const isInitialized = useAuthStore((s) => s.isInitialized);
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
 
   // During a deletion the account's sign-out lands before this screen moves on
   // to the intro slides; only an idle screen without a user goes to sign-in.
-  if (!isInitialized) return <LoadingScreen />;
-  if (!user && !busy) return <Redirect href="/sign-in" />;
+  const guard = useSignedInGuard({ leaving: busy });
+  if (!guard.signedIn) return guard.fallback;
 
   async function runDeletion() {
     setBusy(true);

@@ -8,7 +8,6 @@ import { SignInScreen } from './SignInScreen';
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/foundation/profile/useProfile', () => ({ useProfile: () => ({ data: undefined }) }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const mockAuth = {
   signInWithEmail: jest.fn(),

@@ -5,13 +5,6 @@ import { en } from '@/foundation/i18n/en';
 
 import { BottomSheet } from './BottomSheet';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const requestClose = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
 
 function renderSheet(props: Partial<React.ComponentProps<typeof BottomSheet>> = {}) {

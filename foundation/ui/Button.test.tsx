@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button } from './Button';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-
 describe('Button', () => {
   it('is a named button that answers a press', () => {
     const onPress = jest.fn();

@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { IconButton } from './IconButton';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-
 describe('IconButton', () => {
   it.each(['plain', 'filled', 'overlay'] as const)('is a button named by its label (%s)', (variant) => {
     const onPress = jest.fn();

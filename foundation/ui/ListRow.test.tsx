@@ -3,8 +3,6 @@ import { Text } from 'react-native';
 
 import { ListRow } from './ListRow';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-
 describe('ListRow', () => {
   it('shows its texts and the right element, and answers a press', () => {
     const onPress = jest.fn();

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
 
@@ -28,7 +28,7 @@ export async function fetchUsageSummary(userId: string): Promise<UsageSummary | 
  * cache when the user changes.
  */
 export function useUsageSummary() {
-  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const userId = useUserId();
   return useQuery({
     queryKey: foundationKeys.usage.all,
     queryFn: () => fetchUsageSummary(userId as string),

@@ -34,8 +34,6 @@ jest.mock('./audioPlayer', () => ({
 }));
 jest.mock('./useVoiceNotes', () => ({ useMarkVoiceNoteListened: () => ({ mutate: mockMark }) }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
 
 const NOTE: VoiceNote = {
   id: 'note-1',

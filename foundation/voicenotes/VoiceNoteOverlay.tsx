@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 
 import { useVoiceNoteOverlayStore } from './voiceNoteOverlayStore';
 import { VoiceNoteModal } from './VoiceNoteModal';
@@ -8,7 +8,7 @@ import { useVoiceNotes } from './useVoiceNotes';
 
 /** The voice note of a tapped notification, over whatever screen is showing. */
 export function VoiceNoteOverlay() {
-  const signedIn = useAuthStore((s) => s.user !== null);
+  const signedIn = useUserId() !== null;
   if (!signedIn) return null;
   return <SignedInVoiceNoteOverlay />;
 }

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { foundationKeys } from '@/foundation/queryKeys';
@@ -45,13 +45,13 @@ function voiceNotesQuery(relationshipId: string | null | undefined, signedIn: bo
 
 /** The newest voice notes, cached under ["voice-notes", relationshipId or "all"]. */
 export function useVoiceNotes(relationshipId?: string | null) {
-  const signedIn = useAuthStore((s) => s.user !== null);
+  const signedIn = useUserId() !== null;
   return useQuery(voiceNotesQuery(relationshipId, signedIn));
 }
 
 /** The newest note of the same list, or null. */
 export function useLatestVoiceNote(relationshipId?: string | null) {
-  const signedIn = useAuthStore((s) => s.user !== null);
+  const signedIn = useUserId() !== null;
   return useQuery({
     ...voiceNotesQuery(relationshipId, signedIn),
     select: (notes: VoiceNote[]) => notes[0] ?? null,

@@ -14,8 +14,6 @@ jest.mock('expo-router', () => ({
   Redirect: () => null,
 }));
 jest.mock('@/characters/groups/useGroupRoom', () => ({ useGroupRoom: jest.fn() }));
-jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const sendMessage = jest.fn();
 

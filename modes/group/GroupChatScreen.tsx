@@ -1,16 +1,15 @@
 // A group room: the group's scene, its messages, who is typing, and a composer
 // whose text is kept as the room's draft until it is sent.
 import { FlashList } from '@shopify/flash-list';
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useUserId } from '@/characters/data/currentUser';
 import { useDraftStore } from '@/characters/drafts/draftStore';
 import type { GroupMessage } from '@/characters/groups/types';
 import { useGroupRoom } from '@/characters/groups/useGroupRoom';
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { IconButton } from '@/foundation/ui/IconButton';
@@ -18,10 +17,9 @@ import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 export function GroupChatScreen() {
-  const userId = useUserId();
-  const authKnown = useAuthStore((s) => s.isInitialized);
+  const guard = useSignedInGuard();
   const { roomId } = useLocalSearchParams<{ roomId: string }>();
-  if (authKnown && userId === null) return <Redirect href="/sign-in" />;
+  if (!guard.signedIn) return guard.fallback;
   // A new room id starts a fresh composer with that room's draft.
   return <GroupRoomView key={roomId} roomId={roomId ?? ''} />;
 }

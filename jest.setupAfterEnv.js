@@ -1,0 +1,9 @@
+// Runs in each test file once the test framework is in place.
+
+// The shared router of jest.setup.js starts every test without recorded calls;
+// the answers a test gave its functions (canGoBack, search params) stay.
+beforeEach(() => {
+  const { router } = require('expo-router');
+  if (!router || !jest.isMockFunction(router.push)) return;
+  for (const fn of Object.values(router)) fn.mockClear();
+});
