@@ -8,5 +8,12 @@ export const chatKeys = {
   suggestionUsage: (userId: string) => ['suggestion_usage', userId] as const,
   profanityConfig: ['app_config', 'profanity'] as const,
   voiceUsage: (userId: string) => ['voice_usage', userId] as const,
-  activeScenario: (relationshipId: string) => ['active_scenario', relationshipId] as const,
+  chatMoods: ['chat_moods'] as const,
+  scenarioCards: (language: string) => ['scenario_cards', language] as const,
+  activeScenario: {
+    /** Every language's entry of one conversation. */
+    all: (relationshipId: string) => ['active_scenario', relationshipId] as const,
+    detail: (relationshipId: string, language: string) => ['active_scenario', relationshipId, language] as const,
+  },
+  messageSearch: (relationshipId: string, term: string) => ['message_search', relationshipId, term] as const,
 };

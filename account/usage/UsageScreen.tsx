@@ -11,7 +11,7 @@ import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
-import { formatCountdownCoarse } from './formatCountdownCoarse';
+import { formatCountdownCoarse } from '@/chat/usage/countdown';
 import { barPercent, chartMax, todayUsage, weekdayLabel } from './usageView';
 import { useUsageHistory, type UsageDay } from './useUsageHistory';
 

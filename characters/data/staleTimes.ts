@@ -11,4 +11,10 @@ export const STALE_TIMES = {
   myGroupRooms: 30_000,
   /** One group room's cast and texts. */
   groupRoomInfo: 300_000,
+  /** The mood catalogue. */
+  chatMoods: 300_000,
+  /** The scenario catalogue of one language. */
+  scenarioCards: 600_000,
+  /** A conversation's active scenario card in one language. */
+  activeScenario: 300_000,
 } as const;
