@@ -13,7 +13,8 @@ export const chatKeys = {
   activeScenario: {
     /** Every language's entry of one conversation. */
     all: (relationshipId: string) => ['active_scenario', relationshipId] as const,
-    detail: (relationshipId: string, language: string) => ['active_scenario', relationshipId, language] as const,
+    detail: (relationshipId: string, language: string) =>
+      ['active_scenario', relationshipId, language] as const,
   },
   messageSearch: (relationshipId: string, term: string) => ['message_search', relationshipId, term] as const,
 };

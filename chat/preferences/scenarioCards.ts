@@ -28,7 +28,11 @@ export interface ScenarioCard {
 export const SCENARIO_CARD_COLUMNS =
   'id, title, title_i18n, description, description_i18n, scene_setting, scene_setting_i18n, mood_override, tags, emoji, sort_order';
 
-function translated<T extends string | null>(text: T, translations: Translations, language: string): T | string {
+function translated<T extends string | null>(
+  text: T,
+  translations: Translations,
+  language: string,
+): T | string {
   const entry = translations?.[language];
   return entry ? entry : text;
 }

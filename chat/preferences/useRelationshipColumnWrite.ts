@@ -6,11 +6,7 @@ import { writeLatest } from '@/foundation/query/writeLatest';
 
 /** The preference columns of a conversation that its screens write one at a time. */
 export type PreferenceColumn =
-  | 'chat_mood'
-  | 'chat_verbosity'
-  | 'voice_replies'
-  | 'active_scenario_card_id'
-  | 'memory_depth';
+  'chat_mood' | 'chat_verbosity' | 'voice_replies' | 'active_scenario_card_id' | 'memory_depth';
 
 /**
  * A write of one preference column of the conversation's row. Writes of one

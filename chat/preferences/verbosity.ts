@@ -4,7 +4,9 @@ import { CHAT_VERBOSITIES, type ChatVerbosity, type Relationship } from '@/chara
 
 export { CHAT_VERBOSITIES, type ChatVerbosity };
 
-export const CHAT_VERBOSITY_META: Readonly<Record<ChatVerbosity, { label: string; blurb: string; cost: number }>> = {
+export const CHAT_VERBOSITY_META: Readonly<
+  Record<ChatVerbosity, { label: string; blurb: string; cost: number }>
+> = {
   concise: { label: 'Concise', blurb: 'Short and to the point.', cost: 1 },
   balanced: { label: 'Balanced', blurb: 'A natural, moderate length.', cost: 1 },
   chatty: { label: 'Chatty', blurb: 'Long, detailed replies. Uses 2 of your daily replies each.', cost: 2 },

@@ -22,15 +22,15 @@ export interface UsageCounterProps {
   onPress?: () => void;
 }
 
-/** The clock of the time left, recomputed every second while shown. */
+/** The clock of the time left, recomputed every second while shown and at once for a new reset time. */
 function useCountdown(resetsAt: string | null | undefined): string | null {
-  const [text, setText] = useState(() => formatCountdown(resetsAt));
+  const [clock, setClock] = useState(() => ({ resetsAt, text: formatCountdown(resetsAt) }));
+  if (clock.resetsAt !== resetsAt) setClock({ resetsAt, text: formatCountdown(resetsAt) });
   useEffect(() => {
-    setText(formatCountdown(resetsAt));
-    const timer = setInterval(() => setText(formatCountdown(resetsAt)), TICK_MS);
+    const timer = setInterval(() => setClock({ resetsAt, text: formatCountdown(resetsAt) }), TICK_MS);
     return () => clearInterval(timer);
   }, [resetsAt]);
-  return text;
+  return clock.resetsAt === resetsAt ? clock.text : formatCountdown(resetsAt);
 }
 
 /** The compact meter of today's replies: the count, the time to the reset and a thin bar. */
@@ -59,7 +59,10 @@ export function UsageCounter({ used, limit, resetsAt, onPress }: UsageCounterPro
       </View>
       <View style={styles.track}>
         <View
-          style={[styles.fill, { width: `${fillPercent}%`, backgroundColor: low ? colors.danger : colors.accent }]}
+          style={[
+            styles.fill,
+            { width: `${fillPercent}%`, backgroundColor: low ? colors.danger : colors.accent },
+          ]}
           testID="usage-counter-fill"
         />
       </View>

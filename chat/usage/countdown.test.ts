@@ -5,11 +5,15 @@ const inMs = (ms: number) => new Date(NOW + ms).toISOString();
 const MIN = 60_000;
 const HOUR = 3_600_000;
 
-const noTimeLeft = [undefined, null, '', 'not a time', inMs(0), inMs(-MIN)];
+type Case = [time: string | null | undefined, expected: string | null];
+const noTimeLeft: Case[] = [undefined, null, '', 'not a time', inMs(0), inMs(-MIN)].map((time) => [
+  time,
+  null,
+]);
 
 describe('formatCountdown', () => {
-  it.each([
-    ...noTimeLeft.map((time) => [time, null] as const),
+  it.each<Case>([
+    ...noTimeLeft,
     [inMs(3 * HOUR + 4 * MIN + 5_900), '3:04:05'],
     [inMs(HOUR), '1:00:00'],
     [inMs(HOUR - 1_000), '59:59'],
@@ -24,8 +28,8 @@ describe('formatCountdown', () => {
 });
 
 describe('formatCountdownCoarse', () => {
-  it.each([
-    ...noTimeLeft.map((time) => [time, null] as const),
+  it.each<Case>([
+    ...noTimeLeft,
     [inMs(29_000), 'less than a minute'],
     [inMs(30_000), 'about 1 minute'],
     [inMs(MIN), 'about 1 minute'],
