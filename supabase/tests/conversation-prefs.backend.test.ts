@@ -147,7 +147,7 @@ describe('preference values', () => {
           .from('user_character_relationships')
           .select('chat_mood, scenario_cards(title)')
           .eq('id', rel),
-      )) as { chat_mood: string; scenario_cards: { title: string } | null }[];
+      )) as unknown as { chat_mood: string; scenario_cards: { title: string } | null }[];
       assert.equal(row.chat_mood, 'flirty');
       assert.equal(row.scenario_cards?.title, 'First Date');
       const bobRel = await startConversation(bob, ROWAN);
