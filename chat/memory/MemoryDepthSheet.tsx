@@ -81,7 +81,7 @@ export function MemoryDepthSheet({
               onPress={() => setSelected(step)}
               style={[styles.step, isSelected && styles.stepSelected]}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`memory-depth-${step}`}
             >
               <Text style={[styles.stepText, isSelected && styles.stepTextSelected]}>{step}</Text>

@@ -93,7 +93,7 @@ export function PersonaPickerSheet({
             onPress={() => setSelected(null)}
             style={[styles.card, styles.noneCard, selected === null && styles.cardSelected]}
             accessibilityRole="button"
-            accessibilityState={{ selected: selected === null }}
+            aria-selected={selected === null}
             testID="persona-card-none"
           >
             <Ionicons name="remove-circle-outline" size={28} color={colors.textMuted} />
@@ -109,7 +109,7 @@ export function PersonaPickerSheet({
                   style={StyleSheet.absoluteFill}
                   accessibilityRole="button"
                   accessibilityLabel={persona.name}
-                  accessibilityState={{ selected: isSelected }}
+                  aria-selected={isSelected}
                   testID={`persona-card-${persona.id}`}
                 >
                   {persona.avatar_url ? (

@@ -131,7 +131,12 @@ export function ChatSearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  subtitle: { ...type.small, color: colors.textMuted, paddingHorizontal: spacing.lg, marginTop: -spacing.sm },
+  subtitle: {
+    ...type.small,
+    color: colors.textMuted,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xs,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -84,7 +84,7 @@ function Chip({
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
@@ -449,7 +449,12 @@ export function ChatSettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  subtitle: { ...type.small, color: colors.textMuted, paddingHorizontal: spacing.lg, marginTop: -spacing.sm },
+  subtitle: {
+    ...type.small,
+    color: colors.textMuted,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xs,
+  },
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
   card: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.md },
   sectionLabel: { ...type.caption, color: colors.textMuted, fontWeight: '700', letterSpacing: 0.8 },

@@ -40,7 +40,7 @@ function Entry({
       onPress={onPress}
       style={[styles.entry, selected && styles.entrySelected]}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <Text style={styles.emoji}>{emoji}</Text>
