@@ -27,8 +27,22 @@ export const chatKeys = {
     all: ['voice_usage'] as const,
     detail: (userId: string) => ['voice_usage', userId] as const,
   },
+  chatMoods: {
+    all: ['chat_moods'] as const,
+  },
+  scenarioCards: {
+    all: ['scenario_cards'] as const,
+    detail: (language: string) => ['scenario_cards', language] as const,
+  },
   activeScenario: {
     all: ['active_scenario'] as const,
-    detail: (relationshipId: string) => ['active_scenario', relationshipId] as const,
+    /** Every language's entry of one conversation. */
+    ofConversation: (relationshipId: string) => ['active_scenario', relationshipId] as const,
+    detail: (relationshipId: string, language: string) =>
+      ['active_scenario', relationshipId, language] as const,
+  },
+  messageSearch: {
+    all: ['message_search'] as const,
+    detail: (relationshipId: string, term: string) => ['message_search', relationshipId, term] as const,
   },
 };

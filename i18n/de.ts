@@ -207,6 +207,9 @@ export const de: Dictionary = {
     moodBlurbDeep: 'Ehrlich, verletzlich, ohne Eile.',
     moodBlurbComfort: 'Sanft und beruhigend.',
     moodBlurbAdventurous: 'Hält die Szene in Bewegung.',
+    saveFailed: 'Die Änderung konnte nicht gespeichert werden. Bitte versuche es erneut.',
+    archiveFailed: 'Das Gespräch konnte nicht archiviert werden. Bitte versuche es erneut.',
+    resetFailed: 'Das Gespräch konnte nicht zurückgesetzt werden. Bitte versuche es erneut.',
   },
   chat: {
     limitReached: 'Limit erreicht',
@@ -532,6 +535,7 @@ export const de: Dictionary = {
     pickerDesc: 'Wer du in diesem Gespräch bist — genutzt im Chat und in erzeugten Szenen.',
     noPersonaItem: 'Keine Persona',
     deleteDesc: 'Diese Persona wird dauerhaft gelöscht.',
+    editPersona: '{name} bearbeiten',
   },
   personaCreate: {
     title: 'Persona erstellen',
@@ -711,6 +715,8 @@ export const de: Dictionary = {
     noResultsFor: 'Keine Nachrichten für „{query}“ gefunden',
     emptyPrompt: 'Tippe, um alles zu durchsuchen, was du und {name} in diesem Chat gesagt habt.',
     you: 'Du',
+    searchFailed: 'Die Suche ist fehlgeschlagen. Prüfe deine Verbindung und versuche es erneut.',
+    retry: 'Erneut versuchen',
   },
   zevivOvad: {
     previousChapter: 'VORHERIGES KAPITEL',

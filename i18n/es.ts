@@ -201,6 +201,9 @@ export const es: Dictionary = {
     moodBlurbDeep: 'Sincero, vulnerable, sin prisas.',
     moodBlurbComfort: 'Suave y reconfortante.',
     moodBlurbAdventurous: 'Mantiene la escena en movimiento.',
+    saveFailed: 'No se pudo guardar el cambio. Inténtalo de nuevo.',
+    archiveFailed: 'No se pudo archivar la conversación. Inténtalo de nuevo.',
+    resetFailed: 'No se pudo restablecer la conversación. Inténtalo de nuevo.',
   },
   chat: {
     limitReached: 'Límite alcanzado',
@@ -523,6 +526,7 @@ export const es: Dictionary = {
     pickerDesc: 'Quién eres en esta conversación — se usa en el chat y en las escenas generadas.',
     noPersonaItem: 'Sin Persona',
     deleteDesc: 'Esta persona se eliminará permanentemente.',
+    editPersona: 'Editar {name}',
   },
   personaCreate: {
     title: 'Crear persona',
@@ -697,6 +701,8 @@ export const es: Dictionary = {
     noResultsFor: 'No se encontraron mensajes para «{query}»',
     emptyPrompt: 'Escribe para buscar todo lo que tú y {name} habéis dicho en este chat.',
     you: 'Tú',
+    searchFailed: 'La búsqueda falló. Comprueba tu conexión e inténtalo de nuevo.',
+    retry: 'Reintentar',
   },
   zevivOvad: {
     previousChapter: 'CAPÍTULO ANTERIOR',

@@ -206,6 +206,9 @@ export const fr: Dictionary = {
     moodBlurbDeep: 'Sincère, vulnérable, sans hâte.',
     moodBlurbComfort: 'Doux et rassurant.',
     moodBlurbAdventurous: 'Fait avancer la scène.',
+    saveFailed: "Impossible d'enregistrer la modification. Veuillez réessayer.",
+    archiveFailed: "Impossible d'archiver la conversation. Veuillez réessayer.",
+    resetFailed: 'Impossible de réinitialiser la conversation. Veuillez réessayer.',
   },
   chat: {
     limitReached: 'Limite atteinte',
@@ -531,6 +534,7 @@ export const fr: Dictionary = {
     pickerDesc: 'Qui tu es dans cette conversation — utilisée dans le chat et dans les scènes générées.',
     noPersonaItem: 'Sans Persona',
     deleteDesc: 'Cette persona sera définitivement supprimée.',
+    editPersona: 'Modifier {name}',
   },
   personaCreate: {
     title: 'Créer une persona',
@@ -705,6 +709,8 @@ export const fr: Dictionary = {
     noResultsFor: 'Aucun message trouvé pour « {query} »',
     emptyPrompt: 'Tapez pour rechercher tout ce que vous et {name} avez dit dans ce chat.',
     you: 'Vous',
+    searchFailed: 'La recherche a échoué. Vérifiez votre connexion et réessayez.',
+    retry: 'Réessayer',
   },
   zevivOvad: {
     previousChapter: 'CHAPITRE PRÉCÉDENT',

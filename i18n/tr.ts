@@ -203,6 +203,9 @@ export const tr: Dictionary = {
     moodBlurbDeep: 'Dürüst, savunmasız, acelesiz.',
     moodBlurbComfort: 'Nazik ve güven verici.',
     moodBlurbAdventurous: 'Sahneyi hareketli tutar.',
+    saveFailed: 'Değişiklik kaydedilemedi. Lütfen tekrar dene.',
+    archiveFailed: 'Konuşma arşivlenemedi. Lütfen tekrar dene.',
+    resetFailed: 'Konuşma sıfırlanamadı. Lütfen tekrar dene.',
   },
   chat: {
     limitReached: 'Limite Ulaşıldı',
@@ -518,6 +521,7 @@ export const tr: Dictionary = {
     pickerDesc: 'Bu konuşmada kim olduğun — sohbette ve oluşturulan sahnelerde kullanılır.',
     noPersonaItem: 'Persona Yok',
     deleteDesc: 'Bu persona kalıcı olarak silinecek.',
+    editPersona: '{name} düzenle',
   },
   personaCreate: {
     title: 'Persona oluştur',
@@ -691,6 +695,8 @@ export const tr: Dictionary = {
     noResultsFor: '"{query}" için mesaj bulunamadı',
     emptyPrompt: 'Bu sohbette {name} ile konuştuğun her şeyi aramak için yaz.',
     you: 'Sen',
+    searchFailed: 'Arama başarısız oldu. Bağlantını kontrol edip tekrar dene.',
+    retry: 'Tekrar dene',
   },
   zevivOvad: {
     previousChapter: 'ÖNCEKİ BÖLÜM',

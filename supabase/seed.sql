@@ -1,6 +1,7 @@
 -- Demo content for a fresh start: configuration, languages, categories,
 -- milestones, two dozen official characters with portraits and voices, story
--- chapters, gallery pictures, groups, and the voice and trait catalogues.
+-- chapters, gallery pictures, groups, the voice and trait catalogues, the
+-- moods and the scenario cards.
 --
 -- Picture links are built from the setting `vuzu.public_url` (the backend's
 -- base address, set by whoever runs the seed), or http://127.0.0.1:54321.
@@ -78,6 +79,22 @@ values
   ('a1000000-0000-4000-8000-000000000010', 10, 'Our Place', 'A backdrop for your story.', 85, 90, 25, 'exclusive_background', 'An exclusive background.', true),
   ('a1000000-0000-4000-8000-000000000011', 11, 'A Name of Your Own', 'What they call you when no one listens.', 100, 100, 30, 'secret_nickname', 'A special nickname.', true),
   ('a1000000-0000-4000-8000-000000000012', 12, 'Soulbound', 'Everything they have kept from you.', 120, 200, 50, 'ultimate_bundle', 'The ultimate bundle.', true);
+
+-- ---------------------------------------------------------------------------
+-- Moods a conversation can be steered by ("natural" comes with the schema)
+
+insert into public.chat_moods (key, label, emoji, blurb, sort_order, is_active) values
+  ('natural', 'Natural', '💬', 'No steer — they act like themselves.', 1, true),
+  ('romantic', 'Romantic', '❤️', 'Warm, tender, emotionally close.', 2, true),
+  ('flirty', 'Flirty', '😏', 'Playful, teasing, charged.', 3, true),
+  ('passionate', 'Passionate', '🔥', 'Intense and physical.', 4, true),
+  ('playful', 'Playful', '😄', 'Light, funny, a little chaotic.', 5, true),
+  ('deep', 'Deep', '🌙', 'Honest, vulnerable, unhurried.', 6, true),
+  ('comfort', 'Comfort', '🫂', 'Gentle and reassuring.', 7, true),
+  ('adventurous', 'Adventurous', '⚔️', 'Keeps the scene moving.', 8, true)
+on conflict (key) do update
+  set label = excluded.label, emoji = excluded.emoji, blurb = excluded.blurb,
+      sort_order = excluded.sort_order, is_active = excluded.is_active;
 
 -- ---------------------------------------------------------------------------
 -- Characters (official, public, approved)
@@ -356,6 +373,49 @@ insert into public.personality_tags (slug, label, sort_order) values
   ('warrior', 'Warrior', 55),
   ('heroic', 'Heroic', 56),
   ('battle', 'Battle', 57);
+
+-- ---------------------------------------------------------------------------
+-- Scenario cards: scenes a conversation can be set in, with translations
+-- (the last one is withdrawn from the catalogue)
+
+insert into public.scenario_cards
+  (id, title, title_i18n, description, description_i18n, scene_setting, scene_setting_i18n, mood_override, tags,
+   emoji, sort_order, is_active) values
+  ('e1000000-0000-4000-8000-000000000001', 'First Date',
+   '{"de": "Erstes Date", "es": "Primera cita", "fr": "Premier rendez-vous", "tr": "İlk Buluşma"}',
+   'Nervous smiles over dinner at a small bistro.',
+   '{"de": "Nervöses Lächeln beim Abendessen in einem kleinen Bistro.", "es": "Sonrisas nerviosas durante la cena en un pequeño bistró.", "fr": "Des sourires nerveux autour d''un dîner dans un petit bistrot.", "tr": "Küçük bir bistroda akşam yemeğinde gergin gülümsemeler."}',
+   'You meet for a first date at a candle-lit bistro. Both of you are a little nervous and trying to make a good impression.',
+   '{"de": "Ihr trefft euch zum ersten Date in einem Bistro bei Kerzenlicht. Ihr seid beide etwas nervös und wollt einen guten Eindruck machen.", "es": "Os encontráis para una primera cita en un bistró a la luz de las velas. Ambos estáis algo nerviosos y queréis causar buena impresión.", "fr": "Vous vous retrouvez pour un premier rendez-vous dans un bistrot éclairé à la bougie. Vous êtes tous les deux un peu nerveux et voulez faire bonne impression.", "tr": "Mum ışığında bir bistroda ilk buluşmanız için buluşuyorsunuz. İkiniz de biraz gerginsiniz ve iyi bir izlenim bırakmaya çalışıyorsunuz."}',
+   'romantic', array['romance', 'date'], '🍷', 1, true),
+  ('e1000000-0000-4000-8000-000000000002', 'Road Trip',
+   '{"de": "Roadtrip", "es": "Viaje por carretera", "fr": "Road trip", "tr": "Yol Gezisi"}',
+   'Windows down, an open highway and no plan at all.',
+   '{"de": "Fenster runter, freie Autobahn und gar kein Plan.", "es": "Ventanillas bajadas, una autopista abierta y ningún plan.", "fr": "Vitres baissées, une route dégagée et aucun plan.", "tr": "Camlar açık, boş bir otoyol ve hiçbir plan yok."}',
+   'You are driving together across the country with no fixed destination, taking turns choosing the music and the next stop.',
+   '{"de": "Ihr fahrt zusammen quer durchs Land ohne festes Ziel und wählt abwechselnd die Musik und den nächsten Halt.", "es": "Conducís juntos por el país sin destino fijo, turnándoos para elegir la música y la próxima parada.", "fr": "Vous traversez le pays ensemble sans destination précise, en choisissant à tour de rôle la musique et la prochaine étape.", "tr": "Belirli bir hedef olmadan birlikte ülkeyi geçiyorsunuz; müziği ve bir sonraki durağı sırayla seçiyorsunuz."}',
+   'adventurous', array['adventure', 'travel'], '🚗', 2, true),
+  ('e1000000-0000-4000-8000-000000000003', 'Stormy Night',
+   '{"de": "Stürmische Nacht", "es": "Noche de tormenta", "fr": "Nuit d''orage", "tr": "Fırtınalı Gece"}',
+   'The power is out and the storm will not let up.',
+   '{"de": "Der Strom ist weg und der Sturm lässt nicht nach.", "es": "Se ha ido la luz y la tormenta no amaina.", "fr": "Le courant est coupé et l''orage ne faiblit pas.", "tr": "Elektrikler kesik ve fırtına dinmek bilmiyor."}',
+   'A storm has knocked out the power. You are stuck inside together with only candles and each other for company.',
+   '{"de": "Ein Sturm hat den Strom ausfallen lassen. Ihr sitzt zusammen drinnen fest, nur mit Kerzen und einander als Gesellschaft.", "es": "Una tormenta ha cortado la luz. Estáis atrapados dentro con solo velas y vuestra compañía.", "fr": "Un orage a coupé le courant. Vous êtes coincés à l''intérieur avec pour seule compagnie des bougies et l''un l''autre.", "tr": "Bir fırtına elektrikleri kesti. Yalnızca mumlar ve birbirinizin arkadaşlığıyla içeride mahsur kaldınız."}',
+   'deep', array['cozy', 'night'], '⛈️', 3, true),
+  ('e1000000-0000-4000-8000-000000000004', 'Festival Day',
+   '{"de": "Festivaltag", "es": "Día de festival", "fr": "Jour de festival", "tr": "Festival Günü"}',
+   'Music, lights and a crowd that never stops dancing.',
+   '{"de": "Musik, Lichter und eine Menge, die nie aufhört zu tanzen.", "es": "Música, luces y una multitud que no deja de bailar.", "fr": "De la musique, des lumières et une foule qui ne cesse de danser.", "tr": "Müzik, ışıklar ve dans etmeyi hiç bırakmayan bir kalabalık."}',
+   'You are at a summer music festival together, moving between stages, food stalls and the crowd.',
+   '{"de": "Ihr seid zusammen auf einem Sommer-Musikfestival und zieht zwischen Bühnen, Essensständen und der Menge umher.", "es": "Estáis juntos en un festival de música de verano, moviéndoos entre escenarios, puestos de comida y la multitud.", "fr": "Vous êtes ensemble à un festival de musique d''été, entre les scènes, les stands de nourriture et la foule.", "tr": "Birlikte bir yaz müzik festivalindesiniz; sahneler, yemek tezgâhları ve kalabalık arasında dolaşıyorsunuz."}',
+   'playful', array['fun', 'music'], '🎡', 4, true),
+  ('e1000000-0000-4000-8000-000000000005', 'Masquerade Ball',
+   '{"de": "Maskenball", "es": "Baile de máscaras", "fr": "Bal masqué", "tr": "Maskeli Balo"}',
+   'Hidden faces, whispered secrets and a dance at midnight.',
+   '{"de": "Verborgene Gesichter, geflüsterte Geheimnisse und ein Tanz um Mitternacht.", "es": "Rostros ocultos, secretos susurrados y un baile a medianoche.", "fr": "Des visages cachés, des secrets murmurés et une danse à minuit.", "tr": "Gizli yüzler, fısıldanan sırlar ve gece yarısı bir dans."}',
+   'You meet behind masks at a grand ball, where nobody is who they seem.',
+   '{"de": "Ihr begegnet euch hinter Masken auf einem großen Ball, auf dem niemand ist, wer er zu sein scheint.", "es": "Os encontráis tras unas máscaras en un gran baile donde nadie es quien parece.", "fr": "Vous vous rencontrez derrière des masques lors d''un grand bal où personne n''est celui qu''il paraît.", "tr": "Kimsenin göründüğü gibi olmadığı büyük bir baloda maskelerin ardında karşılaşıyorsunuz."}',
+   'flirty', array['mystery', 'romance'], '🎭', 90, false);
 
 -- ---------------------------------------------------------------------------
 -- The stored pictures (files in supabase/seed/character-media/)

@@ -1,3 +1,4 @@
+import { usageMeter } from '@/chat/usage/usageMeter';
 import { DEFAULT_PLAN_CONFIG } from '@/foundation/limits/planConfig';
 import type { UsageSummary } from '@/foundation/usage/useUsageSummary';
 
@@ -5,8 +6,6 @@ import type { UsageDay } from './useUsageHistory';
 
 /** The smallest bar of the chart, in per cent, so a day without replies still shows. */
 const MIN_BAR_PERCENT = 3;
-/** At or below this many replies left the bar turns to the warning colour. */
-const LOW_REMAINING = 5;
 
 export interface TodayUsage {
   used: number;
@@ -21,9 +20,8 @@ export interface TodayUsage {
 export function todayUsage(summary: UsageSummary | null | undefined): TodayUsage {
   const limit = summary?.daily_limit ?? DEFAULT_PLAN_CONFIG.dailyMessages;
   const used = summary?.today_used ?? 0;
-  // A quota of zero has nothing left to use: the bar shows full.
-  const fillPercent = limit > 0 ? Math.min((used / limit) * 100, 100) : 100;
-  return { used, limit, fillPercent, low: limit - used <= LOW_REMAINING };
+  const { fillPercent, low } = usageMeter(used, limit);
+  return { used, limit, fillPercent, low };
 }
 
 /** The value the chart's full height stands for: the limit or the busiest day, at least 1. */

@@ -4,6 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { requireUserId, useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
+import { writeLatest } from '@/foundation/query/writeLatest';
 
 import { characterKeys } from '../queryKeys';
 import { newPersonaRow, personaUpdateRow, type PersonaFields } from './personaRows';
@@ -93,18 +94,18 @@ export function useDeletePersona() {
   });
 }
 
-/** Sets the persona one conversation wears (null for none). */
+/** Sets the persona one conversation wears (null for none); quick changes are written in turn, the last one wins. */
 export function useSetActivePersona(relationshipId: string) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (personaId: string | null) => {
-      const { error } = await supabase
-        .from('user_character_relationships')
-        .update({ active_persona_id: personaId })
-        .eq('id', relationshipId);
-      if (error) throw error;
-      return personaId;
-    },
+    mutationFn: (personaId: string | null) =>
+      writeLatest(`active_persona_id:${relationshipId}`, personaId, async (latest) => {
+        const { error } = await supabase
+          .from('user_character_relationships')
+          .update({ active_persona_id: latest })
+          .eq('id', relationshipId);
+        if (error) throw error;
+      }),
     onSuccess: () =>
       queryClient.invalidateQueries({ queryKey: characterKeys.relationship.detail(relationshipId) }),
   });

@@ -1,5 +1,6 @@
-// Conversations: the continue-chatting strip, archived conversations, and
-// starting, pinning, archiving, restoring and deleting a conversation.
+// Conversations: the relationship record every conversation screen reads, the
+// continue-chatting strip, archived conversations, and starting, pinning,
+// archiving, restoring and deleting a conversation.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { requireUserId, useUserId } from '@/foundation/auth/currentUser';
@@ -15,6 +16,35 @@ import {
 import type { Relationship } from './types';
 
 export const CONTINUE_CHATTING_DEFAULT_LIMIT = 8;
+
+/** The character fields embedded in the relationship record. */
+export const RELATIONSHIP_CHARACTER_COLUMNS = 'id, name, avatar_url, voice_id, verbosity, personality_tags';
+
+/**
+ * The relationship record: every column of the conversation's row with its
+ * character embedded as `characters`. Exactly one row; none is an error.
+ */
+export async function fetchRelationship(relationshipId: string): Promise<Relationship> {
+  const { data, error } = await supabase
+    .from('user_character_relationships')
+    .select(`*, characters(${RELATIONSHIP_CHARACTER_COLUMNS})`)
+    .eq('id', relationshipId)
+    .single();
+  if (error) throw error;
+  return data as Relationship;
+}
+
+/**
+ * The one cached reader of the relationship record (["relationship", id]),
+ * shared by every screen of a conversation; it runs once an id is given.
+ */
+export function useRelationship(relationshipId: string | null | undefined) {
+  return useQuery({
+    queryKey: characterKeys.relationship.detail(relationshipId ?? ''),
+    queryFn: () => fetchRelationship(relationshipId as string),
+    enabled: !!relationshipId,
+  });
+}
 
 export async function fetchContinueChatting(userId: string, limit: number) {
   const { data, error } = await supabase

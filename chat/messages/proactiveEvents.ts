@@ -6,7 +6,6 @@ import { supabase } from '@/foundation/backend/supabase';
 import type { ProactiveEvent } from '@/characters/page/whisperQueries';
 import { characterKeys } from '@/characters/queryKeys';
 
-
 /** The conversation's unasked messages, newest first; idle without an id. */
 export function useProactiveEvents(relationshipId: string | null) {
   return useQuery({

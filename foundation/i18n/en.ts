@@ -197,6 +197,9 @@ export const en = {
     moodBlurbDeep: 'Honest, vulnerable, unhurried.',
     moodBlurbComfort: 'Gentle and reassuring.',
     moodBlurbAdventurous: 'Keeps the scene moving.',
+    saveFailed: 'Could not save the change. Please try again.',
+    archiveFailed: 'Could not archive the conversation. Please try again.',
+    resetFailed: 'Could not reset the conversation. Please try again.',
   },
   chat: {
     limitReached: 'Limit Reached',
@@ -515,6 +518,7 @@ export const en = {
     pickerDesc: 'Who you are in this conversation — used in chat and in generated scenes.',
     noPersonaItem: 'No Persona',
     deleteDesc: 'This persona will be permanently deleted.',
+    editPersona: 'Edit {name}',
   },
   personaCreate: {
     title: 'Create persona',
@@ -689,6 +693,8 @@ export const en = {
     noResultsFor: 'No messages found for "{query}"',
     emptyPrompt: 'Type to search everything you and {name} have said in this chat.',
     you: 'You',
+    searchFailed: 'Search failed. Check your connection and try again.',
+    retry: 'Try again',
   },
   zevivOvad: {
     previousChapter: 'PREVIOUS CHAPTER',

@@ -36,4 +36,10 @@ export const STALE_TIMES = {
   voiceOptions: 600_000,
   /** The personality trait catalogue. */
   personalityTags: 300_000,
+  /** The mood catalogue. */
+  chatMoods: 300_000,
+  /** The scenario catalogue of one language. */
+  scenarioCards: 600_000,
+  /** A conversation's active scenario card in one language. */
+  activeScenario: 300_000,
 } as const;

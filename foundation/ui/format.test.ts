@@ -1,6 +1,7 @@
 import {
   dayGroupLabel,
   formatCount,
+  formatCountdown,
   formatCountdownCoarse,
   formatGemAmount,
   formatRelativeTime,
@@ -163,3 +164,31 @@ describe('dayGroupLabel across a change of clocks', () => {
     expect(dayGroupLabel(dayBefore)).toBe(weekday);
   });
 });
+
+const COUNTDOWN_NOW = Date.parse('2025-03-05T12:00:00Z');
+const countdownIn = (ms: number) => new Date(COUNTDOWN_NOW + ms).toISOString();
+const MIN = 60_000;
+const HOUR = 3_600_000;
+
+type Case = [time: string | null | undefined, expected: string | null];
+const noTimeLeft: Case[] = [undefined, null, '', 'not a time', countdownIn(0), countdownIn(-MIN)].map((time) => [
+  time,
+  null,
+]);
+
+describe('formatCountdown', () => {
+  it.each<Case>([
+    ...noTimeLeft,
+    [countdownIn(3 * HOUR + 4 * MIN + 5_900), '3:04:05'],
+    [countdownIn(HOUR), '1:00:00'],
+    [countdownIn(HOUR - 1_000), '59:59'],
+    [countdownIn(10 * MIN), '10:00'],
+    [countdownIn(9_000), '0:09'],
+    [countdownIn(999), '0:00'],
+    [countdownIn(27 * HOUR + 9_000), '27:00:09'],
+    [new Date(COUNTDOWN_NOW + 90_000).toString(), '1:30'],
+  ])('%s -> %s', (time, expected) => {
+    expect(formatCountdown(time, COUNTDOWN_NOW)).toBe(expected);
+  });
+});
+

@@ -46,15 +46,38 @@ export function formatRelativeTime(time: string): string {
   return new Date(then).toLocaleDateString();
 }
 
-/**
- * How long until an ISO time, in coarse words ("about 3 hours"). Null when the
- * time is missing, unreadable or not in the future.
- */
-export function formatCountdownCoarse(time: string | null | undefined, now = Date.now()): string | null {
+/** Milliseconds from `now` until an ISO time; null when it is missing, unreadable or not in the future. */
+function msLeft(time: string | null | undefined, now: number): number | null {
   if (!time) return null;
   const then = Date.parse(time);
   if (Number.isNaN(then) || then <= now) return null;
-  const minutes = Math.round((then - now) / MINUTE_MS);
+  return then - now;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The time left until an ISO time as a ticking clock: "H:MM:SS" from an hour
+ * on, else "M:SS", seconds rounded down. Null when there is none left.
+ */
+export function formatCountdown(time: string | null | undefined, now = Date.now()): string | null {
+  const left = msLeft(time, now);
+  if (left === null) return null;
+  const seconds = Math.floor(left / 1000);
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const rest = seconds % 60;
+  return hours > 0 ? `${hours}:${twoDigits(minutes)}:${twoDigits(rest)}` : `${minutes}:${twoDigits(rest)}`;
+}
+
+/**
+ * How long until an ISO time, in coarse words ("about 3 hours"), the same in
+ * every interface language. Null when there is none left.
+ */
+export function formatCountdownCoarse(time: string | null | undefined, now = Date.now()): string | null {
+  const left = msLeft(time, now);
+  if (left === null) return null;
+  const minutes = Math.round(left / MINUTE_MS);
   if (minutes < 1) return 'less than a minute';
   if (minutes < 60) return `about ${minutes} minute${minutes === 1 ? '' : 's'}`;
   const hours = Math.round(minutes / 60);

@@ -58,6 +58,9 @@ export const notificationPalette = {
   sky: '#38bdf8',
 } as const;
 
+/** Hint colours of the memory-depth steps, by tone. */
+export const depthTonePalette = { neutral: '#b39d90', good: '#7fc8a0', warn: '#e2a86a' } as const;
+
 /** Circle colours of avatars without a picture, chosen by a hash of the name (index order matters). */
 export const avatarPalette = ['#7c3f36', '#6a4560', '#3f5560', '#7a6438', '#63404f', '#4a6350'] as const;
 

@@ -1,0 +1,93 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useToastStore } from '@/foundation/overlays/toastStore';
+
+import {
+  freshConversationBackend,
+  type FakeConversationBackend,
+} from '../preferences/testing/fakeConversationBackend';
+import { MemoryDepthSheet } from './MemoryDepthSheet';
+import type { MemoryDepth } from './memoryDepth';
+
+let mockBackend: FakeConversationBackend;
+jest.mock('@/foundation/backend/supabase', () => {
+  const { fakeConversationSupabase } = jest.requireActual('../preferences/testing/fakeConversationBackend');
+  return { supabase: fakeConversationSupabase(() => mockBackend) };
+});
+jest.mock('@expo/vector-icons', () => ({
+  Ionicons: ({ testID }: { testID?: string }) => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID={testID} />;
+  },
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/foundation/profile/useProfile', () => ({ useProfile: () => ({ data: null }) }));
+
+const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+const onClose = jest.fn();
+const sheet = (visible: boolean, currentDepth: MemoryDepth = 20) => (
+  <QueryClientProvider client={client}>
+    <MemoryDepthSheet
+      visible={visible}
+      onClose={onClose}
+      relationshipId="rel-1"
+      characterName="Lena"
+      currentDepth={currentDepth}
+    />
+  </QueryClientProvider>
+);
+const confirmLabel = () => screen.getByTestId('memory-depth-confirm');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockBackend = freshConversationBackend();
+  useToastStore.getState().hide();
+});
+
+describe('MemoryDepthSheet', () => {
+  it('opens at the saved depth again after a choice that was not saved', () => {
+    const { rerender } = render(sheet(true, 40));
+    fireEvent.press(screen.getByTestId('memory-depth-80'));
+    expect(screen.getByTestId('memory-depth-label')).toHaveTextContent('Very deep');
+    expect(screen.getByTestId('memory-depth-tone-warn')).toBeTruthy();
+    rerender(sheet(false, 40));
+    rerender(sheet(true, 40));
+    expect(screen.getByTestId('memory-depth-label')).toHaveTextContent('Balanced');
+    expect(screen.getByTestId('memory-depth-tone-good')).toBeTruthy();
+    expect(confirmLabel()).toHaveTextContent('Done');
+  });
+
+  it('closes without a write when the saved step is chosen again', () => {
+    render(sheet(true, 40));
+    fireEvent.press(screen.getByTestId('memory-depth-60'));
+    fireEvent.press(screen.getByTestId('memory-depth-40'));
+    fireEvent.press(confirmLabel());
+    expect(onClose).toHaveBeenCalled();
+    expect(mockBackend.updates).toEqual([]);
+  });
+
+  it('saves the chosen step and then closes; a failed save stays open with a toast', async () => {
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    render(sheet(true, 20));
+    fireEvent.press(screen.getByTestId('memory-depth-60'));
+    expect(confirmLabel()).toHaveTextContent('Set to 60 rounds');
+    fireEvent.press(confirmLabel());
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(mockBackend.updates).toEqual([{ memory_depth: 60 }]);
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['relationship', 'rel-1'] });
+
+    onClose.mockClear();
+    mockBackend.updateError = { message: 'network' };
+    fireEvent.press(screen.getByTestId('memory-depth-100'));
+    fireEvent.press(confirmLabel());
+    await waitFor(() =>
+      expect(useToastStore.getState().message).toBe('Could not save the change. Please try again.'),
+    );
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('memory-depth-label')).toHaveTextContent('Maximum');
+  });
+});
