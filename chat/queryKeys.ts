@@ -9,4 +9,14 @@ export const chatKeys = {
   profanityConfig: ['app_config', 'profanity'] as const,
   voiceUsage: (userId: string) => ['voice_usage', userId] as const,
   activeScenario: (relationshipId: string) => ['active_scenario', relationshipId] as const,
+  generatedImages: {
+    all: ['generated-images'] as const,
+    forUser: (userId: string) => ['generated-images', userId] as const,
+  },
+  generatedVideos: {
+    all: ['generated-videos'] as const,
+    forUser: (userId: string) => ['generated-videos', userId] as const,
+  },
+  relationshipImages: (relationshipId: string) => ['relationship-images', relationshipId] as const,
+  relationshipVideos: (relationshipId: string) => ['relationship-videos', relationshipId] as const,
 };

@@ -14,6 +14,7 @@ import { createControl } from './control/index';
 import { raiseLevelAction } from './control/relationships';
 import { resetAction, type ResetSetup } from './control/reset';
 import { ttsWarmingAction } from './control/speech';
+import { mediaJobsAction } from '../supabase/controls/mediaJobs';
 import { sqlAction } from './control/sql';
 import { openPglite, openPostgres } from './core/db';
 import { json } from './core/http';
@@ -158,6 +159,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
           'voice-note': voiceNoteAction,
           'raise-level': raiseLevelAction,
           'tts-warming': ttsWarmingAction,
+          'media-jobs': mediaJobsAction,
         }),
       ],
     ];
