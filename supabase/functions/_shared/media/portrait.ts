@@ -11,7 +11,13 @@ const TIMEOUT_MS = 5000;
 export function isOwnStorageLink(url: string, base = getEnv('SUPABASE_URL') ?? ''): boolean {
   if (!base) return false;
   const prefix = `${base.replace(/\/+$/, '')}/storage/v1/object/public/`;
-  return url.startsWith(prefix) && !url.slice(prefix.length).split(/[/?#]/).some((s) => s === '..' || s === '.');
+  return (
+    url.startsWith(prefix) &&
+    !url
+      .slice(prefix.length)
+      .split(/[/?#]/)
+      .some((s) => s === '..' || s === '.')
+  );
 }
 
 /** The picture behind the link, or null when there is none, it is not ours or it cannot be read. */

@@ -34,7 +34,12 @@ function macroblocks(value: number, max: number): number {
 }
 
 async function withFfmpeg(frameAt: FrameAt, size: ClipSize): Promise<Uint8Array | null> {
-  let nodeModules: [typeof import('node:child_process'), typeof import('node:fs/promises'), typeof import('node:os'), typeof import('node:path')];
+  let nodeModules: [
+    typeof import('node:child_process'),
+    typeof import('node:fs/promises'),
+    typeof import('node:os'),
+    typeof import('node:path'),
+  ];
   try {
     nodeModules = await Promise.all([
       import('node:child_process'),

@@ -51,8 +51,9 @@ export const CLIP_SECONDS = 5;
 /** A clip of the prompt's scene (9:16 by default) as MP4, CLIP_SECONDS long. */
 export function localVideo(prompt: string, opts: ImageOptions = {}): Promise<MediaResult> {
   const frame = sceneRenderer(specOf(prompt, opts));
-  return encodeClip(
-    (t, width, height) => frame(width, height, t),
-    { width: opts.width ?? 288, height: opts.height ?? 512, seconds: CLIP_SECONDS },
-  );
+  return encodeClip((t, width, height) => frame(width, height, t), {
+    width: opts.width ?? 288,
+    height: opts.height ?? 512,
+    seconds: CLIP_SECONDS,
+  });
 }

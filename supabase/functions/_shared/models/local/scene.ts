@@ -153,7 +153,11 @@ function backdrop(sc: Scene, x: number, y: number, aspect: number, stars: boolea
         c = mix(c, sc.shade, 0.85);
         const wx = (x - left) * 60;
         const wy = (y - (sc.horizon - h)) * 80;
-        if (wx % 1 > 0.45 && wy % 1 > 0.5 && hashText(`${Math.floor(wx)}:${Math.floor(wy)}:${left}`) % 3 === 0)
+        if (
+          wx % 1 > 0.45 &&
+          wy % 1 > 0.5 &&
+          hashText(`${Math.floor(wx)}:${Math.floor(wy)}:${left}`) % 3 === 0
+        )
           c = mix(c, sc.glow, 0.7);
       }
       left += w;
@@ -275,7 +279,11 @@ export function sceneRenderer(spec: SceneSpec): (width: number, height: number, 
           const oy = (y - ovalY) / ovalH;
           const r = Math.hypot(ox, oy);
           if (r < 1) {
-            const face = mix(sample(portrait, 0.5 + ox / (2 * uScale), 0.5 + oy / (2 * vScale)), sc.glow, 0.12);
+            const face = mix(
+              sample(portrait, 0.5 + ox / (2 * uScale), 0.5 + oy / (2 * vScale)),
+              sc.glow,
+              0.12,
+            );
             c = mix(c, face, edge(r - 0.85, 0.3));
           }
           // A thin rim of the mood's light around the oval.
