@@ -71,6 +71,7 @@ const BUILT_ROUTES = [
   'usage',
   'notifications',
   'gems',
+  'gallery',
   'legal/privacy-policy',
   'legal/terms-of-service',
 ];
