@@ -1,4 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { GeneratedVideo } from '../types';
@@ -21,8 +22,11 @@ function ActivePlayer({ url }: { url: string }) {
     p.loop = true;
     // The clips have no sound; muted, a browser lets them start without a tap.
     p.muted = true;
-    p.play();
   });
+  // Started once its view is mounted: the web player plays only the views attached to it.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   return (
     <VideoView
       player={player}
