@@ -45,4 +45,20 @@ export const chatKeys = {
     all: ['message_search'] as const,
     detail: (relationshipId: string, term: string) => ['message_search', relationshipId, term] as const,
   },
+  generatedImages: {
+    all: ['generated-images'] as const,
+    forUser: (userId: string) => ['generated-images', userId] as const,
+  },
+  generatedVideos: {
+    all: ['generated-videos'] as const,
+    forUser: (userId: string) => ['generated-videos', userId] as const,
+  },
+  relationshipImages: {
+    all: ['relationship-images'] as const,
+    detail: (relationshipId: string) => ['relationship-images', relationshipId] as const,
+  },
+  relationshipVideos: {
+    all: ['relationship-videos'] as const,
+    detail: (relationshipId: string) => ['relationship-videos', relationshipId] as const,
+  },
 };

@@ -417,6 +417,10 @@ export const de: Dictionary = {
     savedToPhotos: 'In deinen Fotos gespeichert',
     saveImageFailed: 'Das Bild konnte nicht gespeichert werden',
     saveVideoFailed: 'Das Video konnte nicht gespeichert werden',
+    downloaded: 'Heruntergeladen',
+    linkCopied: 'Link kopiert',
+    openImage: 'Bild öffnen',
+    openVideo: 'Video öffnen',
   },
   usage: {
     title: 'Nutzung',

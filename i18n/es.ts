@@ -410,6 +410,10 @@ export const es: Dictionary = {
     savedToPhotos: 'Guardado en tus fotos',
     saveImageFailed: 'No se pudo guardar la imagen',
     saveVideoFailed: 'No se pudo guardar el video',
+    downloaded: 'Descargado',
+    linkCopied: 'Enlace copiado',
+    openImage: 'Abrir imagen',
+    openVideo: 'Abrir video',
   },
   usage: {
     title: 'Uso',

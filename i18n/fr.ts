@@ -416,6 +416,10 @@ export const fr: Dictionary = {
     savedToPhotos: 'Enregistré dans vos photos',
     saveImageFailed: "Impossible d'enregistrer l'image",
     saveVideoFailed: "Impossible d'enregistrer la vidéo",
+    downloaded: 'Téléchargé',
+    linkCopied: 'Lien copié',
+    openImage: "Ouvrir l'image",
+    openVideo: 'Ouvrir la vidéo',
   },
   usage: {
     title: 'Utilisation',

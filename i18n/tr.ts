@@ -405,6 +405,10 @@ export const tr: Dictionary = {
     savedToPhotos: 'Fotoğraflarına kaydedildi',
     saveImageFailed: 'Görsel kaydedilemedi',
     saveVideoFailed: 'Video kaydedilemedi',
+    downloaded: 'İndirildi',
+    linkCopied: 'Bağlantı kopyalandı',
+    openImage: 'Görseli aç',
+    openVideo: 'Videoyu aç',
   },
   usage: {
     title: 'Kullanım',

@@ -7,6 +7,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 bash scripts/ensure-deps.sh
 bash scripts/ensure-espeak.sh
+bash scripts/ensure-ffmpeg.sh
 
 port=${BACKEND_PORT:-54321}
 data_dir=${BACKEND_DATA_DIR:-.data/backend}

@@ -30,7 +30,9 @@ wait_stages() {
 # Browser tests need Chromium; install it while the other stages run. The
 # local speech engine (espeak-ng) is installed first, so every stage that
 # speaks hears it; a machine that cannot install it speaks a tone instead.
+# Likewise the video encoder (ffmpeg); without it clips use the built-in one.
 bash scripts/ensure-espeak.sh
+bash scripts/ensure-ffmpeg.sh
 start_stage chromium bash scripts/ensure-chromium.sh
 start_stage typecheck npx tsc --noEmit
 start_stage lint npx eslint . --max-warnings 0

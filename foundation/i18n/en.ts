@@ -402,6 +402,10 @@ export const en = {
     savedToPhotos: 'Saved to your photos',
     saveImageFailed: 'Could not save the image',
     saveVideoFailed: 'Could not save the video',
+    downloaded: 'Downloaded',
+    linkCopied: 'Link copied',
+    openImage: 'Open image',
+    openVideo: 'Open video',
   },
   usage: {
     title: 'Usage',

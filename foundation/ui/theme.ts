@@ -35,6 +35,11 @@ export const colors = {
   dotInactive: 'rgba(255, 255, 255, 0.4)',
   /** The dark gradient under the character page's top buttons. */
   topShade: 'rgba(0, 0, 0, 0.55)',
+  /** The full-screen media viewers' backdrop: 90 % black. */
+  viewerBackdrop: 'rgba(0, 0, 0, 0.9)',
+  /** Icons and labels of the media viewers' actions, and of their destructive one. */
+  viewerAction: '#e6e2dd',
+  viewerDanger: '#ff8b8b',
   transparent: 'transparent',
   white: '#ffffff',
   black: '#000000',

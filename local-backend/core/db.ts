@@ -75,6 +75,10 @@ export async function openPglite(dataDir: string | null): Promise<Db> {
 export async function openPostgres(connectionString: string): Promise<Db> {
   const { default: pgModule } = await import('pg');
   const pool = new pgModule.Pool({ connectionString, max: 20 });
+  // A connection the server ends (a restart, the database dropped) is dropped
+  // from the pool; unhandled, its error would end the whole process.
+  const connectionLost = (e: Error) => console.error('database: connection lost:', e.message);
+  pool.on('error', connectionLost);
   type Client = InstanceType<typeof pgModule.Client> | InstanceType<typeof pgModule.Pool>;
   const wrap = (c: Client): Tx => ({
     async query<T>(sql: string, params?: unknown[]) {
@@ -123,6 +127,7 @@ export async function openPostgres(connectionString: string): Promise<Db> {
     },
     async listen(channel, onPayload) {
       const client = await pool.connect();
+      client.on('error', connectionLost);
       const handler = (msg: { channel: string; payload?: string }) => {
         if (msg.channel === channel) onPayload(msg.payload ?? '');
       };
@@ -131,6 +136,7 @@ export async function openPostgres(connectionString: string): Promise<Db> {
       return async () => {
         client.off('notification', handler);
         await client.query(`unlisten ${quoteIdent(channel)}`).catch(() => undefined);
+        client.off('error', connectionLost);
         client.release();
       };
     },

@@ -14,7 +14,7 @@ async function timeEach(rounds: number, fn: () => Promise<unknown>): Promise<num
 }
 
 /** Alternates the two measurements in short blocks so drift hits both alike. */
-async function sideBySide(rounds: number, a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+export async function sideBySide(rounds: number, a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
   let ta = 0;
   let tb = 0;
   const blocks = 10;

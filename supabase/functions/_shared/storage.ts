@@ -24,21 +24,22 @@ export interface StoredFile {
   publicUrl: string;
 }
 
-/** Stores bytes at `<user id>/<folder>/<name>.<ext>` of the media bucket and gives the public link. */
+/** Stores bytes at `<user id>/<folder>/<name>.<ext>` of a bucket (the media bucket by default) and gives the public link. */
 export async function storeUserFile(
   service: SupabaseClient,
   userId: string,
   folder: string,
   name: string,
   file: { bytes: Uint8Array; contentType: string },
+  bucket: string = MEDIA_BUCKET,
 ): Promise<StoredFile> {
   const path = `${userId}/${folder}/${name}.${extensionFor(file.contentType)}`;
   const { error } = await service.storage
-    .from(MEDIA_BUCKET)
+    .from(bucket)
     .upload(path, file.bytes, { contentType: file.contentType, upsert: false });
   if (error) throw new Error(`storing a file failed: ${error.message}`);
-  const publicUrl = service.storage.from(MEDIA_BUCKET).getPublicUrl(path).data.publicUrl;
-  return { bucket: MEDIA_BUCKET, path, publicUrl };
+  const publicUrl = service.storage.from(bucket).getPublicUrl(path).data.publicUrl;
+  return { bucket, path, publicUrl };
 }
 
 /** Removes stored files; failures are ignored (used to undo work that was not kept). */

@@ -76,6 +76,10 @@ export interface ImageOptions {
   width?: number;
   height?: number;
   signal?: AbortSignal;
+  /** The character's picture, to show the character in the scene (providers may ignore it). */
+  portrait?: MediaResult | null;
+  /** The conversation's mood key, which colours the scene. */
+  mood?: string | null;
 }
 
 export interface ModelProvider {
@@ -86,6 +90,6 @@ export interface ModelProvider {
   complete(input: ReplyInput): Promise<string>;
   speak(text: string, voice?: VoiceChoice | null): Promise<MediaResult>;
   image(prompt: string, opts?: ImageOptions): Promise<MediaResult>;
-  /** A short MP4 clip. */
+  /** A short MP4 clip of a few seconds. */
   video(prompt: string, opts?: ImageOptions): Promise<MediaResult>;
 }

@@ -1,12 +1,25 @@
 // The offline provider: deterministic replies, espeak-ng or tone speech,
 // locally rendered pictures and short clips of the same scenes.
+//
+// For tests of refusals: a picture or clip prompt that holds the marker
+// LOCAL_REFUSAL_MARKER ("vuzu-refuse") is refused with "content_policy", as
+// a hosted model refuses a prompt against its content policy.
 import { getEnv } from '../../env';
+import { ModelError } from '../errors';
 import type { ModelProvider, ReplyInput } from '../types';
 import { localImage, localVideo } from './image';
 import { localSpeak } from './speech';
 import { composeLocalText, wordPieces } from './text';
 
 const DEFAULT_DELAY_MS = 30;
+
+/** The word that makes the local pictures and clips refuse their prompt. */
+export const LOCAL_REFUSAL_MARKER = 'vuzu-refuse';
+
+function checkPolicy(prompt: string, what: string): void {
+  if (prompt.toLowerCase().includes(LOCAL_REFUSAL_MARKER))
+    throw new ModelError('content_policy', `${what} was refused by the content policy`);
+}
 
 function pieceDelay(): number {
   const raw = Number(getEnv('LOCAL_MODEL_DELAY_MS'));
@@ -51,9 +64,11 @@ export function createLocalProvider(): ModelProvider {
     },
     speak: (text, voice) => localSpeak(text, voice),
     async image(prompt, opts) {
+      checkPolicy(prompt, 'The picture');
       return localImage(prompt, opts);
     },
     async video(prompt, opts) {
+      checkPolicy(prompt, 'The clip');
       return localVideo(prompt, opts);
     },
   };

@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 import { spawnSync } from 'node:child_process';
 import jpeg from 'jpeg-js';
 import type { ReplyInput } from '../types';
+import { CLIP_SECONDS } from './image';
 import { createLocalProvider } from './index';
+import { sceneMotifs } from './scene';
 import { espeakSettings } from './speech';
 import { composeLocalText, keyword, wordPieces } from './text';
 
@@ -131,40 +133,106 @@ describe('local media', () => {
     assert.deepEqual(espeakSettings(null), { voice: 'en+f3', pitch: 50, speed: 175 });
   });
 
-  it('makes a short MP4 clip of whole macroblocks', async () => {
-    const clip = await provider.video('walking on the beach', { width: 40, height: 70 });
-    assert.equal(clip.contentType, 'video/mp4');
-    const text = Buffer.from(clip.bytes).toString('latin1');
-    assert.equal(text.slice(4, 8), 'ftyp');
-    assert.ok(text.indexOf('moov') < text.indexOf('mdat'), 'the index comes first, for streaming');
-    const avc1 = text.indexOf('avc1', 40);
-    // The sample entry's width and height: 40 x 70 rounded to 48 x 64.
-    const view = new DataView(clip.bytes.buffer, clip.bytes.byteOffset);
-    assert.deepEqual([view.getUint16(avc1 + 28), view.getUint16(avc1 + 30)], [48, 64]);
+  it('shows the character’s portrait in the middle of the scene, a silhouette without one', async () => {
+    const red = new Uint8Array(64 * 64 * 4).map((_, i) => (i % 4 === 0 || i % 4 === 3 ? 255 : 0));
+    const portrait = {
+      bytes: new Uint8Array(jpeg.encode({ data: red, width: 64, height: 64 }, 90).data),
+      contentType: 'image/jpeg',
+    };
+    const centre = async (opts: Parameters<typeof provider.image>[1]) => {
+      const picture = jpeg.decode(
+        (await provider.image('at the harbour', { width: 90, height: 120, ...opts })).bytes,
+      );
+      const i = (60 * 90 + 45) * 4;
+      return [...picture.data.slice(i, i + 3)];
+    };
+    const [r, g, b] = await centre({ portrait });
+    assert.ok(r > 150 && g < 90 && b < 90, `the portrait shows: ${[r, g, b]}`);
+    const dark = await centre({});
+    assert.ok(Math.max(...dark) < 80, `a silhouette stands in: ${dark}`);
+    assert.notDeepEqual(
+      await centre({ portrait: { bytes: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg' } }),
+      [r, g, b],
+    );
   });
 
-  it(
-    'makes clips a real decoder plays frame by frame',
-    { skip: !ffprobe && 'ffprobe is not installed' },
-    async () => {
-      const clip = await provider.video('a walk', { width: 64, height: 112 });
-      const probe = spawnSync(
-        'ffprobe',
-        [
-          '-v',
-          'error',
-          '-count_frames',
-          '-show_entries',
-          'stream=codec_name,width,height,nb_read_frames',
-          '-of',
-          'csv=p=0',
-          '-i',
-          'pipe:0',
-        ],
-        { input: clip.bytes },
+  it('colours a scene by its mood and draws the motifs its words name', async () => {
+    assert.deepEqual(sceneMotifs('Rain on the café windows at night, by the harbour'), [
+      'rain',
+      'night',
+      'sea',
+      'indoors',
+    ]);
+    assert.deepEqual(sceneMotifs('A quiet talk'), []);
+    const corner = async (mood: string) => {
+      const picture = jpeg.decode(
+        (await provider.image('A quiet talk', { width: 40, height: 40, mood })).bytes,
       );
-      assert.equal(probe.stderr.toString(), '');
-      assert.equal(probe.stdout.toString().trim(), 'h264,64,112,12');
-    },
-  );
+      const i = (20 * 40 + 4) * 4;
+      return [...picture.data.slice(i, i + 3)];
+    };
+    const [r1, , b1] = await corner('romantic');
+    const [r2, , b2] = await corner('mysterious');
+    assert.ok(r1 - b1 > r2 - b2, 'romantic is warmer than mysterious');
+  });
+
+  it('refuses a prompt with the refusal marker as the content policy would', async () => {
+    for (const call of [() => provider.image('a VUZU-REFUSE scene'), () => provider.video('vuzu-refuse')])
+      await assert.rejects(call(), { code: 'content_policy' });
+  });
+
+  const encoders = [
+    { encoder: 'builtin', frames: CLIP_SECONDS * 6 },
+    ...(ffprobe ? [{ encoder: 'ffmpeg', frames: CLIP_SECONDS * 12 }] : []),
+  ];
+  for (const { encoder, frames } of encoders) {
+    it(
+      `makes a clip of ${CLIP_SECONDS} s that a real decoder plays frame by frame (${encoder})`,
+      {
+        skip: !ffprobe && 'ffprobe is not installed',
+      },
+      async () => {
+        process.env.LOCAL_VIDEO_ENCODER = encoder;
+        try {
+          const clip = await provider.video('a walk', { width: 64, height: 112 });
+          assert.equal(clip.contentType, 'video/mp4');
+          const text = Buffer.from(clip.bytes).toString('latin1');
+          assert.ok(text.indexOf('moov') < text.indexOf('mdat'), 'the index comes first, for streaming');
+          const probe = spawnSync(
+            'ffprobe',
+            [
+              '-v',
+              'error',
+              '-count_frames',
+              '-show_entries',
+              'stream=codec_name,width,height,nb_read_frames',
+              '-of',
+              'csv=p=0',
+              '-i',
+              'pipe:0',
+            ],
+            { input: clip.bytes },
+          );
+          assert.equal(probe.stderr.toString(), '');
+          assert.equal(probe.stdout.toString().trim(), `h264,64,112,${frames}`);
+        } finally {
+          delete process.env.LOCAL_VIDEO_ENCODER;
+        }
+      },
+    );
+  }
+
+  it('makes built-in clips of whole macroblocks', async () => {
+    process.env.LOCAL_VIDEO_ENCODER = 'builtin';
+    try {
+      const clip = await provider.video('walking on the beach', { width: 40, height: 70 });
+      const text = Buffer.from(clip.bytes).toString('latin1');
+      const avc1 = text.indexOf('avc1', 40);
+      // The sample entry's width and height: 40 x 70 rounded to 48 x 64.
+      const view = new DataView(clip.bytes.buffer, clip.bytes.byteOffset);
+      assert.deepEqual([view.getUint16(avc1 + 28), view.getUint16(avc1 + 30)], [48, 64]);
+    } finally {
+      delete process.env.LOCAL_VIDEO_ENCODER;
+    }
+  });
 });

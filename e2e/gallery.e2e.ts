@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
+import { controlSql, signInContext } from './support/session';
+
+after(closeBrowser);
+
+const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
+
+/** Generates a picture or a clip through the real function and waits for its job. */
+async function generate(
+  client: SupabaseClient,
+  kind: 'image' | 'video',
+  relationshipId: string,
+): Promise<void> {
+  const { data, error } = await client.functions.invoke(`generate-character-${kind}`, {
+    body: { relationship_id: relationshipId },
+  });
+  assert.equal(error, null);
+  const jobId = (data as Record<string, string>)[`${kind}_job_id`];
+  for (let i = 0; i < 300; i++) {
+    const job = await client.from(`${kind}_jobs`).select('status,error_message').eq('id', jobId).single();
+    if (job.data?.status === 'completed') return;
+    assert.notEqual(job.data?.status, 'failed', job.data?.error_message ?? '');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the ${kind} job did not complete`);
+}
+
+const mediaMessages = (relationshipId: string) =>
+  controlSql<{ content_type: string; content: string }>(
+    `select content_type, content from public.messages
+      where relationship_id = $1 and content_type like 'generated_%' order by content_type`,
+    [relationshipId],
+  );
+
+test('the gallery shows a generated picture and a video, plays the video and deletes the picture everywhere', async () => {
+  await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
+  await controlSql('update public.user_wallets set gem_balance = 1000 where user_id = $1', [ALICE_ID]);
+  const { context, page } = await freshPage();
+  const { client } = await signInContext(context);
+  const [{ id: relationshipId }] = await controlSql<{ id: string }>(
+    'select id from public.user_character_relationships where user_id = $1',
+    [ALICE_ID],
+  );
+  await generate(client, 'image', relationshipId);
+  await generate(client, 'video', relationshipId);
+  const [picture] = await controlSql<{ image_url: string }>('select image_url from public.generated_images');
+  assert.deepEqual(
+    (await mediaMessages(relationshipId)).map((m) => m.content_type),
+    ['generated_image', 'generated_video'],
+  );
+
+  await withScreenshot(page, 'gallery', async () => {
+    await page.goto(`${env.appUrl}/gallery`);
+    await page.getByTestId('gallery-image-tile').waitFor();
+    assert.equal(await page.getByTestId('gallery-image-tile').count(), 1);
+
+    // The video plays in the viewer.
+    await page.getByTestId('gallery-tab-videos').click();
+    await page.getByTestId('gallery-video-tile').click();
+    await page.getByTestId('video-viewer').waitFor();
+    await page.getByText('Lena Hart ·').waitFor();
+    const playing = await page.waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return !!video && video.readyState >= 2 && video.currentTime > 0 && video.videoWidth > 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    assert.ok(await playing.jsonValue());
+    await page.getByTestId('video-viewer-close').click();
+    await page.getByTestId('video-viewer').waitFor({ state: 'detached' });
+
+    // The picture's viewer deletes it after the confirmation.
+    await page.getByTestId('gallery-tab-images').click();
+    await page.getByTestId('gallery-image-tile').click();
+    await page.getByTestId('image-viewer').waitFor();
+    await page.getByTestId('image-viewer-delete').click();
+    await page.getByTestId('dialog').getByText('Delete image').waitFor();
+    await page.getByTestId('dialog').getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+    await page.getByTestId('gallery-empty-images').waitFor();
+
+    // Gone from the conversation and from storage; the video stays.
+    assert.deepEqual(
+      (await mediaMessages(relationshipId)).map((m) => m.content_type),
+      ['generated_video'],
+    );
+    assert.equal((await fetch(picture.image_url)).status, 404);
+    await page.getByTestId('gallery-tab-videos').click();
+    await page.getByTestId('gallery-video-tile').waitFor();
+  });
+  await context.close();
+});
