@@ -11,6 +11,7 @@ import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './auth/rateLimits';
 import { createAuth } from './auth/routes';
 import { voiceNoteAction } from './control/content';
 import { createControl } from './control/index';
+import { incomingCallAction } from './control/incomingCall';
 import { raiseLevelAction } from './control/relationships';
 import { resetAction, type ResetSetup } from './control/reset';
 import { ttsWarmingAction } from './control/speech';
@@ -158,6 +159,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
           'voice-note': voiceNoteAction,
           'raise-level': raiseLevelAction,
           'tts-warming': ttsWarmingAction,
+          'incoming-call': incomingCallAction,
         }),
       ],
     ];

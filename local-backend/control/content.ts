@@ -13,7 +13,7 @@ import { json } from '../core/http';
 import type { GatewayContext } from '../core/types';
 import type { ControlAction } from './index';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+export const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** Speech of the local provider is WAV at 16-bit mono; its length follows from the byte count. */
 function wavSeconds(bytes: Uint8Array): number {
@@ -29,14 +29,14 @@ class NoWebSocket {
   }
 }
 
-function serviceClient(ctx: GatewayContext): SupabaseClient {
+export function serviceClient(ctx: GatewayContext): SupabaseClient {
   return createClient(ctx.keys.url, ctx.keys.serviceRoleKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: NoWebSocket as unknown as typeof WebSocket },
   });
 }
 
-async function latestRelationship(ctx: GatewayContext, userId: string): Promise<string | null> {
+export async function latestRelationship(ctx: GatewayContext, userId: string): Promise<string | null> {
   const { rows } = await ctx.db.query<{ id: string }>(
     `select id from public.user_character_relationships where user_id = $1
       order by last_interacted_at desc nulls last, created_at desc limit 1`,
