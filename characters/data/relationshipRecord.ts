@@ -8,7 +8,8 @@ import { supabase } from '@/foundation/backend/supabase';
 import { characterKeys } from '../queryKeys';
 import type { Relationship } from './types';
 
-export const RELATIONSHIP_SELECT = '*, characters(id, name, avatar_url, voice_id, verbosity, personality_tags)';
+export const RELATIONSHIP_SELECT =
+  '*, characters(id, name, avatar_url, voice_id, verbosity, personality_tags)';
 
 /** The conversation's row; a missing row (or another user's) is an error. */
 export async function fetchRelationship(relationshipId: string): Promise<Relationship> {

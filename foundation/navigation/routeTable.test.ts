@@ -67,6 +67,8 @@ const BUILT_ROUTES = [
   'character/[id]',
   'character/create',
   'group-chat/[roomId]',
+  'calls',
+  'voice-call/[relationshipId]',
   'profile',
   'usage',
   'notifications',

@@ -42,7 +42,7 @@ function setup(options: Setup = {}) {
   let listening = false;
   const device: jest.Mocked<CallDevice> = {
     now: jest.fn(() => Date.now()),
-    setAudioMode: jest.fn(async () => undefined),
+    setAudioMode: jest.fn(async (_recording: boolean) => undefined),
     playRing: jest.fn(async () => ring),
     // Speech starts playing at once unless a test says otherwise.
     speak: jest.fn(async (_text: string, _id: string, o: SpeakOptions) => o.onPlayStart?.()),
@@ -58,11 +58,13 @@ function setup(options: Setup = {}) {
       listening = false;
     }),
     isListening: jest.fn(() => listening),
-    send: jest.fn(async () => options.outcome ?? 'replied'),
+    send: jest.fn(
+      async (_t: string, _s: number | null, _d: 'incoming' | 'outgoing') => options.outcome ?? 'replied',
+    ),
     refreshMessages: jest.fn(async () => undefined),
     prefetchGreeting: jest.fn(async () => options.greeting ?? null),
     clearGreeting: jest.fn(),
-    readGreetingAudio: jest.fn(async () => options.greetingAudio ?? null),
+    readGreetingAudio: jest.fn(async (_callId: string) => options.greetingAudio ?? null),
     markAnswered: jest.fn(),
     issueWrites: jest.fn((w: CallWrites) => void writes.push(w)),
     impact: jest.fn(),
@@ -138,7 +140,11 @@ describe('ringing and connecting', () => {
     expect(writes).toEqual([
       {
         mark: { callId: 'call-9', column: 'expired_at', at: new Date(START + 60_000).toISOString() },
-        record: expect.objectContaining({ direction: 'incoming', answered_at: null, incoming_log_id: 'call-9' }),
+        record: expect.objectContaining({
+          direction: 'incoming',
+          answered_at: null,
+          incoming_log_id: 'call-9',
+        }),
       },
     ]);
     session.dispose();

@@ -16,7 +16,13 @@ import type { CallListenResult, SpeakOptions } from '@/chat/speech';
 import { stripEmotiveTags } from '@/chat/text/emotiveTags';
 import { spokenText } from '@/chat/text/spokenText';
 
-import { endOfCallWrites, missedCallWrites, type CallDirection, type CallFacts, type CallWrites } from './callWrites';
+import {
+  endOfCallWrites,
+  missedCallWrites,
+  type CallDirection,
+  type CallFacts,
+  type CallWrites,
+} from './callWrites';
 
 export type CallState = 'ringing' | 'incoming' | 'answering' | 'idle' | 'recording' | 'thinking' | 'speaking';
 
@@ -200,7 +206,7 @@ export class CallSession {
     if (this.ending || this.written || this.closed) return;
     this.ending = true;
     this.device.stopSpeech();
-    if (this.device.isListening()) this.device.cancelListening();
+    if (this.takeRunning()) this.cancelTake();
     this.clearCap();
     this.stopRing();
     this.clearTimers();
@@ -223,8 +229,13 @@ export class CallSession {
     this.clearTimers();
     this.clearCap();
     this.stopRing();
-    if (this.device.isListening()) this.device.cancelListening();
+    if (this.takeRunning()) this.cancelTake();
     this.device.stopSpeech();
+  }
+
+  /** A listening turn runs or is starting (the device's flag may lag behind a start). */
+  private takeRunning(): boolean {
+    return this.view.state === 'recording' || this.starting || this.device.isListening();
   }
 
   // ---------------------------------------------------------------------------
@@ -570,7 +581,9 @@ export class CallSession {
   private writeMissed(outcome: 'declined' | 'expired'): void {
     if (this.written) return;
     this.written = true;
-    this.device.issueWrites(missedCallWrites(this.facts(), outcome, new Date(this.device.now()).toISOString()));
+    this.device.issueWrites(
+      missedCallWrites(this.facts(), outcome, new Date(this.device.now()).toISOString()),
+    );
   }
 
   private clearCap(): void {

@@ -47,7 +47,9 @@ describe('end-of-call writes', () => {
   });
 
   it('names the incoming call an incoming record answers, and never on an outgoing one', () => {
-    expect(endOfCallWrites({ ...base, direction: 'incoming', callId: 'k' }, NOW).record?.incoming_log_id).toBe('k');
+    expect(
+      endOfCallWrites({ ...base, direction: 'incoming', callId: 'k' }, NOW).record?.incoming_log_id,
+    ).toBe('k');
     expect(endOfCallWrites({ ...base, callId: 'k' }, NOW).record?.incoming_log_id).toBeNull();
   });
 });
@@ -57,10 +59,19 @@ describe('missed-call writes', () => {
     ['declined', 'declined_at'],
     ['expired', 'expired_at'],
   ] as const)('mark a %s call and record it missed', (outcome, column) => {
-    const writes = missedCallWrites({ ...base, direction: 'incoming', callId: 'k', answeredAt: null }, outcome, NOW);
+    const writes = missedCallWrites(
+      { ...base, direction: 'incoming', callId: 'k', answeredAt: null },
+      outcome,
+      NOW,
+    );
     expect(writes.mark).toEqual({ callId: 'k', column, at: NOW });
     expect(writes.record).toEqual(
-      expect.objectContaining({ direction: 'incoming', answered_at: null, duration_seconds: null, incoming_log_id: 'k' }),
+      expect.objectContaining({
+        direction: 'incoming',
+        answered_at: null,
+        duration_seconds: null,
+        incoming_log_id: 'k',
+      }),
     );
   });
 

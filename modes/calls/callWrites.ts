@@ -50,8 +50,7 @@ function recordOf(facts: CallFacts, now: string): Record<string, unknown> | unde
 export function endOfCallWrites(facts: CallFacts, now: string): CallWrites {
   const talked = facts.answeredAt !== null && facts.callSeconds > 0;
   return {
-    duration:
-      talked && facts.userId ? { p_user_id: facts.userId, p_seconds: facts.callSeconds } : undefined,
+    duration: talked && facts.userId ? { p_user_id: facts.userId, p_seconds: facts.callSeconds } : undefined,
     lastCall:
       talked && facts.userId && facts.relationshipId
         ? { relationshipId: facts.relationshipId, at: now }
@@ -65,11 +64,7 @@ export function endOfCallWrites(facts: CallFacts, now: string): CallWrites {
 }
 
 /** The writes of an incoming call that was declined or never answered. */
-export function missedCallWrites(
-  facts: CallFacts,
-  outcome: 'declined' | 'expired',
-  now: string,
-): CallWrites {
+export function missedCallWrites(facts: CallFacts, outcome: 'declined' | 'expired', now: string): CallWrites {
   return {
     mark: facts.callId
       ? { callId: facts.callId, column: outcome === 'declined' ? 'declined_at' : 'expired_at', at: now }
