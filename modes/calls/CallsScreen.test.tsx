@@ -6,7 +6,7 @@ import { CallsScreen } from './CallsScreen';
 import type { CallLogRow } from './useCallHistory';
 
 const mockPush = jest.fn();
-let mockHistory: { data?: CallLogRow[]; isLoading: boolean; refetch: jest.Mock };
+let mockHistory: { data?: CallLogRow[]; isLoading: boolean; dataUpdatedAt: number; refetch: jest.Mock };
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
@@ -33,7 +33,12 @@ const row = (id: string, extra: Partial<CallLogRow> = {}): CallLogRow => ({
 
 beforeEach(() => {
   mockPush.mockClear();
-  mockHistory = { data: [], isLoading: false, refetch: jest.fn(async () => undefined) };
+  mockHistory = {
+    data: [],
+    isLoading: false,
+    dataUpdatedAt: Date.now(),
+    refetch: jest.fn(async () => undefined),
+  };
 });
 
 it('says it is loading, then that there are no calls', () => {

@@ -58,7 +58,9 @@ describe('call quota', () => {
     assert.deepEqual([fresh.remaining, fresh.used, fresh.limit], [3600, 0, 3600]);
     assert.ok(Date.parse(fresh.resets_at) > Date.now());
 
-    const after90 = await ok(user.client.rpc('log_voice_call_duration', { p_user_id: user.userId, p_seconds: 90 }));
+    const after90 = await ok(
+      user.client.rpc('log_voice_call_duration', { p_user_id: user.userId, p_seconds: 90 }),
+    );
     assert.equal((after90 as { remaining: number }).remaining, 3510);
     await Promise.all(
       Array.from({ length: 20 }, () =>
@@ -92,7 +94,9 @@ describe('call quota', () => {
   ] as const) {
     it(`refuses ${label} and counts nothing`, async () => {
       const user = await caller();
-      await refused(user.client.rpc('log_voice_call_duration', { p_user_id: user.userId, p_seconds: seconds }));
+      await refused(
+        user.client.rpc('log_voice_call_duration', { p_user_id: user.userId, p_seconds: seconds }),
+      );
       assert.equal((await quota(user)).used, 0);
     });
   }
@@ -108,7 +112,10 @@ describe('call quota', () => {
     const alice = await caller();
     const mallory = await caller();
     for (const name of ['check_voice_call_quota', 'log_voice_call_duration']) {
-      const args = { p_user_id: alice.userId, ...(name === 'log_voice_call_duration' ? { p_seconds: 60 } : {}) };
+      const args = {
+        p_user_id: alice.userId,
+        ...(name === 'log_voice_call_duration' ? { p_seconds: 60 } : {}),
+      };
       assert.match(await refused(mallory.client.rpc(name, args)), /user_mismatch/);
       await refused(b.anon().rpc(name, args));
       await refused(forgedClient(b, alice.userId).rpc(name, args));
@@ -119,9 +126,15 @@ describe('call quota', () => {
     await ok(alice.client.rpc('log_voice_call_duration', { p_user_id: alice.userId, p_seconds: 5 }));
     assert.deepEqual(await ok(mallory.client.from('monthly_call_usage').select('used_seconds')), []);
     await refused(
-      alice.client.from('monthly_call_usage').insert({ user_id: alice.userId, month: '2020-01-01', used_seconds: 0 }),
+      alice.client
+        .from('monthly_call_usage')
+        .insert({ user_id: alice.userId, month: '2020-01-01', used_seconds: 0 }),
     );
-    const { data } = await alice.client.from('monthly_call_usage').update({ used_seconds: 0 }).eq('user_id', alice.userId).select();
+    const { data } = await alice.client
+      .from('monthly_call_usage')
+      .update({ used_seconds: 0 })
+      .eq('user_id', alice.userId)
+      .select();
     assert.ok(!data?.length);
     assert.equal((await quota(alice)).used, 5);
   });
@@ -167,7 +180,9 @@ describe('call records', () => {
   it('is never changed or removed by a client', async () => {
     const alice = await caller();
     await ok(alice.client.from('voice_call_log').insert(row(alice)));
-    await refused(alice.client.from('voice_call_log').update({ duration_seconds: 1 }).eq('user_id', alice.userId));
+    await refused(
+      alice.client.from('voice_call_log').update({ duration_seconds: 1 }).eq('user_id', alice.userId),
+    );
     await refused(alice.client.from('voice_call_log').delete().eq('user_id', alice.userId));
     const [stored] = await b.sql<{ n: number; d: number }>(
       `select count(*)::int as n, max(duration_seconds) as d from voice_call_log where user_id = $1`,
@@ -182,7 +197,11 @@ describe('call records', () => {
     const aliceCall = await placedCall(alice);
     const cases: [string, SupabaseClient, Record<string, unknown>][] = [
       ['as another user', mallory.client, row(alice)],
-      ["in another user's conversation", mallory.client, row(mallory, { relationship_id: alice.relationshipId })],
+      [
+        "in another user's conversation",
+        mallory.client,
+        row(mallory, { relationship_id: alice.relationshipId }),
+      ],
       [
         "naming another user's incoming call",
         mallory.client,
@@ -218,32 +237,47 @@ describe('call records', () => {
 
   it('takes twenty records at once', async () => {
     const alice = await caller();
-    await Promise.all(Array.from({ length: 20 }, () => ok(alice.client.from('voice_call_log').insert(row(alice)))));
+    await Promise.all(
+      Array.from({ length: 20 }, () => ok(alice.client.from('voice_call_log').insert(row(alice)))),
+    );
     assert.equal((await ok(alice.client.from('voice_call_log').select('id'))).length, 20);
   });
 });
 
 describe('incoming calls', () => {
-  it("are read by their user only, who marks one outcome once and touches nothing else", async () => {
+  it('are read by their user only, who marks one outcome once and touches nothing else', async () => {
     const alice = await caller();
     const mallory = await caller();
     const callId = await placedCall(alice);
     const read = await ok(
       alice.client.from('incoming_call_log').select('call_greeting_audio_url').eq('id', callId).single(),
     );
-    assert.equal((read as { call_greeting_audio_url: string }).call_greeting_audio_url, 'https://example.com/hello.wav');
+    assert.equal(
+      (read as { call_greeting_audio_url: string }).call_greeting_audio_url,
+      'https://example.com/hello.wav',
+    );
     await refused(b.anon().from('incoming_call_log').select('id'));
     assert.deepEqual(await ok(mallory.client.from('incoming_call_log').select('id')), []);
 
     // Another user's marks change nothing.
     const now = new Date().toISOString();
-    const hidden = await mallory.client.from('incoming_call_log').update({ declined_at: now }).eq('id', callId).select();
+    const hidden = await mallory.client
+      .from('incoming_call_log')
+      .update({ declined_at: now })
+      .eq('id', callId)
+      .select();
     assert.ok(!hidden.data?.length);
     // Nothing but the three marks is the client's to write; clients place no calls.
-    await refused(alice.client.from('incoming_call_log').update({ call_greeting_audio_url: 'x' }).eq('id', callId));
-    await refused(alice.client.from('incoming_call_log').update({ user_id: mallory.userId }).eq('id', callId));
     await refused(
-      alice.client.from('incoming_call_log').insert({ user_id: alice.userId, relationship_id: alice.relationshipId }),
+      alice.client.from('incoming_call_log').update({ call_greeting_audio_url: 'x' }).eq('id', callId),
+    );
+    await refused(
+      alice.client.from('incoming_call_log').update({ user_id: mallory.userId }).eq('id', callId),
+    );
+    await refused(
+      alice.client
+        .from('incoming_call_log')
+        .insert({ user_id: alice.userId, relationship_id: alice.relationshipId }),
     );
 
     // Twenty answers at once: the first one stands, none after it changes the outcome.
@@ -270,7 +304,12 @@ describe('incoming calls', () => {
     const alice = await caller();
     for (const column of ['declined_at', 'expired_at']) {
       const callId = await placedCall(alice);
-      await ok(alice.client.from('incoming_call_log').update({ [column]: new Date().toISOString() }).eq('id', callId));
+      await ok(
+        alice.client
+          .from('incoming_call_log')
+          .update({ [column]: new Date().toISOString() })
+          .eq('id', callId),
+      );
       const [stored] = await b.sql<{ set: boolean }>(
         `select ${column} is not null as set from incoming_call_log where id = $1`,
         [callId],
@@ -295,7 +334,10 @@ describe('extract-cross-mode-memories for a call', () => {
     const first = await invoke(alice.client, NAME, body);
     assert.equal(first.status, 200);
     const memories = first.body?.memories as string[];
-    assert.ok(memories.some((m) => /Rosa/.test(m)), JSON.stringify(memories));
+    assert.ok(
+      memories.some((m) => /Rosa/.test(m)),
+      JSON.stringify(memories),
+    );
     assert.ok(!memories.some((m) => /Lisbon/.test(m)), 'typed messages are not the call');
     assert.deepEqual(await invoke(alice.client, NAME, body), { status: 200, body: { memories: [] } });
     const [stored] = await b.sql<{ facts: string[]; checked: number | null }>(
@@ -341,7 +383,9 @@ describe('the incoming-call control', () => {
     const alice = await caller();
     const res = await control({ user_id: alice.userId });
     assert.equal(res.status, 200);
-    const { call } = (await res.json()) as { call: { id: string; relationship_id: string; call_greeting_audio_url: string } };
+    const { call } = (await res.json()) as {
+      call: { id: string; relationship_id: string; call_greeting_audio_url: string };
+    };
     assert.equal(call.relationship_id, alice.relationshipId);
     const audio = await fetch(call.call_greeting_audio_url);
     assert.equal(audio.status, 200);
@@ -368,10 +412,14 @@ describe('the incoming-call control', () => {
     const mallory = await caller();
     assert.equal((await control({ user_id: alice.userId }, b.anonKey)).status, 401);
     assert.equal((await control({ user_id: 'nobody' })).status, 400);
-    assert.equal((await control({ user_id: mallory.userId, relationship_id: alice.relationshipId })).status, 404);
-    const [{ n }] = await b.sql<{ n: number }>(`select count(*)::int as n from incoming_call_log where user_id = $1`, [
-      alice.userId,
-    ]);
+    assert.equal(
+      (await control({ user_id: mallory.userId, relationship_id: alice.relationshipId })).status,
+      404,
+    );
+    const [{ n }] = await b.sql<{ n: number }>(
+      `select count(*)::int as n from incoming_call_log where user_id = $1`,
+      [alice.userId],
+    );
     assert.equal(n, 0);
   });
 });
