@@ -20,6 +20,7 @@ insert into public.app_config (key, value) values
   ('plan_daily_messages', '100'),
   ('plan_memory_depth_default', '20'),
   ('voice_limit', '300'),
+  ('voice_call_monthly_seconds', '3600'),
   ('suggest_replies_limit', '40'),
   ('plan_proactive_max', '2'),
   ('plan_proactive_window_hours', '24'),

@@ -163,3 +163,8 @@ export function useDeleteConversation() {
     if (error) throw error;
   });
 }
+
+/** The character's picture in this conversation: the user's chosen look, else the character's own. */
+export function relationshipPicture(relationship: Relationship | null | undefined): string | null {
+  return relationship?.custom_avatar_url || relationship?.characters?.avatar_url || null;
+}

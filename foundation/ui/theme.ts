@@ -66,6 +66,25 @@ export const notificationPalette = {
 /** Hint colours of the memory-depth steps, by tone. */
 export const depthTonePalette = { neutral: '#b39d90', good: '#7fc8a0', warn: '#e2a86a' } as const;
 
+/** The voice call's ring colours by state, its buttons, and the call history's status colours. */
+export const callPalette = {
+  answering: '#f57c00',
+  recording: '#e53935',
+  thinking: '#1976d2',
+  speaking: '#ff6b35',
+  incoming: '#9c27b0',
+  hangUp: '#e53935',
+  answer: '#43a047',
+  /** The faint ring and badge tint of the quiet states. */
+  neutral: 'rgba(255, 255, 255, 0.18)',
+  neutralTint: 'rgba(255, 255, 255, 0.08)',
+  /** The quota badge's low look: accent orange on an orange tint. */
+  lowTint: 'rgba(255, 107, 53, 0.18)',
+  answeredIncoming: '#81c784',
+  answeredOutgoing: '#64b5f6',
+  missed: '#e57373',
+} as const;
+
 /** Circle colours of avatars without a picture, chosen by a hash of the name (index order matters). */
 export const avatarPalette = ['#7c3f36', '#6a4560', '#3f5560', '#7a6438', '#63404f', '#4a6350'] as const;
 

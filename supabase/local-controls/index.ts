@@ -15,6 +15,7 @@
 // name, and test it in a `<module>.backend.test.ts` beside it (a call without
 // the service key, malformed input, the effect).
 import type { ControlActions } from '../../local-backend/control/index';
+import { incomingCallAction } from './incomingCall';
 import { mediaJobsAction } from './mediaJobs';
 import { raiseLevelAction } from './raiseLevel';
 import { ttsWarmingAction } from './speechWarming';
@@ -25,4 +26,5 @@ export const controls: ControlActions = {
   'raise-level': raiseLevelAction,
   'tts-warming': ttsWarmingAction,
   'media-jobs': mediaJobsAction,
+  'incoming-call': incomingCallAction,
 };

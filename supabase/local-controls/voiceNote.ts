@@ -21,7 +21,7 @@ function wavSeconds(bytes: Uint8Array): number {
   return byteRate > 0 ? Math.round(((bytes.length - 44) / byteRate) * 10) / 10 : 0;
 }
 
-async function latestRelationship(ctx: GatewayContext, userId: string): Promise<string | null> {
+export async function latestRelationship(ctx: GatewayContext, userId: string): Promise<string | null> {
   const { rows } = await ctx.db.query<{ id: string }>(
     `select id from public.user_character_relationships where user_id = $1
       order by last_interacted_at desc nulls last, created_at desc limit 1`,

@@ -66,22 +66,8 @@ end $$;
 -- ---------------------------------------------------------------------------
 -- A phone-call surprise: the function that prepares the call notes the
 -- call's id in the unlock's surprise_content as `prepared_call_id`; once the
--- call is answered (the app sets `answered_at`), the unlock gets
+-- call is answered, the trigger of incoming_call_log (0033_calls.sql) notes
 -- `call_log_id` = that incoming_call_log id.
-create or replace function public._incoming_call_answered() returns trigger
-language plpgsql security definer
-set search_path = public, pg_temp
-as $$
-begin
-  if new.answered_at is not null and old.answered_at is null then
-    update public.user_milestone_unlocks u
-       set surprise_content = coalesce(u.surprise_content, '{}'::jsonb) || jsonb_build_object('call_log_id', new.id),
-           surprise_generated = true
-     where u.surprise_content ->> 'prepared_call_id' = new.id::text
-       and not (coalesce(u.surprise_content, '{}'::jsonb) ? 'call_log_id');
-  end if;
-  return null;
-end $$;
 
 -- Notes the prepared call of an unlock once: gives the call id that is kept
 -- (an earlier one when two preparations raced; the caller then drops its own).
@@ -104,15 +90,6 @@ begin
     raise exception 'unlock_not_found' using errcode = 'P0002';
   end if;
   return v_kept::uuid;
-end $$;
-
-do $$ begin
-  if to_regclass('public.incoming_call_log') is not null then
-    drop trigger if exists incoming_call_log_answered on public.incoming_call_log;
-    create trigger incoming_call_log_answered
-      after update of answered_at on public.incoming_call_log
-      for each row execute function public._incoming_call_answered();
-  end if;
 end $$;
 
 revoke execute on function

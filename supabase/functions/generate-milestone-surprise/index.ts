@@ -9,14 +9,15 @@
 //   trigger sets the unlock's surprise_content.call_log_id to its id.
 // Refusals: 401 no user; 400 malformed; 404 "unlock_not_found" (also another
 // user's unlock); 409 "reward_not_claimed", "no_surprise", "not_a_call";
-// 501 "calls_unavailable"; 502/504 model failures.
+// 502/504 model failures.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { requireCaller } from '../_shared/auth';
-import { loadConversation, replyInputFor, type Conversation } from '../_shared/conversation';
+import { dropIncomingCall, placeIncomingCall } from '../_shared/calls';
+import { loadConversation, type Conversation } from '../_shared/conversation';
 import { HttpError, invalidRequest, json, notFound, readJsonObject, serve, uuidField } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
 import { callRpc } from '../_shared/rpc';
-import { discardFiles, storeUserFile } from '../_shared/storage';
+import { discardFiles } from '../_shared/storage';
 import {
   isSurpriseType,
   makeSurprise,
@@ -166,62 +167,20 @@ async function finishVideo(
   return content;
 }
 
-/** Whether an error says the call table does not exist. */
-function missingTable(error: { code?: string; message: string }): boolean {
-  return (
-    error.code === '42P01' ||
-    error.code === 'PGRST205' ||
-    /does not exist|could not find the table/i.test(error.message)
-  );
-}
-
 async function prepareCall(service: SupabaseClient, userId: string, unlockId: string): Promise<Response> {
   const { unlock, conversation, type } = await claimedUnlock(service, userId, unlockId);
   if (type !== 'phone_call') throw new HttpError(409, 'not_a_call');
-  const calls = service.from('incoming_call_log');
   const prepared = unlock.surprise_content?.prepared_call_id;
   if (typeof prepared === 'string') {
-    const { data, error } = await calls.select('id').eq('id', prepared).maybeSingle();
-    if (error && missingTable(error)) throw new HttpError(501, 'calls_unavailable');
+    const { data, error } = await service.from('incoming_call_log').select('id').eq('id', prepared).maybeSingle();
+    if (error) throw new Error(`reading the call failed: ${error.message}`);
     if (data) return json({ call_id: prepared });
   }
-  const probe = await service.from('incoming_call_log').select('id').limit(0);
-  if (probe.error) {
-    if (missingTable(probe.error)) throw new HttpError(501, 'calls_unavailable');
-    throw new Error(`reading calls failed: ${probe.error.message}`);
-  }
 
-  const provider = getModelProvider();
-  const character = conversation.character;
-  const greeting = await provider.complete(
-    replyInputFor(conversation, 'You are calling me.', { task: 'call_greeting' }),
-  );
-  const audio = await provider.speak(greeting, { id: character.voice_id, gender: character.gender });
-  const file = await storeUserFile(service, userId, 'calls', crypto.randomUUID(), audio);
-  const { data: call, error } = await service
-    .from('incoming_call_log')
-    .insert({
-      user_id: userId,
-      relationship_id: conversation.id,
-      character_id: character.id,
-      call_greeting_audio_url: file.publicUrl,
-    })
-    .select('id')
-    .single();
-  if (error || !call) {
-    await discardFiles(service, [file]);
-    throw new Error(`creating the call failed: ${error?.message ?? 'no row'}`);
-  }
-  const callId = (call as { id: string }).id;
-  const kept = await callRpc<string>(service, '_set_prepared_call', {
-    p_unlock_id: unlockId,
-    p_call_id: callId,
-  });
-  if (kept !== callId) {
-    // Another request prepared the call first: answer that one.
-    await service.from('incoming_call_log').delete().eq('id', callId);
-    await discardFiles(service, [file]);
-  }
+  const call = await placeIncomingCall(service, conversation);
+  const kept = await callRpc<string>(service, '_set_prepared_call', { p_unlock_id: unlockId, p_call_id: call.id });
+  // Another request prepared the call first: answer that one.
+  if (kept !== call.id) await dropIncomingCall(service, call);
   return json({ call_id: kept });
 }
 

@@ -28,27 +28,6 @@ let b: TestBackend;
 let characterId: string;
 const milestones = new Map<string | null, string>();
 
-/** The call table of the voice-call modes, with the columns this function writes, when the schema has none yet. */
-async function ensureCallTable(): Promise<void> {
-  const [{ exists }] = await b.sql<{ exists: boolean }>(
-    `select to_regclass('public.incoming_call_log') is not null as exists`,
-  );
-  if (exists) return;
-  await b.sql(`create table public.incoming_call_log (
-    id uuid primary key default gen_random_uuid(),
-    user_id uuid not null references auth.users (id) on delete cascade,
-    relationship_id uuid references public.user_character_relationships (id) on delete cascade,
-    character_id uuid references public.characters (id) on delete cascade,
-    call_greeting_audio_url text,
-    answered_at timestamptz, declined_at timestamptz, expired_at timestamptz,
-    created_at timestamptz not null default now())`);
-  await b.sql(`alter table public.incoming_call_log enable row level security`);
-  await b.sql(`grant all on public.incoming_call_log to service_role`);
-  await b.sql(`create trigger incoming_call_log_answered after update of answered_at on public.incoming_call_log
-    for each row execute function public._incoming_call_answered()`);
-  await b.gateway.ctx.schemaChanged();
-}
-
 before(async () => {
   b = await startFunctionsBackend();
   characterId = await addCharacter(b, { name: 'Mira' });
@@ -60,7 +39,6 @@ before(async () => {
     );
     milestones.set(type, row.id);
   }
-  await ensureCallTable();
 });
 after(() => b.stop());
 
@@ -222,7 +200,12 @@ describe(`${NAME} "prepare_call"`, () => {
     await fetchable(calls[0].call_greeting_audio_url, /^audio\//);
     assert.equal((await stored(user.unlockId)).surprise_content?.call_log_id, undefined);
 
-    await b.sql(`update incoming_call_log set answered_at = now() where id = $1`, [callId]);
+    // The app's answer mark, as the user.
+    const answered = await user.client
+      .from('incoming_call_log')
+      .update({ answered_at: new Date().toISOString() })
+      .eq('id', callId);
+    assert.equal(answered.error, null);
     assert.equal((await stored(user.unlockId)).surprise_content?.call_log_id, callId);
   });
 

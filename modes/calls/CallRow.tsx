@@ -1,0 +1,93 @@
+// One call of the call history: the character, whether it was answered and
+// which way it went, its length, and how long ago it began.
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SUPABASE_URL } from '@/foundation/backend/config';
+import type { Dictionary } from '@/foundation/i18n/dictionary';
+import { Avatar } from '@/foundation/ui/Avatar';
+import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
+import { callPalette, colors, spacing, type } from '@/foundation/ui/theme';
+
+import { formatCallTime, timeSinceCall } from './callFormat';
+import type { CallLogRow } from './useCallHistory';
+
+export const DEFAULT_CHARACTER_PICTURE = `${SUPABASE_URL}/storage/v1/object/public/character-media/_defaults/character-avatar-v1.png`;
+
+/** A call's label, colour and arrow: missed unless answered, whatever its direction. */
+export function callStatus(row: Pick<CallLogRow, 'answered_at' | 'direction'>, t: Dictionary['calls']) {
+  const incoming = row.direction === 'incoming';
+  const arrow = incoming ? ('arrow-down' as const) : ('arrow-up' as const);
+  if (row.answered_at === null) return { label: t.missed, color: callPalette.missed, arrow, missed: true };
+  return incoming
+    ? { label: t.incoming, color: callPalette.answeredIncoming, arrow, missed: false }
+    : { label: t.outgoing, color: callPalette.answeredOutgoing, arrow, missed: false };
+}
+
+export function CallRow({
+  row,
+  t,
+  nowMs,
+  onOpen,
+}: {
+  row: CallLogRow;
+  t: Dictionary['calls'];
+  nowMs: number;
+  onOpen: (relationshipId: string) => void;
+}) {
+  const status = callStatus(row, t);
+  const length =
+    row.duration_seconds && row.duration_seconds > 0 ? ` · ${formatCallTime(row.duration_seconds)}` : '';
+  const relationshipId = row.relationship_id;
+  return (
+    <Pressable
+      onPress={relationshipId ? () => onOpen(relationshipId) : undefined}
+      disabled={!relationshipId}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="call-row"
+    >
+      <Avatar
+        uri={row.characters?.avatar_url || DEFAULT_CHARACTER_PICTURE}
+        name={row.characters?.name ?? ''}
+        size={LIST_ROW_PICTURE_SIZE}
+      />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {row.characters?.name ?? '…'}
+        </Text>
+        <View style={styles.status}>
+          <Ionicons name={status.arrow} size={14} color={status.color} />
+          <Text style={[styles.label, { color: status.color }]} testID="call-row-status">
+            {status.label}
+            {length}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.when, status.missed && { color: callPalette.missed }]}>
+          {timeSinceCall(row.started_at, nowMs)}
+        </Text>
+        <Ionicons name="call" size={16} color={status.color} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.background,
+  },
+  pressed: { backgroundColor: colors.surface },
+  text: { flex: 1, minWidth: 0, gap: spacing.xxs },
+  name: { ...type.bodyLarge, fontWeight: '700', color: colors.text },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  label: { ...type.small },
+  right: { alignItems: 'flex-end', gap: spacing.xs },
+  when: { ...type.caption, color: colors.textMuted },
+});

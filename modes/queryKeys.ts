@@ -1,0 +1,8 @@
+// Cache keys of the conversation modes' data, written exactly as the rest of the app reads them.
+
+export const modeKeys = {
+  voiceCallLog: {
+    all: ['voice_call_log'] as const,
+    detail: (userId: string) => ['voice_call_log', userId] as const,
+  },
+};
