@@ -67,6 +67,7 @@ const BUILT_ROUTES = [
   'character/[id]',
   'character/create',
   'group-chat/[roomId]',
+  'group-memory/[roomId]',
   'profile',
   'usage',
   'notifications',
