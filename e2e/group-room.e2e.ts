@@ -8,7 +8,7 @@ after(closeBrowser);
 
 const MIDNIGHT_LIBRARY = 'b1000000-0000-4000-8000-000000000001';
 
-test('a group room sends a message, several members answer, and the draft survives leaving the room', async () => {
+test('a group room sends a message, several members answer, the draft survives leaving the room, and a fact added to the room’s memory is kept', async () => {
   await resetBackend(['onboarded-user', 'alice-checked-in']);
   const { context, page } = await freshPage();
   const { client, userId } = await signInContext(context);
@@ -69,6 +69,28 @@ test('a group room sends a message, several members answer, and the draft surviv
         (document.querySelector('[data-testid="group-chat-input"]') as HTMLTextAreaElement | null)?.value ===
         'One more question for the keeper',
     );
+
+    // The room's memory: a fact added there is stored and still shown after a reload.
+    await page.getByTestId('group-chat-memory').click();
+    await page.waitForURL(new RegExp(`/group-memory/${roomId}`));
+    await page.getByTestId('group-memory-count').getByText('No memories yet').waitFor();
+    await page.getByTestId('group-memory-add').click();
+    await page.getByTestId('group-memory-choice-onemli_anilar').click();
+    await page.getByTestId('group-memory-input').fill('  We met on a stormy night  ');
+    await page.getByTestId('group-memory-submit').click();
+    await page.getByTestId('group-memory-onemli_anilar').getByText('We met on a stormy night').waitFor();
+    await page.getByTestId('group-memory-count').getByText('1 facts remembered').waitFor();
+    const { data: memory } = await client
+      .from('group_room_user_memory')
+      .select('memory_facts')
+      .eq('room_id', roomId)
+      .single();
+    assert.deepEqual((memory as { memory_facts: unknown }).memory_facts, {
+      biliyor: [],
+      onemli_anilar: ['We met on a stormy night'],
+    });
+    await page.reload();
+    await page.getByTestId('group-memory-onemli_anilar').getByText('We met on a stormy night').waitFor();
   });
   await context.close();
 });

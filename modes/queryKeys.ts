@@ -5,4 +5,8 @@ export const modeKeys = {
     all: ['voice_call_log'] as const,
     detail: (userId: string) => ['voice_call_log', userId] as const,
   },
+  groupMemory: {
+    all: ['group-memory'] as const,
+    detail: (roomId: string) => ['group-memory', roomId] as const,
+  },
 };

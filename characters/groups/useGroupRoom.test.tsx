@@ -132,6 +132,40 @@ describe('sendMessage', () => {
     expect(invoke).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a refused check', () => rpc.mockResolvedValueOnce(allowed(0, false)), false],
+    ['a failed check', () => rpc.mockResolvedValueOnce({ data: null, error: new Error('down') }), false],
+    ['an allowed check', () => rpc.mockResolvedValueOnce(allowed(3)), true],
+  ])(
+    'tells the caller the send was accepted only after %s lets it through',
+    async (_name, arrange, accepted) => {
+      arrange();
+      if (accepted) invoke.mockResolvedValueOnce({ data: { success: true }, error: null });
+      const { result } = await renderLoadedRoom();
+      const onAccepted = jest.fn(() => expect(invoke).not.toHaveBeenCalled());
+      await act(async () => {
+        await result.current.sendMessage('hi all', { onAccepted }).catch(() => undefined);
+      });
+      expect(onAccepted).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    },
+  );
+
+  it('reads the messages again after a failed request, since the backend took the message back', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    rpc.mockResolvedValueOnce(allowed(5));
+    invoke.mockResolvedValueOnce({
+      data: null,
+      error: Object.assign(new Error('failed'), {
+        context: new Response('{"error":"model_error"}', { status: 502 }),
+      }),
+    });
+    const { result } = await renderLoadedRoom();
+    const reads = (fetchGroupMessages as jest.Mock).mock.calls.length;
+    await send(result, 'hello');
+    await waitFor(() => expect((fetchGroupMessages as jest.Mock).mock.calls.length).toBe(reads + 1));
+    (console.error as jest.Mock).mockRestore();
+  });
+
   it('shows every member typing, drops each one whose reply arrives, and nobody at the end', async () => {
     rpc.mockResolvedValueOnce(allowed(5));
     let answer: (value: unknown) => void = () => undefined;

@@ -24,10 +24,19 @@ export interface GroupRoomState {
   isLoading: boolean;
   sending: boolean;
   typingCharacterIds: string[];
-  /** Resolves with what the send did; a failed request rejects with its error. */
-  sendMessage: (text: string) => Promise<GroupRoomSendOutcome>;
+  /** Resolves with what the send did; a failed check or request rejects with its error. */
+  sendMessage: (text: string, options?: GroupSendOptions) => Promise<GroupRoomSendOutcome>;
   /** Absent until loaded. */
   groupInfo: GroupInfo | undefined;
+}
+
+export interface GroupSendOptions {
+  /**
+   * Called once the quota check has let the send through, right before the
+   * message goes to the backend: from then on the message is the room's, and
+   * a composer may let its text go.
+   */
+  onAccepted?: () => void;
 }
 
 const NO_MESSAGES: GroupMessage[] = [];
@@ -72,7 +81,7 @@ export function useGroupRoom(roomId: string | null | undefined): GroupRoomState 
   }, [id, queryClient]);
 
   const sendMessage = useCallback(
-    async (text: string): Promise<GroupRoomSendOutcome> => {
+    async (text: string, options: GroupSendOptions = {}): Promise<GroupRoomSendOutcome> => {
       const message = text.trim();
       if (!message || !id || sendUnderWay.current) return 'ignored';
       if (!userId) throw new Error(NOT_AUTHENTICATED);
@@ -86,7 +95,12 @@ export function useGroupRoom(roomId: string | null | undefined): GroupRoomState 
           queryClient.getQueryData<GroupInfo>(characterKeys.groupRoomInfo.detail(id))?.members ?? [];
         setSending(true);
         setTypingCharacterIds(members.map((m) => m.character_id));
-        const outcome = await postGroupMessage(id, message);
+        options.onAccepted?.();
+        const outcome = await postGroupMessage(id, message).catch((failure: unknown) => {
+          // The backend takes back the message of a send that failed: read the list again.
+          void queryClient.invalidateQueries({ queryKey: characterKeys.groupMessages.detail(id) });
+          throw failure;
+        });
         if (outcome === 'limit') {
           useLimitModalStore.getState().show();
           return 'limit';

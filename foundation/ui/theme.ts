@@ -85,6 +85,21 @@ export const callPalette = {
   missed: '#e57373',
 } as const;
 
+/** Accent colours of a group's members, by position in the member list (index order matters). */
+export const memberPalette = [
+  '#ffb59a',
+  '#a8d8ea',
+  '#c8b8f5',
+  '#adf0c4',
+  '#f5d6a8',
+  '#f5a8c8',
+  '#a8f5e6',
+  '#d4f5a8',
+] as const;
+
+/** The muted colour of a group member or sender whose name is unknown. */
+export const mysteryColor = '#5a5a8a';
+
 /** Circle colours of avatars without a picture, chosen by a hash of the name (index order matters). */
 export const avatarPalette = ['#7c3f36', '#6a4560', '#3f5560', '#7a6438', '#63404f', '#4a6350'] as const;
 

@@ -1,20 +1,39 @@
-// A group room: the group's scene, its messages, who is typing, and a composer
-// whose text is kept as the room's draft until it is sent.
-import { FlashList } from '@shopify/flash-list';
-import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+// A group room: the group's top bar and backstory, the conversation with its
+// narration and member bubbles, who is typing, and a composer with dictation
+// whose text is kept as the room's draft. Leaving by the back button asks the
+// backend to learn from the room.
+import { Ionicons } from '@expo/vector-icons';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDraftStore } from '@/characters/drafts/draftStore';
 import type { GroupMessage } from '@/characters/groups/types';
 import { useGroupRoom } from '@/characters/groups/useGroupRoom';
+import { ReportMessageSheet } from '@/characters/reports/ReportMessageSheet';
+import type { ReportTarget } from '@/characters/reports/types';
+import { useTextToSpeech } from '@/chat/speech';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
-import { useT } from '@/foundation/i18n/useT';
-import { Avatar } from '@/foundation/ui/Avatar';
+import { resolveLanguage } from '@/foundation/i18n/translations';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
+import { useProfile } from '@/foundation/profile/useProfile';
 import { IconButton } from '@/foundation/ui/IconButton';
-import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+
+import { CharacterBubble } from './CharacterBubble';
+import { GroupTopBar } from './GroupTopBar';
+import { typingLabel } from './groupRoomText';
+import { InfoPanel } from './InfoPanel';
+import { requestGroupMemories } from './requestGroupMemories';
+import { TypingIndicator } from './TypingIndicator';
+import { useGroupComposer } from './useGroupComposer';
+import { UserBubble } from './UserBubble';
+import { VoiceRecordingUI } from './VoiceRecordingUI';
+
+const DEFAULT_NAME = 'Group Chat';
+const FIRST_JUMP_MS = 80;
+const AFTER_SEND_SCROLL_MS = 150;
 
 export function GroupChatScreen() {
   const guard = useSignedInGuard();
@@ -24,167 +43,216 @@ export function GroupChatScreen() {
   return <GroupRoomView key={roomId} roomId={roomId ?? ''} />;
 }
 
-function MessageBubble({ message }: { message: GroupMessage }) {
-  const mine = message.character_id === null;
+function GroupRoomView({ roomId }: { roomId: string }) {
+  const router = useRouter();
+  const backToParent = useBackToParent('/(tabs)/messages');
+  const room = useGroupRoom(roomId);
+  const { groupInfo, messages, typingCharacterIds, sending, isLoading } = room;
+  const { data: profile } = useProfile();
+  const composer = useGroupComposer(roomId, room, resolveLanguage(profile?.preferred_language));
+  const tts = useTextToSpeech();
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+
+  const members = groupInfo?.members ?? [];
+  const groupName = groupInfo?.groupName ?? DEFAULT_NAME;
+  const groupImage = groupInfo?.groupImage ?? null;
+  const opening = groupInfo?.groupOpeningMessage ?? null;
+
+  // Scrolling: one jump to the end after the first load, then a jump at every
+  // growth of the content, and an animated scroll after a completed send.
+  const list = useRef<FlashListRef<GroupMessage>>(null);
+  const firstJumpDone = useRef(false);
+  useEffect(() => {
+    if (firstJumpDone.current || isLoading || messages.length === 0) return;
+    firstJumpDone.current = true;
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: false }), FIRST_JUMP_MS);
+    // Dropped when the screen closes or the loading state or the count changes first.
+    return () => clearTimeout(timer);
+  }, [isLoading, messages.length]);
+  const sendScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (sendScroll.current) clearTimeout(sendScroll.current);
+    },
+    [],
+  );
+
+  const onSend = useCallback(async () => {
+    if (await composer.send()) {
+      sendScroll.current = setTimeout(
+        () => list.current?.scrollToEnd({ animated: true }),
+        AFTER_SEND_SCROLL_MS,
+      );
+    }
+  }, [composer]);
+
+  const onBack = () => {
+    if (roomId && messages.length > 0) requestGroupMemories(roomId);
+    backToParent();
+  };
+
+  const trimmed = composer.text.trim();
+  const { isRecording, recordingDuration } = composer.dictation;
+
   return (
-    <View
-      style={[styles.messageRow, mine && styles.mineRow]}
-      testID={mine ? 'group-message-user' : 'group-message-reply'}
-    >
-      {!mine && <Avatar uri={message.character_avatar} name={message.character_name} size={32} />}
-      <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-        {!mine && message.character_name ? <Text style={styles.sender}>{message.character_name}</Text> : null}
-        <Text style={styles.content}>{message.content}</Text>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="group-chat-screen">
+      <GroupTopBar
+        groupName={groupName}
+        groupImage={groupImage}
+        members={members}
+        infoOpen={infoOpen}
+        onBack={onBack}
+        onMemory={() => router.push(`/group-memory/${roomId}`)}
+        onToggleInfo={() => setInfoOpen((open) => !open)}
+      />
+      {infoOpen ? (
+        <InfoPanel
+          lore={groupInfo?.groupLore ?? null}
+          members={members}
+          groupName={groupName}
+          groupImage={groupImage}
+        />
+      ) : null}
+      <View style={styles.messages}>
+        {groupImage ? (
+          <Image
+            source={{ uri: groupImage }}
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            resizeMode="cover"
+          />
+        ) : null}
+        {isLoading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={colors.accent} />
+          </View>
+        ) : (
+          <FlashList
+            ref={list}
+            data={messages}
+            keyExtractor={(m) => m.id}
+            renderItem={({ item }) =>
+              item.character_id === null ? (
+                <UserBubble message={item} />
+              ) : (
+                <CharacterBubble message={item} members={members} onReport={setReportTarget} tts={tts} />
+              )
+            }
+            ListHeaderComponent={opening ? <OpeningCard text={opening} /> : null}
+            ListFooterComponent={
+              sending ? <TypingIndicator names={typingLabel(typingCharacterIds, members)} /> : null
+            }
+            ListEmptyComponent={
+              <EmptyRoom hasOpening={opening !== null} groupName={groupInfo?.groupName ?? ''} />
+            }
+            onContentSizeChange={() => {
+              if (firstJumpDone.current) list.current?.scrollToEnd({ animated: false });
+            }}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </View>
+      <View style={styles.composer}>
+        {isRecording ? (
+          <VoiceRecordingUI
+            duration={recordingDuration}
+            onStop={composer.stopDictation}
+            onCancel={composer.cancelDictation}
+          />
+        ) : (
+          <View style={styles.composerRow}>
+            <TextInput
+              value={composer.text}
+              onChangeText={composer.onChangeText}
+              placeholder="Message the group..."
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="sentences"
+              style={styles.input}
+              multiline
+              accessibilityLabel="Message the group"
+              testID="group-chat-input"
+            />
+            {trimmed === '' && !sending ? (
+              <IconButton
+                icon="mic"
+                variant="filled"
+                label="Dictate a message"
+                onPress={composer.startDictation}
+                testID="group-chat-mic"
+              />
+            ) : sending ? (
+              <View style={styles.sendBusy} accessibilityLabel="Sending" testID="group-chat-sending">
+                <ActivityIndicator color={colors.white} size="small" />
+              </View>
+            ) : (
+              <IconButton
+                icon="send"
+                variant="filled"
+                label="Send"
+                onPress={() => void onSend()}
+                testID="group-chat-send"
+              />
+            )}
+          </View>
+        )}
+      </View>
+      <ReportMessageSheet
+        visible={reportTarget !== null}
+        onClose={() => setReportTarget(null)}
+        target={reportTarget}
+      />
+    </SafeAreaView>
+  );
+}
+
+function OpeningCard({ text }: { text: string }) {
+  return (
+    <View style={styles.opening} testID="group-opening">
+      <View style={styles.ornament}>
+        <View style={styles.rule} />
+        <Ionicons name="sparkles-outline" size={14} color={colors.accentSoft} />
+        <View style={styles.rule} />
+      </View>
+      <View style={styles.openingCard}>
+        <Text style={styles.openingText}>{text}</Text>
       </View>
     </View>
   );
 }
 
-function GroupRoomView({ roomId }: { roomId: string }) {
-  const t = useT();
-  const { groupInfo, messages, typingCharacterIds, sending, isLoading, sendMessage } = useGroupRoom(roomId);
-  const setDraft = useDraftStore((s) => s.setDraft);
-  const clearDraft = useDraftStore((s) => s.clearDraft);
-  const [text, setText] = useState(() => useDraftStore.getState().drafts[roomId] ?? '');
-
-  // Opened before the stored drafts were loaded (a fresh start): take the draft once they are.
-  useEffect(() => {
-    const restore = () => setText((current) => current || (useDraftStore.getState().drafts[roomId] ?? ''));
-    if (useDraftStore.persist.hasHydrated()) {
-      restore();
-      return;
-    }
-    return useDraftStore.persist.onFinishHydration(restore);
-  }, [roomId]);
-
-  const onChange = useCallback(
-    (value: string) => {
-      setText(value);
-      setDraft(roomId, value);
-    },
-    [roomId, setDraft],
-  );
-
-  const onSend = useCallback(async () => {
-    const typed = text;
-    if (!typed.trim() || sending) return;
-    setText('');
-    clearDraft(roomId);
-    // A send that fails or is refused gives the text back to the composer and the draft.
-    const giveBack = () => {
-      setText((current) => (current === '' ? typed : current));
-      if (!useDraftStore.getState().drafts[roomId]) setDraft(roomId, typed);
-    };
-    try {
-      const outcome = await sendMessage(typed);
-      if (outcome !== 'replied') giveBack();
-    } catch {
-      giveBack();
-    }
-  }, [text, sending, roomId, clearDraft, setDraft, sendMessage]);
-
-  const typing = (groupInfo?.members ?? []).filter((m) => typingCharacterIds.includes(m.character_id));
-
+function EmptyRoom({ hasOpening, groupName }: { hasOpening: boolean; groupName: string }) {
+  if (hasOpening) return <Text style={styles.emptyLine}>Say something to join the conversation.</Text>;
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="group-chat-screen">
-      <ScreenHeader
-        title={groupInfo?.groupName ?? ''}
-        parent="/(tabs)/messages"
-        bordered
-        backTestID="group-chat-back"
-        titleTestID="group-chat-name"
-      />
-      {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.accent} />
-        </View>
-      ) : (
-        <FlashList
-          data={messages}
-          keyExtractor={(m) => m.id}
-          renderItem={({ item }) => <MessageBubble message={item} />}
-          ListHeaderComponent={
-            groupInfo?.groupOpeningMessage ? (
-              <Text style={styles.opening}>{groupInfo.groupOpeningMessage}</Text>
-            ) : null
-          }
-          contentContainerStyle={styles.list}
-          maintainVisibleContentPosition={{
-            startRenderingFromBottom: true,
-            autoscrollToBottomThreshold: 0.2,
-          }}
-        />
-      )}
-      {typing.length > 0 ? (
-        <View style={styles.typing} testID="group-typing">
-          {typing.map((m) => (
-            <Avatar key={m.character_id} uri={m.avatar} name={m.name} size={20} />
-          ))}
-          <Text style={styles.typingDots}>•••</Text>
-        </View>
-      ) : null}
-      <View style={styles.composer}>
-        <TextInput
-          value={text}
-          onChangeText={onChange}
-          placeholder={t.chat.inputPlaceholder}
-          placeholderTextColor={colors.textMuted}
-          style={styles.input}
-          multiline
-          testID="group-chat-input"
-        />
-        <IconButton
-          icon="send"
-          variant="filled"
-          label={t.common.send}
-          onPress={() => void onSend()}
-          disabled={sending || !text.trim()}
-          testID="group-chat-send"
-        />
-      </View>
-    </SafeAreaView>
+    <View style={styles.empty} testID="group-empty">
+      <Ionicons name="chatbubbles-outline" size={40} color={colors.textMuted} />
+      <Text style={styles.emptyTitle}>Start the conversation</Text>
+      <Text style={styles.emptyLine}>
+        {groupName ? `${groupName} is waiting for you.` : 'Say hello to everyone.'}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  messages: { flex: 1 },
+  backdrop: { opacity: 0.3 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg },
-  opening: {
-    ...type.small,
-    color: colors.textSecondary,
-    fontStyle: 'italic',
-    textAlign: 'center',
-    marginBottom: spacing.lg,
-  },
-  messageRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, marginBottom: spacing.md },
-  mineRow: { justifyContent: 'flex-end' },
-  bubble: {
-    maxWidth: '78%',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-  },
-  mine: { backgroundColor: colors.accent },
-  theirs: { backgroundColor: colors.surfaceRaised },
-  sender: { ...type.caption, fontWeight: '700', color: colors.accentSoft, marginBottom: spacing.xxs },
-  content: { ...type.body, color: colors.text },
-  typing: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xs,
-  },
-  typingDots: { ...type.body, color: colors.textMuted },
+  opening: { gap: spacing.md, marginBottom: spacing.xl },
+  ornament: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  openingCard: { padding: spacing.lg, borderRadius: radii.lg, backgroundColor: colors.surface },
+  openingText: { ...type.body, color: colors.textSecondary, fontStyle: 'italic' },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxxl },
+  emptyTitle: { ...type.title, color: colors.text },
+  emptyLine: { ...type.body, color: colors.textMuted, textAlign: 'center' },
   composer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.sm,
     padding: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   input: {
     flex: 1,
     maxHeight: 120,
@@ -194,5 +262,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
     color: colors.text,
     ...type.body,
+  },
+  sendBusy: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    opacity: 0.6,
   },
 });

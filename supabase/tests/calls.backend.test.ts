@@ -333,13 +333,13 @@ describe('extract-cross-mode-memories for a call', () => {
     const body = { relationship_id: alice.relationshipId, session_type: 'voice_call' };
     const first = await invoke(alice.client, NAME, body);
     assert.equal(first.status, 200);
-    const memories = first.body?.memories as string[];
+    const memories = first.body?.added as string[];
     assert.ok(
       memories.some((m) => /Rosa/.test(m)),
       JSON.stringify(memories),
     );
     assert.ok(!memories.some((m) => /Lisbon/.test(m)), 'typed messages are not the call');
-    assert.deepEqual(await invoke(alice.client, NAME, body), { status: 200, body: { memories: [] } });
+    assert.deepEqual(await invoke(alice.client, NAME, body), { status: 200, body: { success: true, added: [] } });
     const [stored] = await b.sql<{ facts: string[]; checked: number | null }>(
       `select memory_facts -> 'biliyor' as facts, memory_suggestions_checked_message_count as checked
          from user_character_relationships where id = $1`,

@@ -8,8 +8,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Caller } from '../_shared/auth';
 import { memoryFacts } from '../_shared/chat/suggestions';
 import { loadConversation } from '../_shared/conversation';
-import { json, uuidField, type JsonBody } from '../_shared/http';
+import { uuidField, type JsonBody } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
+import { callRpc } from '../_shared/rpc';
 
 /** How far back a call's words are read: the longest call the backend counts. */
 const CALL_WINDOW_MS = 4 * 60 * 60 * 1000;
@@ -31,24 +32,23 @@ async function callTranscripts(service: SupabaseClient, relationshipId: string):
   return ((data ?? []) as { content: string }[]).map((m) => m.content).reverse();
 }
 
-export async function voiceCallMemories({ userId, service }: Caller, body: JsonBody): Promise<Response> {
+export async function voiceCallMemories({ userId, service }: Caller, body: JsonBody): Promise<string[]> {
   const relationshipId = uuidField(body, 'relationship_id');
   const conversation = await loadConversation(service, userId, relationshipId);
   const texts = await callTranscripts(service, relationshipId);
   const facts = await memoryFacts(getModelProvider(), texts, conversation.memoryFacts);
-  if (!facts.length) return json({ memories: [] });
+  if (!facts.length) return [];
   const { data: checked, error: readError } = await service
     .from('user_character_relationships')
     .select('memory_suggestions_checked_message_count')
     .eq('id', relationshipId)
     .single();
   if (readError) throw new Error(`reading the conversation failed: ${readError.message}`);
-  const added = await service.rpc('_add_memory_facts', {
+  const added = await callRpc<string[] | null>(service, '_add_memory_facts', {
     p_relationship_id: relationshipId,
     p_facts: facts,
     p_message_count: (checked as { memory_suggestions_checked_message_count: number | null })
       .memory_suggestions_checked_message_count,
   });
-  if (added.error) throw new Error(`storing the facts failed: ${added.error.message}`);
-  return json({ memories: (added.data as string[] | null) ?? [] });
+  return added ?? [];
 }

@@ -1,25 +1,33 @@
-// What the user told a character in a conversation mode (a call, a scene, a
-// group room), kept in that conversation's memory. The app posts it when the
-// user leaves the mode and reads nothing of the answer.
-// Request {session_type, ...}: handled by the module of that mode.
-//   "voice_call" {relationship_id} -> {memories: [fact]} (calls.ts)
-// Refusals: 401 no user; 400 malformed or an unknown session_type; each
-// mode's own (404 for an id that is not the caller's, 502/504 model failures).
+// Memories from a conversation mode the user has just left (a call, a scene,
+// a group room): the backend reads what the user said in that session and adds
+// the facts it finds to the memory the mode keeps. The screens post it without
+// waiting and never read the answer.
+// Request {session_type, ...the session's ids} -> {success, added: [fact]}.
+// Each session type has its own module; the request's other fields are that
+// module's:
+//   "voice_call" {relationship_id} (calls.ts)
+//   "group" {room_id} (group.ts)
+// Refusals: 401 no user; 400 malformed or an unknown session type; 404 for a
+// session of another user (or none); 502/504 model failures (nothing changed).
 import { requireCaller, type Caller } from '../_shared/auth';
-import { invalidRequest, readJsonObject, serve, type JsonBody } from '../_shared/http';
+import { invalidRequest, json, readJsonObject, serve, type JsonBody } from '../_shared/http';
 import { voiceCallMemories } from './calls';
+import { extractGroupMemories } from './group';
 
-/** The memories of one kind of session, for the checked caller and the request's body. */
-export type SessionMemories = (caller: Caller, body: JsonBody) => Promise<Response>;
+/** Learns from one session and answers the facts it added. */
+export type SessionExtractor = (caller: Caller, body: JsonBody) => Promise<string[]>;
 
-const SESSION_TYPES: Record<string, SessionMemories> = {
+const EXTRACTORS: Record<string, SessionExtractor> = {
   voice_call: voiceCallMemories,
+  group: extractGroupMemories,
 };
 
 export default serve('extract-cross-mode-memories', async (req) => {
   const caller = await requireCaller(req);
   const body = await readJsonObject(req);
   const type = body.session_type;
-  if (typeof type !== 'string' || !Object.hasOwn(SESSION_TYPES, type)) throw invalidRequest();
-  return SESSION_TYPES[type](caller, body);
+  const extract = typeof type === 'string' && Object.hasOwn(EXTRACTORS, type) ? EXTRACTORS[type] : null;
+  if (!extract) throw invalidRequest();
+  const added = await extract(caller, body);
+  return json({ success: true, added });
 });

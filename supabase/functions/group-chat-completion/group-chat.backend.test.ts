@@ -155,6 +155,12 @@ describe(NAME, () => {
       [user.userId],
     );
     assert.deepEqual([await usedToday(user.userId), wallet.bonus_messages], [100, 1]);
+    // The message is taken back with the reply, so that sending it again shows it once.
+    assert.equal(await userMessages(user.roomId), 0);
+    const [room] = await b.sql(`select last_preview, last_message_at from group_rooms where id = $1`, [
+      user.roomId,
+    ]);
+    assert.deepEqual(room, { last_preview: null, last_message_at: null });
     assert.equal((await invoke(user.client, NAME, { room_id: user.roomId, message: 'now?' })).status, 200);
     assert.equal(
       (await invoke(user.client, NAME, { room_id: user.roomId, message: 'and again?' })).status,

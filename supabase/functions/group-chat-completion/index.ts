@@ -2,8 +2,11 @@
 // several members as group_messages rows (the room's live feed delivers each
 // as it is stored; a trigger keeps the room's preview and time). The send
 // counts once against the daily replies: that reply is taken from the quota
-// before any model runs (so parallel sends cannot take more than is left) and
-// given back when the send ends without any stored reply.
+// before any model runs (so parallel sends cannot take more than is left).
+// A send is whole or nothing for the caller: when no member's reply could be
+// stored, the user's message is removed again and the reply given back, so a
+// resend does not show the message twice; once one reply is stored, a later
+// member's failure ends the round with the replies stored so far.
 // Request {room_id, message} -> {success, message_id, replies: [{id, character_id, content}]}.
 // Refusals: 401 no user; 400 malformed; 404 "room_not_found" (also another
 // user's room); 429 "daily_limit_reached"; 409 "group_has_no_members";
@@ -117,6 +120,12 @@ async function storeMessage(
   return data as StoredMessage;
 }
 
+/** Removes the user's message of a send that stored no reply. */
+async function removeMessage(service: SupabaseClient, messageId: string): Promise<void> {
+  const { error } = await service.from('group_messages').delete().eq('id', messageId);
+  if (error) console.error('functions: group-chat-completion: removing the message failed:', error.message);
+}
+
 /** Takes the send's one reply from the daily quota, or refuses with 429; gives the day it was counted on. */
 async function takeReply(service: SupabaseClient, userId: string): Promise<string> {
   const taken =
@@ -150,6 +159,7 @@ export default serve('group-chat-completion', async (req) => {
   const usageDate = await takeReply(service, userId);
 
   const replies: StoredMessage[] = [];
+  let sent: StoredMessage | null = null;
   try {
     const names = new Map(members.map((m) => [m.character_id, m.name]));
     const [history, memoryFacts] = await Promise.all([
@@ -157,7 +167,7 @@ export default serve('group-chat-completion', async (req) => {
       roomMemory(service, roomId, userId),
     ]);
 
-    const sent = await storeMessage(service, roomId, null, message);
+    sent = await storeMessage(service, roomId, null, message);
     const provider = getModelProvider();
     const answered: string[] = [];
     for (const member of chooseResponders(members, message, sent.id)) {
@@ -171,19 +181,31 @@ export default serve('group-chat-completion', async (req) => {
       ]
         .filter(Boolean)
         .join('\n');
-      const content = await wholeReply(provider, {
-        character: member.character,
-        verbosity: 'concise',
-        memoryFacts,
-        history,
-        userMessage: message,
-        context,
-      });
-      replies.push(await storeMessage(service, roomId, member.character_id, content));
-      answered.push(`${member.name}: ${content}`);
+      try {
+        const content = await wholeReply(provider, {
+          character: member.character,
+          verbosity: 'concise',
+          memoryFacts,
+          history,
+          userMessage: message,
+          context,
+        });
+        replies.push(await storeMessage(service, roomId, member.character_id, content));
+        answered.push(`${member.name}: ${content}`);
+      } catch (e) {
+        if (replies.length === 0) throw e;
+        console.error(
+          'functions: group-chat-completion: a member could not answer:',
+          e instanceof Error ? e.message : String(e),
+        );
+        break;
+      }
     }
     return json({ success: true, message_id: sent.id, replies });
   } finally {
-    if (replies.length === 0) await giveReplyBack(service, userId, usageDate);
+    if (replies.length === 0) {
+      if (sent) await removeMessage(service, sent.id);
+      await giveReplyBack(service, userId, usageDate);
+    }
   }
 });

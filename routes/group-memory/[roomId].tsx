@@ -1,0 +1,1 @@
+export { GroupMemoryScreen as default } from '@/modes/group/GroupMemoryScreen';
