@@ -24,7 +24,7 @@ export class Build {
   constructor(
     readonly cat: Catalogue,
     readonly params: Params,
-    private readonly modifiers: Map<string, LevelModifiers>,
+    readonly modifiers: Map<string, LevelModifiers>,
   ) {}
 
   alias(): string {

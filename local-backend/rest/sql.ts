@@ -55,8 +55,9 @@ const CONTAINMENT: Record<string, string> = {
   ov: '&&',
   sl: '<<',
   sr: '>>',
-  nxl: '&<',
-  nxr: '&>',
+  // "Does not extend to the right of" is &<, "to the left of" is &>.
+  nxr: '&<',
+  nxl: '&>',
   adj: '-|-',
 };
 const TS_QUERY: Record<string, string> = {

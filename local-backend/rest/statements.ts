@@ -12,16 +12,22 @@ import { columnOf, conditionSql, Params, qualified } from './sql';
 
 export type BodyShape = 'array' | 'single' | 'none';
 
+export type CountMethod = 'exact' | 'planned' | 'estimated';
+
 export interface Output {
   body: BodyShape;
   stripNulls: boolean;
   /** Count the rows without limit and offset (reads only). */
-  count: boolean;
+  count?: CountMethod;
 }
 
 export interface Statement {
   sql: string;
   params: string[];
+  /** The rows a planned count is read from: the planner's estimate of this query's rows. */
+  plannedCount?: { sql: string; params: string[] };
+  /** The relation an upsert writes: the answer tells how many of its rows were new. */
+  insertsInto?: Relation;
 }
 
 const STAR: SelectItem[] = [{ kind: 'star' }];
@@ -33,16 +39,36 @@ function bodySql(out: Output): string {
   return `${out.stripNulls ? `json_strip_nulls(${value})` : value}::text`;
 }
 
-/** Wraps a level into the one-row answer; `prefix` may hold a WITH clause. */
-function answer(b: Build, level: LevelInput, out: Output, prefix = ''): Statement {
+/**
+ * Wraps a level into the one-row answer; `prefix` may hold a WITH clause,
+ * whose parameters are the first `prefixParams`.
+ */
+function answer(
+  b: Build,
+  level: LevelInput,
+  out: Output,
+  prefix = '',
+  prefixParams: string[] = [],
+): Statement {
   const rows = buildLevel(b, level);
   const columns = ['count(*)::int as "n"', `${bodySql(out)} as "body"`];
-  if (out.count) {
+  if (out.count === 'exact' || out.count === 'estimated') {
     const counted = buildLevel(b, level, true);
     columns.push(`(select count(*) from (${counted.sql}) as "_c")::int as "total"`);
   }
   b.assertAllModifiersUsed();
-  return { sql: `${prefix}select ${columns.join(', ')} from (${rows.sql}) as "_s"`, params: b.params.values };
+  const stmt: Statement = {
+    sql: `${prefix}select ${columns.join(', ')} from (${rows.sql}) as "_s"`,
+    params: b.params.values,
+  };
+  if (out.count === 'planned' || out.count === 'estimated') {
+    // Built again with parameters of its own, so it can be explained alone.
+    const params = new Params();
+    for (const value of prefixParams) params.text(value);
+    const planned = new Build(b.cat, params, b.modifiers);
+    stmt.plannedCount = { sql: `${prefix}${buildLevel(planned, level, true).sql}`, params: params.values };
+  }
+  return stmt;
 }
 
 export function readStatement(cat: Catalogue, rel: Relation, query: ParsedQuery, out: Output): Statement {
@@ -100,7 +126,7 @@ function writeAnswer(
   return answer(
     b,
     level,
-    { ...opts.out, count: false },
+    { ...opts.out, count: undefined },
     `with "pgrst_mut" as (${dml} returning ${returning}) `,
   );
 }
@@ -182,8 +208,11 @@ export function insertStatement(
     const source = `json_populate_recordset(null::${qualified(rel)}, ${params.text(JSON.stringify(rows))}::json)`;
     dml = `insert into ${target}${columnList} select ${columns.map(quoteIdent).join(', ')} from ${source}`;
   }
-  if (opts.resolution) dml += ` ${onConflictSql(rel, query, columns, opts.resolution)}`;
-  return writeAnswer(cat, rel, query, params, dml, opts);
+  if (!opts.resolution) return writeAnswer(cat, rel, query, params, dml, opts);
+  dml += ` ${onConflictSql(rel, query, columns, opts.resolution)}`;
+  const stmt = writeAnswer(cat, rel, query, params, dml, opts);
+  // A view's rows land in its base tables, whose counts are not the view's: it answers as an insert.
+  return rel.kind === 'table' ? { ...stmt, insertsInto: rel } : stmt;
 }
 
 function onConflictSql(
@@ -327,13 +356,17 @@ export function rpcStatement(
     if (mods?.limit !== undefined) rows += ` limit ${mods.limit}`;
     if (mods?.offset !== undefined) rows += ` offset ${mods.offset}`;
     const body = out.body === 'none' ? 'null::text' : `coalesce(json_agg("_s"."v"), '[]'::json)::text`;
-    const total = out.count ? `, (select count(*) from "pgrst_call")::int as "total"` : '';
+    const exact = out.count === 'exact' || out.count === 'estimated';
+    const total = exact ? `, (select count(*) from "pgrst_call")::int as "total"` : '';
+    const planned = out.count === 'planned' || out.count === 'estimated';
     return {
       kind: 'rows',
       sql: `${source}select count(*)::int as "n", ${body} as "body"${total} from (${rows}) as "_s"`,
       params: params.values,
+      plannedCount: planned ? { sql: `${source}select from "pgrst_call"`, params: params.values } : undefined,
     };
   }
+  const sourceParams = [...params.values];
   const b = new Build(cat, params, query.modifiers);
   const alias = `"${ROOT}"`;
   const level = {
@@ -344,5 +377,5 @@ export function rpcStatement(
     paths: [''],
   };
   const shape: Output = ret.set ? out : { ...out, body: out.body === 'none' ? 'none' : 'single' };
-  return { kind: 'rows', ...answer(b, level, shape, source) };
+  return { kind: 'rows', ...answer(b, level, shape, source, sourceParams) };
 }

@@ -128,3 +128,23 @@ create table calls (id serial primary key);
 create function log_call() returns setof calls language sql as $$ insert into calls default values returning * $$;
 create function slow(p_seconds float) returns void language sql as $$ select pg_sleep(p_seconds) $$;
 create view post_counts as select status, count(*)::int as n from posts group by status;
+
+-- Ranges for the range operators, against the query range [5,10).
+create table bookings (id int primary key, during int4range not null);
+insert into bookings values (1, '[1,5)'), (2, '[5,10)'), (3, '[10,20)'), (4, '[3,12)');
+
+-- Rows stored out of key order: a read without an order answers them as the server stores them.
+create table shelf (id int primary key, label text not null);
+insert into shelf values (3, 'c'), (1, 'a'), (2, 'b');
+
+-- Rows for the write preferences (max-affected, rollback, upsert statuses) and counts.
+create table tallies (id int primary key, label text not null, hits int not null default 0);
+insert into tallies select g, 'tally ' || g, 0 from generate_series(1, 6) g;
+-- PL/pgSQL, so the planner cannot see inside it and plans the thousand rows it assumes for a set.
+create function all_tallies() returns setof tallies language plpgsql stable as $$
+begin
+  return query select * from tallies order by id;
+end $$;
+create function bump_tallies(p_below int) returns setof tallies language sql as $$
+  update tallies set hits = hits + 1 where id < p_below returning *
+$$;
