@@ -4,7 +4,7 @@
 import { callerFrom } from '../core/caller';
 import { quoteQualified } from '../core/quote';
 import type { Claims, GatewayContext, Handler, Tx } from '../core/types';
-import { EXPOSED_SCHEMA, loadCatalogue, type Catalogue } from './catalogue';
+import { EXPOSED_SCHEMA, isSingleUnnamedBody, loadCatalogue, type Catalogue } from './catalogue';
 import { errorResponse, RestError } from './errors';
 import { checkStrictPreferences, parsePrefer, parseRangeHeader, type Preferences } from './parser';
 import { parseQuery, type ParsedQuery } from './query';
@@ -62,8 +62,10 @@ export function createRest(ctx: GatewayContext): Handler {
   };
 }
 
+type Shape = 'array' | 'single' | 'csv';
+
 interface Negotiated {
-  shape: 'array' | 'single';
+  shape: Shape;
   stripNulls: boolean;
 }
 
@@ -74,6 +76,7 @@ function negotiate(accept: string | null): Negotiated {
     const stripNulls = options.includes('nulls=stripped');
     if (type === OBJECT_MEDIA) return { shape: 'single', stripNulls };
     if (type === ARRAY_MEDIA) return { shape: 'array', stripNulls };
+    if (type === 'text/csv') return { shape: 'csv', stripNulls: false };
     if (type === 'application/json' || type === '*/*' || type === 'application/*')
       return { shape: 'array', stripNulls: false };
   }
@@ -97,6 +100,11 @@ const MAX_JSON_BODY_BYTES = 1024 * 1024;
 
 /** The JSON body, at most MAX_JSON_BODY_BYTES long. */
 async function readJsonBody(req: Request, emptyValue?: unknown): Promise<unknown> {
+  return parseJson(await readBodyText(req), emptyValue);
+}
+
+/** The body as text, at most MAX_JSON_BODY_BYTES long. */
+async function readBodyText(req: Request): Promise<string> {
   const bytes = await req.arrayBuffer();
   if (bytes.byteLength > MAX_JSON_BODY_BYTES) {
     throw new RestError(
@@ -106,7 +114,10 @@ async function readJsonBody(req: Request, emptyValue?: unknown): Promise<unknown
       `At most ${MAX_JSON_BODY_BYTES} bytes`,
     );
   }
-  const text = new TextDecoder().decode(bytes);
+  return new TextDecoder().decode(bytes);
+}
+
+function parseJson(text: string, emptyValue?: unknown): unknown {
   if (text.trim() === '' && emptyValue !== undefined) return emptyValue;
   try {
     return JSON.parse(text);
@@ -231,7 +242,7 @@ function checks(...list: (((a: Answer) => void) | undefined)[]): (a: Answer) => 
   };
 }
 
-function singleCheck(shape: BodyShape | 'single' | 'array'): ((a: Answer) => void) | undefined {
+function singleCheck(shape: BodyShape): ((a: Answer) => void) | undefined {
   if (shape !== 'single') return undefined;
   return (a) => {
     if (a.n !== 1) {
@@ -254,12 +265,10 @@ function respond(
   status: number,
   body: string | null,
   headers: Record<string, string>,
-  single: boolean,
+  shape: Shape,
 ): Response {
-  return new Response(body, {
-    status,
-    headers: { 'content-type': `${single ? OBJECT_MEDIA : 'application/json'}; charset=utf-8`, ...headers },
-  });
+  const media = shape === 'single' ? OBJECT_MEDIA : shape === 'csv' ? 'text/csv' : 'application/json';
+  return new Response(body, { status, headers: { 'content-type': `${media}; charset=utf-8`, ...headers } });
 }
 
 async function serve(req: Request, ctx: GatewayContext, cat: Catalogue, claims: Claims): Promise<Response> {
@@ -314,7 +323,7 @@ async function serveTarget(
       prefs,
       check: singleCheck(neg.shape),
     });
-    return readResponse(a, root.offset ?? 0, head, neg.shape === 'single');
+    return readResponse(a, root.offset ?? 0, head, neg.shape);
   }
 
   if (method !== 'POST' && method !== 'PATCH' && method !== 'DELETE') {
@@ -345,11 +354,11 @@ async function serveTarget(
   const headers = { 'content-range': contentRange(0, representation ? a.n : 0, prefs.count ? a.n : null) };
   // An upsert that inserted nothing (it only updated, or ignored duplicates) created nothing: 200.
   const created = method === 'POST' && (a.inserted === null || a.inserted > 0);
-  if (representation) return respond(created ? 201 : 200, a.body, headers, neg.shape === 'single');
+  if (representation) return respond(created ? 201 : 200, a.body, headers, neg.shape);
   return new Response(null, { status: created ? 201 : method === 'POST' ? 200 : 204, headers });
 }
 
-function readResponse(a: Answer, offset: number, head: boolean, single: boolean): Response {
+function readResponse(a: Answer, offset: number, head: boolean, shape: Shape): Response {
   const total = a.total;
   if (total !== null && offset > total) {
     throw new RestError(
@@ -359,8 +368,8 @@ function readResponse(a: Answer, offset: number, head: boolean, single: boolean)
       `An offset of ${offset} was requested, but there are only ${total} rows.`,
     );
   }
-  const status = !single && total !== null && a.n < total ? 206 : 200;
-  return respond(status, head ? null : a.body, { 'content-range': contentRange(offset, a.n, total) }, single);
+  const status = shape !== 'single' && total !== null && a.n < total ? 206 : 200;
+  return respond(status, head ? null : a.body, { 'content-range': contentRange(offset, a.n, total) }, shape);
 }
 
 async function serveRpc(
@@ -374,22 +383,31 @@ async function serveRpc(
   prefs: Preferences,
 ): Promise<Response> {
   const method = req.method.toUpperCase();
-  let args: Row;
+  let args: Row = {};
   let query: ParsedQuery;
+  let raw = '';
+  let bodyKind: 'json' | 'text' | null = null;
+  let keysGiven = true;
   if (method === 'GET' || method === 'HEAD') {
     const argNames = new Set((cat.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
     query = parseQuery(url.searchParams, argNames);
     args = query.args;
   } else if (method === 'POST') {
-    const body = await readJsonBody(req, {});
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      throw new RestError(400, 'PGRST102', 'Empty or invalid json');
-    args = body as Row;
+    raw = await readBodyText(req);
+    bodyKind = /^text\/plain\b/i.test(req.headers.get('content-type') ?? '') ? 'text' : 'json';
+    if (bodyKind === 'json') {
+      const body = parseJson(raw, {});
+      // A body that is no object can only go whole to a function's one unnamed parameter.
+      args = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};
+      if (args !== body) keysGiven = false;
+      raw = raw.trim() === '' ? '{}' : raw;
+    }
     query = parseQuery(url.searchParams);
   } else {
     throw new RestError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
   }
-  const fn = chooseFunction(cat, name, Object.keys(args));
+  const fn = chooseFunction(cat, name, keysGiven ? Object.keys(args) : [], bodyKind);
+  if (!keysGiven && !isSingleUnnamedBody(fn)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   // supabase-js asks for a head call with object arguments as a POST with return=minimal.
   const head = method === 'HEAD' || prefs.return === 'minimal';
   const out: Output = {
@@ -397,7 +415,10 @@ async function serveRpc(
     stripNulls: neg.stripNulls,
     count: prefs.count,
   };
-  const stmt = rpcStatement(cat, fn, args, query, out);
+  // Only a set of rows answers as CSV; a scalar or a single row stays JSON.
+  const csv = neg.shape === 'csv' && fn.returns.kind === 'composite' && fn.returns.set;
+  if (neg.shape === 'csv' && !csv && !head) out.body = 'array';
+  const stmt = rpcStatement(cat, fn, args, query, out, raw);
   const maxAffected = maxAffectedCheck(prefs);
   if (maxAffected && !(fn.returns.kind !== 'void' && fn.returns.set)) {
     throw new RestError(
@@ -420,8 +441,8 @@ async function serveRpc(
       200,
       head ? null : a.body,
       { 'content-range': contentRange(0, 1, prefs.count ? 1 : null) },
-      false,
+      'array',
     );
   const offset = query.modifiers.get('')?.offset ?? 0;
-  return readResponse(a, offset, head, single);
+  return readResponse(a, offset, head, single ? 'single' : csv ? 'csv' : 'array');
 }

@@ -276,8 +276,8 @@ describe('select and embedding', () => {
   it('leaves out nulls when asked, and refuses media types it cannot answer', async () => {
     const { data } = await anon.from('authors').select('name, bio').eq('id', 2).stripNulls();
     assert.deepEqual(data, [{ name: 'Brian' }]);
-    const csv = await anon.from('authors').select('name').csv();
-    assert.deepEqual([csv.status, csv.error?.code], [406, 'PGRST107']);
+    const xml = await raw('authors?select=name', { headers: { Accept: 'application/xml' } });
+    assert.deepEqual([xml.status, (await xml.json()).code], [406, 'PGRST107']);
   });
 
   it('sees tables created after start once the schema changes', async () => {
