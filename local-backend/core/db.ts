@@ -81,6 +81,9 @@ export async function openPglite(dataDir: string | null): Promise<Db> {
 export async function openPostgres(connectionString: string): Promise<Db> {
   const { default: pgModule } = await import('pg');
   const pool = new pgModule.Pool({ connectionString, max: 20 });
+  // An idle connection the server ends (a restart, a dropped database) is
+  // reported here and dropped from the pool; unhandled, it would end the process.
+  pool.on('error', (e) => console.error('db: idle connection closed:', e.message));
   type Client = InstanceType<typeof pgModule.Client> | InstanceType<typeof pgModule.Pool>;
   const wrap = (c: Client): Tx => ({
     async query<T>(sql: string, params?: unknown[]) {
