@@ -32,6 +32,12 @@ function assertRole(claims: Claims): void {
 export async function openPglite(dataDir: string | null): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
   const pg = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
+  // The embedded build starts its server with sequential scans switched off,
+  // so the planner would walk indexes wherever it can and unordered reads
+  // would come back in key order, an order no PostgreSQL server promises.
+  // The session takes the server's default instead, so plans (and the order
+  // of unordered rows) are those of a PostgreSQL server.
+  await pg.exec('set enable_seqscan = on');
   const wrap = (q: {
     query: (
       sql: string,

@@ -12,7 +12,7 @@ export function restError(
   status: number,
   code: string,
   message: string,
-  details: string | null = null,
+  details: unknown = null,
   hint: string | null = null,
 ): Response {
   return json({ code, message, details, hint }, status);

@@ -21,9 +21,30 @@ export interface Relation {
   primaryKey: string[];
   /** Primary key and unique constraints/indexes, each as its column list. */
   uniqueKeys: string[][];
+  /** Computed fields: functions that take a row of this relation and return one value, by name. */
+  computed: Map<string, ComputedField>;
+}
+
+export interface ComputedField {
+  function: DbFunction;
+  type: string;
+  baseType: string;
+}
+
+/**
+ * A computed relationship: a function that takes a row of `source` and
+ * returns rows of `target`; to-one when it returns one row (or is declared
+ * `rows 1`).
+ */
+export interface ComputedRelationship {
+  function: DbFunction;
+  source: Relation;
+  target: Relation;
+  toOne: boolean;
 }
 
 export interface ForeignKey {
+  /** The constraint's name; a view's key inferred from its base table keeps the base table's name. */
   name: string;
   /** The table holding the key and its columns. */
   table: string;
@@ -31,9 +52,12 @@ export interface ForeignKey {
   /** The table and columns it references. */
   refTable: string;
   refColumns: string[];
+  /** Inferred for a view from its base table's key (it then shares that key's name). */
+  viaView?: boolean;
 }
 
 export interface FunctionArg {
+  /** Empty for an unnamed parameter. */
   name: string;
   type: string;
   hasDefault: boolean;
@@ -54,8 +78,11 @@ export interface DbFunction {
 
 export interface Catalogue {
   relations: Map<string, Relation>;
+  /** Foreign keys between tables, and those views inherit from the tables they show. */
   foreignKeys: ForeignKey[];
+  /** Functions callable by name (named parameters, or a single unnamed json, jsonb or text one). */
   functions: Map<string, DbFunction[]>;
+  computedRelationships: ComputedRelationship[];
 }
 
 interface ColumnRow {
@@ -112,7 +139,10 @@ select p.proname as name, p.proretset as retset, p.pronargs::int as nargs, p.pro
        array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, ord) order by ord) as arg_types,
        array(select coalesce(bt.typname, ty.typname)::text from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, ord)
              join pg_type ty on ty.oid = u.t left join pg_type bt on ty.typtype = 'd' and bt.oid = ty.typbasetype order by ord) as arg_base_types,
-       rc.oid::int as ret_relid
+       rc.oid::int as ret_relid,
+       array(select ty.typrelid::int from unnest(p.proargtypes::oid[]) with ordinality u(t, ord)
+             join pg_type ty on ty.oid = u.t order by ord) as arg_relids,
+       p.prorows::float8 as rows
 from pg_proc p
 join pg_namespace n on n.oid = p.pronamespace
 join pg_type rt on rt.oid = p.prorettype
@@ -136,6 +166,9 @@ interface FunctionRow {
   arg_modes: string[];
   arg_types: string[];
   arg_base_types: string[];
+  /** For each input parameter, the relation its composite type belongs to (0 for other types). */
+  arg_relids: number[];
+  rows: number;
 }
 
 function makeRelation(schema: string, name: string, kind: Relation['kind'], columns: Column[]): Relation {
@@ -147,6 +180,7 @@ function makeRelation(schema: string, name: string, kind: Relation['kind'], colu
     columnsByName: new Map(columns.map((c) => [c.name, c])),
     primaryKey: [],
     uniqueKeys: [],
+    computed: new Map(),
   };
 }
 
@@ -186,23 +220,148 @@ export async function loadCatalogue(db: Db, schema = EXPOSED_SCHEMA): Promise<Ca
     rel.uniqueKeys.push(key.cols);
   }
 
-  const foreignKeys = fks.rows.map((r) => ({
+  const tableKeys = fks.rows.map((r) => ({
     name: r.name,
     table: r.tbl,
     columns: r.cols,
     refTable: r.ref_tbl,
     refColumns: r.ref_cols,
   }));
+  const viewColumns = await loadViewColumns(db, schema);
+  const foreignKeys = [...tableKeys, ...viewKeys(tableKeys, viewColumns)];
 
   const functions = new Map<string, DbFunction[]>();
+  const computedRelationships: ComputedRelationship[] = [];
   for (const row of fns.rows) {
     const fn = toFunction(schema, row, relationsById);
     if (!fn) continue;
+    const source = row.nargs === 1 ? relationsById.get(row.arg_relids[0]) : undefined;
+    if (source && source.kind !== 'result') {
+      // A function of one row: a computed field or a computed relationship of that row's relation.
+      if (fn.returns.kind === 'scalar' && !fn.returns.set) {
+        source.computed.set(fn.name, { function: fn, type: fn.returns.type, baseType: row.ret_typname });
+      } else if (fn.returns.kind === 'composite' && fn.returns.relation.kind !== 'result') {
+        computedRelationships.push({
+          function: fn,
+          source,
+          target: fn.returns.relation,
+          toOne: !fn.returns.set || row.rows === 1,
+        });
+      }
+    }
+    if (fn.args.some((a) => a.name === '') && !isSingleUnnamedBody(fn)) continue;
     const list = functions.get(fn.name) ?? [];
     list.push(fn);
     functions.set(fn.name, list);
   }
-  return { relations, foreignKeys, functions };
+  return { relations, foreignKeys, functions, computedRelationships };
+}
+
+/** The types a single unnamed parameter may have to take the whole request body. */
+export const BODY_PARAMETER_TYPES = new Set(['json', 'jsonb', 'text']);
+
+/** A function whose one unnamed parameter takes the request body as it is. */
+export function isSingleUnnamedBody(fn: DbFunction): boolean {
+  return fn.args.length === 1 && fn.args[0].name === '' && BODY_PARAMETER_TYPES.has(fn.args[0].type);
+}
+
+/**
+ * For each view of the schema, where its columns come from: view column to
+ * base table and column, read from the view's stored query (its top-level
+ * target list names the original table and column of each plain column).
+ */
+const VIEW_COLUMNS_SQL = `
+select v.relname as view, r.ev_action::text as action,
+       array(select a.attname::text from pg_attribute a
+             where a.attrelid = v.oid and a.attnum > 0 and not a.attisdropped order by a.attnum) as cols
+from pg_class v
+join pg_namespace n on n.oid = v.relnamespace
+join pg_rewrite r on r.ev_class = v.oid and r.rulename = '_RETURN'
+where n.nspname = $1 and v.relkind in ('v', 'm')`;
+
+interface ViewColumn {
+  view: string;
+  column: string;
+  table: string;
+  tableColumn: string;
+}
+
+async function loadViewColumns(db: Db, schema: string): Promise<ViewColumn[]> {
+  const views = await db.query<{ view: string; action: string; cols: string[] }>(VIEW_COLUMNS_SQL, [schema]);
+  const tables = await db.query<{ relid: number; rel: string; attnum: number; att: string }>(
+    `select c.oid::int as relid, c.relname as rel, a.attnum::int as attnum, a.attname::text as att
+     from pg_class c join pg_namespace n on n.oid = c.relnamespace
+     join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+     where n.nspname = $1 and c.relkind in ('r', 'p', 'v', 'm')`,
+    [schema],
+  );
+  const columnOf = new Map(
+    tables.rows.map((r) => [`${r.relid}.${r.attnum}`, { table: r.rel, column: r.att }]),
+  );
+  const found: ViewColumn[] = [];
+  for (const v of views.rows) {
+    // Target entries print as `:resname <name> ... :resorigtbl <oid> :resorigcol <n>`; the
+    // top-level list comes after any subquery's, so the last entry of a name wins.
+    const origin = new Map<string, { table: string; column: string }>();
+    const entry = /:resname (\S+) :ressortgroupref \d+ :resorigtbl (\d+) :resorigcol (\d+) :resjunk false/g;
+    for (const m of v.action.matchAll(entry)) {
+      const base = columnOf.get(`${m[2]}.${m[3]}`);
+      if (base) origin.set(m[1], base);
+      else origin.delete(m[1]);
+    }
+    for (const column of v.cols) {
+      const base = origin.get(column);
+      if (base) found.push({ view: v.view, column, table: base.table, tableColumn: base.column });
+    }
+  }
+  return found;
+}
+
+/**
+ * Foreign keys of views: a view that shows every column of a key (or of the
+ * key it references) takes part in that key, in place of its table, as the
+ * hosted service infers them. Views over views are followed to any depth.
+ */
+function viewKeys(tableKeys: ForeignKey[], viewColumns: ViewColumn[]): ForeignKey[] {
+  // Where a relation's column appears: relation.column -> [{view, column}], followed through chains of views.
+  const shownIn = new Map<string, { view: string; column: string }[]>();
+  for (const vc of viewColumns) {
+    const key = `${vc.table}.${vc.tableColumn}`;
+    shownIn.set(key, [...(shownIn.get(key) ?? []), { view: vc.view, column: vc.column }]);
+  }
+  /** The relations (the table itself first) that show all these columns of it, with their names there. */
+  const showing = (table: string, columns: string[]): { rel: string; columns: string[] }[] => {
+    const out = [{ rel: table, columns }];
+    for (let i = 0; i < out.length && i < 64; i++) {
+      const { rel, columns: cols } = out[i];
+      const views = new Set((shownIn.get(`${rel}.${cols[0]}`) ?? []).map((s) => s.view));
+      for (const view of views) {
+        const mapped = cols.map(
+          (c) => (shownIn.get(`${rel}.${c}`) ?? []).find((s) => s.view === view)?.column,
+        );
+        if (mapped.every((c): c is string => c !== undefined) && !out.some((o) => o.rel === view))
+          out.push({ rel: view, columns: mapped });
+      }
+    }
+    return out;
+  };
+  const keys: ForeignKey[] = [];
+  for (const fk of tableKeys) {
+    for (const from of showing(fk.table, fk.columns)) {
+      for (const to of showing(fk.refTable, fk.refColumns)) {
+        if (from.rel === fk.table && to.rel === fk.refTable) continue;
+        keys.push({
+          name: fk.name,
+          table: from.rel,
+          columns: from.columns,
+          refTable: to.rel,
+          refColumns: to.columns,
+          viaView: true,
+        });
+      }
+    }
+  }
+  return keys;
 }
 
 function toFunction(
@@ -222,8 +381,6 @@ function toFunction(
       outputs.push({ name, type: row.arg_types[i], baseType: row.arg_base_types[i] });
     }
   });
-  // Functions with unnamed inputs cannot be called with named arguments.
-  if (inputs.some((a) => a.name === '')) return null;
   for (let i = inputs.length - row.ndefaults; i < inputs.length; i++) inputs[i].hasDefault = true;
 
   let returns: ReturnShape;

@@ -8,7 +8,8 @@ export class RestError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
-    readonly details: string | null = null,
+    /** Text, or (for an ambiguous embed) the list of candidates. */
+    readonly details: unknown = null,
     readonly hint: string | null = null,
   ) {
     super(message);

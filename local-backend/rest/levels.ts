@@ -13,9 +13,9 @@ import {
   type SelectItem,
 } from './parser';
 import type { LevelModifiers } from './query';
-import { resolveRelationship, type Relationship } from './relationships';
-import { quoteIdent } from '../core/quote';
-import { columnOf, conditionSql, fieldSql, qualified, type Params } from './sql';
+import { joinConditions, resolveRelationship, type Relationship } from './relationships';
+import { quoteIdent, quoteQualified } from '../core/quote';
+import { conditionSql, fieldSql, qualified, type Params } from './sql';
 
 export class Build {
   // "t0" is the top level's alias.
@@ -24,7 +24,7 @@ export class Build {
   constructor(
     readonly cat: Catalogue,
     readonly params: Params,
-    private readonly modifiers: Map<string, LevelModifiers>,
+    readonly modifiers: Map<string, LevelModifiers>,
   ) {}
 
   alias(): string {
@@ -92,6 +92,8 @@ interface EmbedSql {
   /** The key of the embed in the answer. */
   name: string;
   built: LevelSql;
+  /** For `messages(count)`: the key the count is answered under. */
+  counted: string | null;
 }
 
 const embedNamed = (item: EmbedItem, name: string) => item.alias === name || item.name === name;
@@ -145,17 +147,48 @@ export function buildLevel(b: Build, level: LevelInput, countOnly = false): Leve
         continue;
       }
       const embed = buildEmbed(b, level, item, countOnly);
+      if (!item.spread && embeds.some((e) => !e.item.spread && e.name === embed.name)) {
+        // Two embeds under one key: the answer could hold only one of them.
+        throw new RestError(
+          400,
+          '42712',
+          `table name "${relation.name}_${embed.name}_1" specified more than once`,
+        );
+      }
       embeds.push(embed);
       const { lateral } = embed;
       const { sql, outputs: childOutputs } = embed.built;
-      if (item.spread) {
+      const one = embed.relationship.cardinality === 'one';
+      if (embed.counted) {
+        // `messages(count)`: the number of related rows, as `[{"count": n}]` (or `{"count": n}` to-one).
+        const counted = `json_build_object(${b.params.text(embed.counted)}, count(*))`;
+        laterals.push(
+          `left join lateral (select ${one ? counted : `json_build_array(${counted})`} as "v" from (${sql}) as "_e") as ${lateral} on true`,
+        );
+        if (!countOnly) output(`${lateral}."v"`, embed.name);
+        continue;
+      }
+      if (item.spread && one) {
         laterals.push(
           `${item.join === 'inner' ? 'inner' : 'left'} join lateral (${sql}) as ${lateral} on true`,
         );
         if (!countOnly) for (const name of childOutputs) output(`${lateral}.${quoteIdent(name)}`, name);
         continue;
       }
-      const one = embed.relationship.cardinality === 'one';
+      if (item.spread) {
+        // A to-many spread: each of its columns becomes an array of that column's values.
+        const arrays = childOutputs.map(
+          (name) => `json_agg("_e".${quoteIdent(name)}) as ${quoteIdent(name)}`,
+        );
+        laterals.push(
+          `left join lateral (select ${['count(*) as "pgrst_n"', ...arrays].join(', ')} from (${sql}) as "_e") as ${lateral} on true`,
+        );
+        if (item.join === 'inner') where.push(`${lateral}."pgrst_n" > 0`);
+        if (!countOnly)
+          for (const name of childOutputs)
+            output(`coalesce(${lateral}.${quoteIdent(name)}, '[]'::json)`, name);
+        continue;
+      }
       const value = one ? 'row_to_json("_e")' : 'json_agg("_e")';
       laterals.push(`left join lateral (select ${value} as "v" from (${sql}) as "_e") as ${lateral} on true`);
       if (item.join === 'inner') where.push(`${lateral}."v" is not null`);
@@ -184,30 +217,47 @@ export function buildLevel(b: Build, level: LevelInput, countOnly = false): Leve
   return { sql, outputs };
 }
 
+/**
+ * `messages(count)` (or `messages(n:count)`): an embed that selects only
+ * `count` from a relation without such a column counts the related rows.
+ * Returns the key of the count, or null.
+ */
+function countedEmbed(item: EmbedItem, target: LevelInput['relation']): string | null {
+  const counts = item.select.filter(
+    (i) => i.kind === 'column' && i.field.name === 'count' && i.field.json.length === 0 && !i.cast,
+  );
+  if (counts.length === 0 || target.columnsByName.has('count') || target.computed.has('count')) return null;
+  if (item.select.length > 1) {
+    throw new RestError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+  }
+  const only = counts[0] as Extract<SelectItem, { kind: 'column' }>;
+  return only.alias ?? 'count';
+}
+
 function buildEmbed(b: Build, parent: LevelInput, item: EmbedItem, countOnly: boolean): EmbedSql {
   const relationship = resolveRelationship(b.cat, parent.relation, item.name, item.hint);
-  if (item.spread && relationship.cardinality !== 'one') {
-    throw new RestError(
-      400,
-      'PGRST119',
-      `A spread operation on '${item.name}' is not possible`,
-      `'${parent.relation.name}' and '${item.name}' do not form a many-to-one or one-to-one relationship`,
-    );
-  }
   const alias = b.alias();
+  const target = relationship.target;
+  let from = `${qualified(target)} as ${alias}`;
+  if (relationship.kind === 'computed') {
+    const fn = relationship.computed.function;
+    from = `${quoteQualified(fn.schema, fn.name)}(${parent.alias}::${qualified(relationship.computed.source)}) as ${alias}`;
+  }
+  const counted = countedEmbed(item, target);
   const built = buildLevel(
     b,
     {
-      relation: relationship.target,
-      from: `${qualified(relationship.target)} as ${alias}`,
+      relation: target,
+      from,
       alias,
-      select: item.select,
+      // A count reads no column of the rows it counts.
+      select: counted === null ? item.select : [],
       paths: childPaths(parent.paths, item),
-      join: relationship.join.map(([p, c]) => `${alias}.${quoteIdent(c)} = ${parent.alias}.${quoteIdent(p)}`),
+      join: joinConditions(relationship, parent.alias, alias),
     },
-    countOnly,
+    countOnly || counted !== null,
   );
-  return { item, relationship, lateral: b.alias(), name: item.alias ?? item.name, built };
+  return { item, relationship, lateral: b.alias(), name: item.alias ?? item.name, built, counted };
 }
 
 /** Marks the modifiers of an embed left out of a count (and of its embeds) as belonging to the request. */
@@ -247,14 +297,16 @@ function orderSql(b: Build, level: LevelInput, term: OrderTerm, embeds: EmbedSql
         `'${level.relation.name}' and '${embed.item.name}' do not form a many-to-one or one-to-one relationship`,
       );
     }
-    const { target, join } = embed.relationship;
+    const { relationship } = embed;
     const alias = b.alias();
-    columnOf(target, term.field.name);
-    const field = fieldSql(b.params, target, alias, term.field);
-    const on = join
-      .map(([p, c]) => `${alias}.${quoteIdent(c)} = ${level.alias}.${quoteIdent(p)}`)
-      .join(' and ');
-    expr = `(select ${field.sql} from ${qualified(target)} as ${alias} where ${on})`;
+    const field = fieldSql(b.params, relationship.target, alias, term.field);
+    if (relationship.kind === 'computed') {
+      const fn = relationship.computed.function;
+      expr = `(select ${field.sql} from ${quoteQualified(fn.schema, fn.name)}(${level.alias}::${qualified(relationship.computed.source)}) as ${alias} limit 1)`;
+    } else {
+      const on = joinConditions(relationship, level.alias, alias).join(' and ');
+      expr = `(select ${field.sql} from ${qualified(relationship.target)} as ${alias} where ${on})`;
+    }
   } else {
     expr = fieldSql(b.params, level.relation, level.alias, term.field).sql;
   }

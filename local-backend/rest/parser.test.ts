@@ -5,6 +5,7 @@ import {
   parseFilter,
   parseLogic,
   parseOrder,
+  checkStrictPreferences,
   parsePrefer,
   parseRangeHeader,
   parseSelect,
@@ -192,16 +193,32 @@ describe('headers', () => {
   it('reads the preferences supabase-js sends, joined or repeated', () => {
     assert.deepEqual(
       parsePrefer(
-        'count=exact, return=representation,resolution=merge-duplicates,missing=default,tx=rollback',
+        'count=exact, return=representation,resolution=merge-duplicates,missing=default,tx=rollback,handling=strict,max-affected=5',
       ),
       {
         count: 'exact',
         return: 'representation',
         resolution: 'merge-duplicates',
         missing: 'default',
+        tx: 'rollback',
+        handling: 'strict',
+        maxAffected: 5,
+        invalid: [],
       },
     );
-    assert.deepEqual(parsePrefer(null), {});
+    assert.deepEqual(parsePrefer(null), { invalid: [] });
+  });
+  it('keeps what it does not understand apart, and refuses it only with handling=strict', () => {
+    const prefs = parsePrefer('foo, count=lots, max-affected=-1, return=minimal');
+    assert.deepEqual(prefs, { return: 'minimal', invalid: ['foo', 'count=lots', 'max-affected=-1'] });
+    checkStrictPreferences(prefs);
+    assert.throws(
+      () => checkStrictPreferences({ ...prefs, handling: 'strict' }),
+      (e: unknown) =>
+        e instanceof RestError &&
+        e.code === 'PGRST122' &&
+        e.details === 'Invalid preferences: foo, count=lots, max-affected=-1',
+    );
   });
   it('reads ranges', () => {
     assert.deepEqual(parseRangeHeader('0-9'), { offset: 0, limit: 10 });

@@ -304,26 +304,60 @@ export interface Preferences {
   count?: 'exact' | 'planned' | 'estimated';
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missing?: 'default' | 'null';
+  handling?: 'strict' | 'lenient';
+  /** The most rows an update, delete or set-returning call may touch (with handling=strict). */
+  maxAffected?: number;
+  tx?: 'commit' | 'rollback';
+  /** Preferences that were not understood, as written; refused with handling=strict. */
+  invalid: string[];
 }
 
-/** Reads the Prefer header(s); unknown preferences are ignored, as the hosted service does by default. */
+const PREFERENCE_VALUES: Record<string, readonly string[]> = {
+  return: ['minimal', 'representation', 'headers-only'],
+  count: ['exact', 'planned', 'estimated'],
+  resolution: ['merge-duplicates', 'ignore-duplicates'],
+  missing: ['default', 'null'],
+  handling: ['strict', 'lenient'],
+  tx: ['commit', 'rollback'],
+};
+
+/**
+ * Reads the Prefer header(s). Unknown or malformed preferences are collected
+ * in `invalid`: ignored by default, refused with handling=strict, as the
+ * hosted service does. The first value of a preference wins.
+ */
 export function parsePrefer(header: string | null): Preferences {
-  const prefs: Preferences = {};
+  const prefs: Preferences = { invalid: [] };
   if (!header) return prefs;
+  const seen = new Set<string>();
   for (const part of header.split(',')) {
-    const [key, value] = part
-      .trim()
-      .split('=')
-      .map((s) => s.trim());
-    if (key === 'return' && (value === 'minimal' || value === 'representation' || value === 'headers-only'))
-      prefs.return = value;
-    else if (key === 'count' && (value === 'exact' || value === 'planned' || value === 'estimated'))
-      prefs.count = value;
-    else if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates'))
-      prefs.resolution = value;
-    else if (key === 'missing' && (value === 'default' || value === 'null')) prefs.missing = value;
+    const text = part.trim();
+    if (text === '') continue;
+    const [key, value = ''] = text.split('=').map((s) => s.trim());
+    if (seen.has(key)) continue;
+    if (key === 'max-affected' && /^\d{1,15}$/.test(value)) {
+      prefs.maxAffected = Number(value);
+    } else if (PREFERENCE_VALUES[key]?.includes(value)) {
+      (prefs as unknown as Record<string, string>)[key] = value;
+    } else {
+      prefs.invalid.push(text);
+      continue;
+    }
+    seen.add(key);
   }
   return prefs;
+}
+
+/** The error for preferences the request insists on (handling=strict) that cannot be honoured. */
+export function checkStrictPreferences(prefs: Preferences): void {
+  if (prefs.handling === 'strict' && prefs.invalid.length) {
+    throw new RestError(
+      400,
+      'PGRST122',
+      'Invalid preferences given with handling=strict',
+      `Invalid preferences: ${prefs.invalid.join(', ')}`,
+    );
+  }
 }
 
 /** `Range: 0-9` (or `items=0-9`, `5-`) into an offset and an optional limit. */

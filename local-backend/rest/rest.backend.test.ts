@@ -85,6 +85,33 @@ describe('filters', () => {
     });
   }
 
+  it('compares ranges: left of, right of, not extending left or right, adjacent, overlapping', async () => {
+    // Bookings: 1 [1,5) | 2 [5,10) | 3 [10,20) | 4 [3,12); each filter against [5,10).
+    type Range = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
+    const cases: [string, (q: Range) => Range, number[]][] = [
+      ['strictly left (sl)', (q) => q.rangeLt('during', '[5,10)'), [1]],
+      ['strictly right (sr)', (q) => q.rangeGt('during', '[5,10)'), [3]],
+      ['not extending to the left (nxl)', (q) => q.rangeGte('during', '[5,10)'), [2, 3]],
+      ['not extending to the right (nxr)', (q) => q.rangeLte('during', '[5,10)'), [1, 2]],
+      ['adjacent (adj)', (q) => q.rangeAdjacent('during', '[5,10)'), [1, 3]],
+      ['overlapping (ov)', (q) => q.overlaps('during', '[5,10)'), [2, 4]],
+    ];
+    for (const [label, apply, expected] of cases) {
+      const { data, error } = await apply(anon.from('bookings').select('id')).order('id');
+      assert.equal(error, null, label);
+      assert.deepEqual(ids(data), expected, label);
+    }
+  });
+
+  it('answers a read without an order in the order the server keeps the rows, not in key order', async () => {
+    const stored = await backend.sql<{ id: number }>('select id from shelf order by ctid');
+    assert.deepEqual(ids(stored), [3, 1, 2]);
+    // A page without an order: with sequential scans off the planner would walk the key's index.
+    const { data } = await anon.from('shelf').select('id').limit(5);
+    assert.deepEqual(ids(data), ids(stored));
+    assert.deepEqual(await backend.sql('show enable_seqscan'), [{ enable_seqscan: 'on' }]);
+  });
+
   it('escaped pattern characters match themselves, unescaped ones are wildcards', async () => {
     const names = async (pattern: string) =>
       ((await anon.from('authors').select('name').ilike('name', pattern)).data ?? []).map((r) => r.name);
@@ -249,8 +276,8 @@ describe('select and embedding', () => {
   it('leaves out nulls when asked, and refuses media types it cannot answer', async () => {
     const { data } = await anon.from('authors').select('name, bio').eq('id', 2).stripNulls();
     assert.deepEqual(data, [{ name: 'Brian' }]);
-    const csv = await anon.from('authors').select('name').csv();
-    assert.deepEqual([csv.status, csv.error?.code], [406, 'PGRST107']);
+    const xml = await raw('authors?select=name', { headers: { Accept: 'application/xml' } });
+    assert.deepEqual([xml.status, (await xml.json()).code], [406, 'PGRST107']);
   });
 
   it('sees tables created after start once the schema changes', async () => {

@@ -27,15 +27,24 @@ export function columnOf(rel: Relation, name: string): Column {
   return column;
 }
 
-/** The SQL of a field (a column with optional JSON path) of `alias`, and the type of its value. */
+/** A computed field: the function called with the row of `alias`, taken as a row of `rel`. */
+export function computedSql(rel: Relation, alias: string, name: string): string | null {
+  const computed = rel.kind === 'result' || rel.columnsByName.has(name) ? undefined : rel.computed.get(name);
+  if (!computed) return null;
+  const fn = computed.function;
+  return `${quoteQualified(fn.schema, fn.name)}(${alias}::${qualified(rel)})`;
+}
+
+/** The SQL of a field (a column or computed field, with optional JSON path) of `alias`, and the type of its value. */
 export function fieldSql(
   params: Params,
   rel: Relation,
   alias: string,
   field: Field,
 ): { sql: string; type: string; baseType: string } {
-  const column = columnOf(rel, field.name);
-  let sql = `${alias}.${quoteIdent(column.name)}`;
+  const computed = computedSql(rel, alias, field.name);
+  const column = computed ? rel.computed.get(field.name)! : columnOf(rel, field.name);
+  let sql = computed ?? `${alias}.${quoteIdent(field.name)}`;
   if (field.json.length === 0) return { sql, type: column.type, baseType: column.baseType };
   for (const step of field.json) {
     const key = /^-?\d{1,9}$/.test(step.key) ? step.key : params.text(step.key);
@@ -55,8 +64,9 @@ const CONTAINMENT: Record<string, string> = {
   ov: '&&',
   sl: '<<',
   sr: '>>',
-  nxl: '&<',
-  nxr: '&>',
+  // "Does not extend to the right of" is &<, "to the left of" is &>.
+  nxr: '&<',
+  nxl: '&>',
   adj: '-|-',
 };
 const TS_QUERY: Record<string, string> = {

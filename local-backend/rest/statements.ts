@@ -1,48 +1,83 @@
 // Whole statements: reads, inserts/upserts, updates, deletes and function
 // calls. Each answers one row `{ n, body, total? }`: the number of rows, the
 // JSON answer as text (built by Postgres), and the exact count when asked.
-import type { Catalogue, DbFunction, Relation } from './catalogue';
+import { isSingleUnnamedBody, type Catalogue, type DbFunction, type Relation } from './catalogue';
 import { RestError } from './errors';
 import { Build, buildLevel, type LevelInput } from './levels';
 import type { SelectItem } from './parser';
 import type { LevelModifiers, ParsedQuery } from './query';
-import { resolveRelationship } from './relationships';
+import { parentColumns, resolveRelationship } from './relationships';
 import { quoteIdent } from '../core/quote';
-import { columnOf, conditionSql, Params, qualified } from './sql';
+import { columnOf, computedSql, conditionSql, Params, qualified } from './sql';
 
-export type BodyShape = 'array' | 'single' | 'none';
+export type BodyShape = 'array' | 'single' | 'csv' | 'none';
+
+export type CountMethod = 'exact' | 'planned' | 'estimated';
 
 export interface Output {
   body: BodyShape;
   stripNulls: boolean;
   /** Count the rows without limit and offset (reads only). */
-  count: boolean;
+  count?: CountMethod;
 }
 
 export interface Statement {
   sql: string;
   params: string[];
+  /** The rows a planned count is read from: the planner's estimate of this query's rows. */
+  plannedCount?: { sql: string; params: string[] };
+  /** The relation an upsert writes: the answer tells how many of its rows were new. */
+  insertsInto?: Relation;
 }
 
 const STAR: SelectItem[] = [{ kind: 'star' }];
 const ROOT = 't0';
 
-function bodySql(out: Output): string {
+/**
+ * The answer's text from the rows of "_s". As CSV: a header of the column
+ * names (empty without rows), then one line per row, its values as Postgres
+ * writes a row (quoted where needed, null as nothing).
+ */
+function bodySql(out: Output, outputs: string[], params: Params): string {
   if (out.body === 'none') return 'null::text';
+  if (out.body === 'csv') {
+    const header = params.text(outputs.join(','));
+    return `(case when count(*) = 0 then '' else ${header} end || chr(10) || coalesce(string_agg(substring("_s"::text, 2, length("_s"::text) - 2), chr(10)), ''))`;
+  }
   const value = out.body === 'single' ? `(json_agg("_s")->0)` : `coalesce(json_agg("_s"), '[]'::json)`;
   return `${out.stripNulls ? `json_strip_nulls(${value})` : value}::text`;
 }
 
-/** Wraps a level into the one-row answer; `prefix` may hold a WITH clause. */
-function answer(b: Build, level: LevelInput, out: Output, prefix = ''): Statement {
+/**
+ * Wraps a level into the one-row answer; `prefix` may hold a WITH clause,
+ * whose parameters are the first `prefixParams`.
+ */
+function answer(
+  b: Build,
+  level: LevelInput,
+  out: Output,
+  prefix = '',
+  prefixParams: string[] = [],
+): Statement {
   const rows = buildLevel(b, level);
-  const columns = ['count(*)::int as "n"', `${bodySql(out)} as "body"`];
-  if (out.count) {
+  const columns = ['count(*)::int as "n"', `${bodySql(out, rows.outputs, b.params)} as "body"`];
+  if (out.count === 'exact' || out.count === 'estimated') {
     const counted = buildLevel(b, level, true);
     columns.push(`(select count(*) from (${counted.sql}) as "_c")::int as "total"`);
   }
   b.assertAllModifiersUsed();
-  return { sql: `${prefix}select ${columns.join(', ')} from (${rows.sql}) as "_s"`, params: b.params.values };
+  const stmt: Statement = {
+    sql: `${prefix}select ${columns.join(', ')} from (${rows.sql}) as "_s"`,
+    params: b.params.values,
+  };
+  if (out.count === 'planned' || out.count === 'estimated') {
+    // Built again with parameters of its own, so it can be explained alone.
+    const params = new Params();
+    for (const value of prefixParams) params.text(value);
+    const planned = new Build(b.cat, params, b.modifiers);
+    stmt.plannedCount = { sql: `${prefix}${buildLevel(planned, level, true).sql}`, params: params.values };
+  }
+  return stmt;
 }
 
 export function readStatement(cat: Catalogue, rel: Relation, query: ParsedQuery, out: Output): Statement {
@@ -100,7 +135,7 @@ function writeAnswer(
   return answer(
     b,
     level,
-    { ...opts.out, count: false },
+    { ...opts.out, count: undefined },
     `with "pgrst_mut" as (${dml} returning ${returning}) `,
   );
 }
@@ -121,8 +156,14 @@ function returnedColumns(
   const names = new Set<string>();
   for (const item of select) {
     if (item.kind === 'star') return null;
+    // A computed field takes the whole row.
+    if (item.kind === 'column' && computedSql(rel, '', item.field.name)) return null;
     if (item.kind === 'column') names.add(item.field.name);
-    else for (const [parent] of resolveRelationship(cat, rel, item.name, item.hint).join) names.add(parent);
+    else {
+      const joined = parentColumns(resolveRelationship(cat, rel, item.name, item.hint));
+      if (!joined) return null;
+      for (const name of joined) names.add(name);
+    }
   }
   for (const term of order) if (!term.relation) names.add(term.field.name);
   const known = [...names].filter((n) => rel.columnsByName.has(n));
@@ -182,8 +223,11 @@ export function insertStatement(
     const source = `json_populate_recordset(null::${qualified(rel)}, ${params.text(JSON.stringify(rows))}::json)`;
     dml = `insert into ${target}${columnList} select ${columns.map(quoteIdent).join(', ')} from ${source}`;
   }
-  if (opts.resolution) dml += ` ${onConflictSql(rel, query, columns, opts.resolution)}`;
-  return writeAnswer(cat, rel, query, params, dml, opts);
+  if (!opts.resolution) return writeAnswer(cat, rel, query, params, dml, opts);
+  dml += ` ${onConflictSql(rel, query, columns, opts.resolution)}`;
+  const stmt = writeAnswer(cat, rel, query, params, dml, opts);
+  // A view's rows land in its base tables, whose counts are not the view's: it answers as an insert.
+  return rel.kind === 'table' ? { ...stmt, insertsInto: rel } : stmt;
 }
 
 function onConflictSql(
@@ -258,32 +302,57 @@ export function deleteStatement(
   );
 }
 
-/** Picks the function whose argument names fit the given keys. */
-export function chooseFunction(cat: Catalogue, name: string, keys: string[]): DbFunction {
-  const fits = (cat.functions.get(name) ?? []).filter(
+const signature = (f: DbFunction) =>
+  `${f.schema}.${f.name}(${f.args.map((a) => (a.name ? `${a.name} => ${a.type}` : a.type)).join(', ')})`;
+
+function ambiguous(candidates: DbFunction[]): RestError {
+  return new RestError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${candidates.map(signature).join(', ')}`,
+    null,
+    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+  );
+}
+
+/**
+ * Picks the function a call means: the one whose parameter names take the
+ * given keys (every key a parameter, every parameter without a default
+ * given). When none does, a function with one unnamed parameter of the
+ * body's kind (json or jsonb for a JSON body, text for plain text) takes the
+ * whole body. More than one fitting function is an ambiguous call (300).
+ */
+export function chooseFunction(
+  cat: Catalogue,
+  name: string,
+  keys: string[],
+  body: 'json' | 'text' | null = null,
+): DbFunction {
+  const all = cat.functions.get(name) ?? [];
+  const named = all.filter(
     (fn) =>
+      !isSingleUnnamedBody(fn) &&
+      body !== 'text' &&
       keys.every((k) => fn.args.some((a) => a.name === k)) &&
       fn.args.every((a) => a.hasDefault || keys.includes(a.name)),
   );
-  if (fits.length === 0) {
-    const shown = [...keys].sort().join(', ');
-    throw new RestError(
-      404,
-      'PGRST202',
-      `Could not find the function public.${name}${keys.length ? `(${shown})` : ' without parameters'} in the schema cache`,
-      `Searched for the function public.${name}${keys.length ? ` with parameters ${shown}` : ' without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
-    );
-  }
-  const fewest = Math.min(...fits.map((f) => f.args.length));
-  const best = fits.filter((f) => f.args.length === fewest);
-  if (best.length > 1) {
-    throw new RestError(
-      300,
-      'PGRST203',
-      `Could not choose the best candidate function between: ${best.map((f) => `public.${f.name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
-    );
-  }
-  return best[0];
+  if (named.length === 1) return named[0];
+  if (named.length > 1) throw ambiguous(named);
+  const unnamed = all.filter(
+    (fn) =>
+      isSingleUnnamedBody(fn) &&
+      body !== null &&
+      (body === 'text' ? fn.args[0].type === 'text' : fn.args[0].type !== 'text'),
+  );
+  if (unnamed.length === 1) return unnamed[0];
+  if (unnamed.length > 1) throw ambiguous(unnamed);
+  const shown = [...keys].sort().join(', ');
+  throw new RestError(
+    404,
+    'PGRST202',
+    `Could not find the function public.${name}${keys.length ? `(${shown})` : ' without parameters'} in the schema cache`,
+    `Searched for the function public.${name}${keys.length ? ` with parameters ${shown}` : ' without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+  );
 }
 
 export type RpcKind = 'void' | 'scalar' | 'rows';
@@ -295,15 +364,21 @@ export function rpcStatement(
   args: Row,
   query: ParsedQuery,
   out: Output,
+  /** The request body as sent, for a function whose one unnamed parameter takes it whole. */
+  rawBody = '',
 ): Statement & { kind: RpcKind } {
   const params = new Params();
   const given = fn.args.filter((a) => Object.prototype.hasOwnProperty.call(args, a.name));
-  const call = `${quoteIdent(fn.schema)}.${quoteIdent(fn.name)}(${given
-    .map((a) => `${a.variadic ? 'variadic ' : ''}${quoteIdent(a.name)} => "_a".${quoteIdent(a.name)}`)
-    .join(', ')})`;
-  const argsFrom = given.length
-    ? `json_to_record(${params.text(JSON.stringify(args))}::json) as "_a"(${given.map((a) => `${quoteIdent(a.name)} ${a.type}`).join(', ')})`
-    : null;
+  const callee = `${quoteIdent(fn.schema)}.${quoteIdent(fn.name)}`;
+  const call = isSingleUnnamedBody(fn)
+    ? `${callee}(${params.typed(rawBody, fn.args[0].type)})`
+    : `${callee}(${given
+        .map((a) => `${a.variadic ? 'variadic ' : ''}${quoteIdent(a.name)} => "_a".${quoteIdent(a.name)}`)
+        .join(', ')})`;
+  const argsFrom =
+    given.length && !isSingleUnnamedBody(fn)
+      ? `json_to_record(${params.text(JSON.stringify(args))}::json) as "_a"(${given.map((a) => `${quoteIdent(a.name)} ${a.type}`).join(', ')})`
+      : null;
   const from = (item: string) => (argsFrom ? `${argsFrom} cross join lateral ${item}` : item);
   const ret = fn.returns;
 
@@ -327,13 +402,17 @@ export function rpcStatement(
     if (mods?.limit !== undefined) rows += ` limit ${mods.limit}`;
     if (mods?.offset !== undefined) rows += ` offset ${mods.offset}`;
     const body = out.body === 'none' ? 'null::text' : `coalesce(json_agg("_s"."v"), '[]'::json)::text`;
-    const total = out.count ? `, (select count(*) from "pgrst_call")::int as "total"` : '';
+    const exact = out.count === 'exact' || out.count === 'estimated';
+    const total = exact ? `, (select count(*) from "pgrst_call")::int as "total"` : '';
+    const planned = out.count === 'planned' || out.count === 'estimated';
     return {
       kind: 'rows',
       sql: `${source}select count(*)::int as "n", ${body} as "body"${total} from (${rows}) as "_s"`,
       params: params.values,
+      plannedCount: planned ? { sql: `${source}select from "pgrst_call"`, params: params.values } : undefined,
     };
   }
+  const sourceParams = [...params.values];
   const b = new Build(cat, params, query.modifiers);
   const alias = `"${ROOT}"`;
   const level = {
@@ -344,5 +423,5 @@ export function rpcStatement(
     paths: [''],
   };
   const shape: Output = ret.set ? out : { ...out, body: out.body === 'none' ? 'none' : 'single' };
-  return { kind: 'rows', ...answer(b, level, shape, source) };
+  return { kind: 'rows', ...answer(b, level, shape, source, sourceParams) };
 }

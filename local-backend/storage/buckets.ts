@@ -11,7 +11,9 @@ export interface Bucket {
   allowed_mime_types: string[] | null;
 }
 
-const BUCKET_COLUMNS = 'id, name, owner, public, file_size_limit, allowed_mime_types, created_at, updated_at';
+/** A bucket as the API answers it; the size limit as a JSON number (a bigint would reach a driver as text). */
+const BUCKET_COLUMNS =
+  'id, name, owner, public, file_size_limit::float8 as file_size_limit, allowed_mime_types, created_at, updated_at';
 
 export async function findBucket(db: Db, id: string): Promise<Bucket | null> {
   const r = await db.query<Bucket>(

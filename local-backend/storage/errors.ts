@@ -27,3 +27,9 @@ export function fromDbError(e: unknown): Response | null {
   if (code === '23503') return bucketNotFound();
   return null;
 }
+
+export const bucketNotEmpty = () =>
+  bodyStatusError(409, 'ResourceNotEmpty', 'The bucket you tried to delete is not empty');
+export const invalidBucketName = () => bodyStatusError(400, 'Invalid Input', 'Bucket name invalid');
+export const invalidFileSizeLimit = () =>
+  bodyStatusError(400, 'InvalidRequest', 'Invalid file size format, hint: use 20GB / 20MB / 30KB / 3B');

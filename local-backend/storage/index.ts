@@ -4,6 +4,7 @@
 // storage.objects, written as the caller so that its policies decide.
 import { callerFrom } from '../core/caller';
 import type { Claims, GatewayContext, Handler } from '../core/types';
+import { createBucket, deleteBucket, emptyBucket, updateBucket } from './bucketAdmin';
 import { findBucket, getBucket, listBuckets, type Bucket } from './buckets';
 import { badRequest, bucketNotFound, invalidKey, routeNotFound } from './errors';
 import { listObjects } from './list';
@@ -92,9 +93,23 @@ async function callerRoute(
 ): Promise<Response> {
   const method = req.method;
   if (route === '/bucket' && method === 'GET') return listBuckets(ctx.db, claims);
-  if (route.startsWith('/bucket/') && method === 'GET') {
-    const id = decodeOnce(route.slice('/bucket/'.length));
-    return id === null ? bucketNotFound() : getBucket(ctx.db, claims, id);
+  if (route === '/bucket' && method === 'POST') {
+    const body = await jsonBody(req);
+    return body ? createBucket(ctx, claims, body) : badRequest('The body must be a JSON object');
+  }
+  if (route.startsWith('/bucket/')) {
+    const rest = route.slice('/bucket/'.length);
+    const emptying = rest.endsWith('/empty') && method === 'POST';
+    const id = decodeOnce(emptying ? rest.slice(0, -'/empty'.length) : rest);
+    if (id === null || id.includes('/')) return method === 'GET' ? bucketNotFound() : routeNotFound();
+    if (emptying) return emptyBucket(ctx, claims, id);
+    if (method === 'GET') return getBucket(ctx.db, claims, id);
+    if (method === 'DELETE') return deleteBucket(ctx, claims, id);
+    if (method === 'PUT') {
+      const body = await jsonBody(req);
+      return body ? updateBucket(ctx, claims, id, body) : badRequest('The body must be a JSON object');
+    }
+    return routeNotFound();
   }
   if (!route.startsWith('/object/')) return routeNotFound();
   const rest = route.slice('/object/'.length);

@@ -128,3 +128,61 @@ create table calls (id serial primary key);
 create function log_call() returns setof calls language sql as $$ insert into calls default values returning * $$;
 create function slow(p_seconds float) returns void language sql as $$ select pg_sleep(p_seconds) $$;
 create view post_counts as select status, count(*)::int as n from posts group by status;
+
+-- Ranges for the range operators, against the query range [5,10).
+create table bookings (id int primary key, during int4range not null);
+insert into bookings values (1, '[1,5)'), (2, '[5,10)'), (3, '[10,20)'), (4, '[3,12)');
+
+-- Rows stored out of key order: a read without an order answers them as the server stores them.
+create table shelf (id int primary key, label text not null);
+insert into shelf values (3, 'c'), (1, 'a'), (2, 'b');
+
+-- Rows for the write preferences (max-affected, rollback, upsert statuses) and counts.
+create table tallies (id int primary key, label text not null, hits int not null default 0);
+insert into tallies select g, 'tally ' || g, 0 from generate_series(1, 6) g;
+-- PL/pgSQL, so the planner cannot see inside it and plans the thousand rows it assumes for a set.
+create function all_tallies() returns setof tallies language plpgsql stable as $$
+begin
+  return query select * from tallies order by id;
+end $$;
+create function bump_tallies(p_below int) returns setof tallies language sql as $$
+  update tallies set hits = hits + 1 where id < p_below returning *
+$$;
+
+-- Many-to-many: posts and tags through post_tags, whose primary key holds both keys;
+-- notes and tags through note_tags, so row security on notes decides what the embed shows.
+create table tags (id int primary key, name text not null unique);
+create table post_tags (
+  post_id int references posts (id),
+  tag_id int references tags (id),
+  primary key (post_id, tag_id)
+);
+create table note_tags (
+  note_id int references notes (id) on delete cascade,
+  tag_id int references tags (id),
+  primary key (note_id, tag_id)
+);
+insert into tags values (1, 'history'), (2, 'science'), (3, 'unused');
+insert into post_tags values (1, 1), (1, 2), (3, 2);
+
+-- A view that renames the key it shows: embeds through it follow the base table's keys.
+create view author_cards as select id as author_id, name from authors;
+
+-- A computed field, and computed relationships to one and to many.
+create function full_title(posts) returns text language sql stable as $$
+  select $1.title || ' (' || $1.status || ')'
+$$;
+create function top_post(authors) returns setof posts rows 1 language sql stable as $$
+  select * from posts where author_id = $1.id order by rating desc nulls last, id limit 1
+$$;
+create function live_posts(authors) returns setof posts language sql stable as $$
+  select * from posts where author_id = $1.id and status = 'live' order by id
+$$;
+
+-- Overloads: pick(a) fits both, so it is ambiguous; pick(a, b) fits one.
+create function pick(a int) returns text language sql immutable as $$ select 'one' $$;
+create function pick(a int, b int default 0) returns text language sql immutable as $$ select 'two' $$;
+
+-- Functions of one unnamed parameter take the whole body.
+create function echo_body(json) returns json language sql immutable as $$ select $1 $$;
+create function shout(text) returns text language sql immutable as $$ select upper($1) $$;
