@@ -20,18 +20,16 @@ let calls: Call[];
 
 beforeEach(() => {
   calls = [];
-  jest
-    .mocked(supabase.rpc)
-    .mockImplementation(
-      ((name: string, args: { p_fact: string }) =>
-        new Promise((resolve) =>
-          calls.push({
-            name,
-            fact: args.p_fact,
-            resolve: (a) => resolve({ data: a.data ?? null, error: a.error ?? null }),
-          }),
-        )) as never,
-    );
+  jest.mocked(supabase.rpc).mockImplementation(
+    ((name: string, args: { p_fact: string }) =>
+      new Promise((resolve) =>
+        calls.push({
+          name,
+          fact: args.p_fact,
+          resolve: (a) => resolve({ data: a.data ?? null, error: a.error ?? null }),
+        }),
+      )) as never,
+  );
 });
 
 function setUp(facts: Relationship['memory_facts']) {

@@ -14,9 +14,17 @@ let rel: string;
 type Record = { biliyor: string[]; onemli_anilar: string[]; [key: string]: unknown };
 
 const add = (user: User, fact: string, category = 'biliyor', relationshipId = rel) =>
-  user.client.rpc('add_memory_fact', { p_relationship_id: relationshipId, p_category: category, p_fact: fact });
+  user.client.rpc('add_memory_fact', {
+    p_relationship_id: relationshipId,
+    p_category: category,
+    p_fact: fact,
+  });
 const remove = (user: User, fact: string, category = 'biliyor', relationshipId = rel) =>
-  user.client.rpc('remove_memory_fact', { p_relationship_id: relationshipId, p_category: category, p_fact: fact });
+  user.client.rpc('remove_memory_fact', {
+    p_relationship_id: relationshipId,
+    p_category: category,
+    p_fact: fact,
+  });
 
 async function stored(relationshipId = rel): Promise<Record | null> {
   const [row] = await b.sql<{ memory_facts: Record | null }>(
@@ -86,7 +94,10 @@ describe('memory edits', () => {
   it('keeps every fact of 20 concurrent adds mixed with concurrent backend writes', async () => {
     const mine = Array.from({ length: 20 }, (_, i) => `user fact ${i}`);
     const learned = Array.from({ length: 5 }, (_, i) => `learned fact ${i}`);
-    await Promise.all([...mine.map((fact) => ok(add(alice, fact))), ...learned.map((f) => backendLearns([f]))]);
+    await Promise.all([
+      ...mine.map((fact) => ok(add(alice, fact))),
+      ...learned.map((f) => backendLearns([f])),
+    ]);
     const record = await stored();
     assert.deepEqual([...(record?.biliyor ?? [])].sort(), [...mine, ...learned].sort());
     await Promise.all(mine.slice(0, 10).map((fact) => ok(remove(alice, fact))));
@@ -101,8 +112,16 @@ describe('memory edits', () => {
       assert.equal((error as { code?: string } | null)?.code, 'PT404');
     }
     for (const client of [b.anon(), forgedClient(b, alice.userId)]) {
-      await refused(client.rpc('add_memory_fact', { p_relationship_id: rel, p_category: 'biliyor', p_fact: 'x' }));
-      await refused(client.rpc('remove_memory_fact', { p_relationship_id: rel, p_category: 'biliyor', p_fact: 'keeps this' }));
+      await refused(
+        client.rpc('add_memory_fact', { p_relationship_id: rel, p_category: 'biliyor', p_fact: 'x' }),
+      );
+      await refused(
+        client.rpc('remove_memory_fact', {
+          p_relationship_id: rel,
+          p_category: 'biliyor',
+          p_fact: 'keeps this',
+        }),
+      );
     }
     await refused(alice.client.rpc('_memory_record', { p_memory: {} }));
     assert.deepEqual(await stored(), before);
