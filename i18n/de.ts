@@ -711,6 +711,13 @@ export const de: Dictionary = {
     bundleOurScene: 'Unsere Szene',
     share: 'Teilen',
     close: 'Schließen',
+    retry: 'Erneut versuchen',
+    addFactFailed: 'Die Erinnerung konnte nicht hinzugefügt werden. Bitte versuche es erneut.',
+    deleteFactFailed: 'Die Erinnerung konnte nicht gelöscht werden. Bitte versuche es erneut.',
+    refreshMemories: 'Nach neuen Erinnerungen suchen',
+    deleteFact: 'Erinnerung löschen',
+    addMemory: 'Erinnerung hinzufügen',
+    pauseVoiceMessage: 'Sprachnachricht pausieren',
   },
   chatSearch: {
     title: 'Suche',

@@ -697,6 +697,13 @@ export const es: Dictionary = {
     bundleOurScene: 'Nuestra escena',
     share: 'Compartir',
     close: 'Cerrar',
+    retry: 'Intentar de nuevo',
+    addFactFailed: 'No se pudo añadir el recuerdo. Inténtalo de nuevo.',
+    deleteFactFailed: 'No se pudo eliminar el recuerdo. Inténtalo de nuevo.',
+    refreshMemories: 'Buscar nuevos recuerdos',
+    deleteFact: 'Eliminar recuerdo',
+    addMemory: 'Añadir un recuerdo',
+    pauseVoiceMessage: 'Pausar mensaje de voz',
   },
   chatSearch: {
     title: 'Buscar',

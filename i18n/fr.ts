@@ -705,6 +705,13 @@ export const fr: Dictionary = {
     bundleOurScene: 'Notre scène',
     share: 'Partager',
     close: 'Fermer',
+    retry: 'Réessayer',
+    addFactFailed: "Impossible d'ajouter le souvenir. Veuillez réessayer.",
+    deleteFactFailed: 'Impossible de supprimer le souvenir. Veuillez réessayer.',
+    refreshMemories: 'Chercher de nouveaux souvenirs',
+    deleteFact: 'Supprimer le souvenir',
+    addMemory: 'Ajouter un souvenir',
+    pauseVoiceMessage: 'Mettre le message vocal en pause',
   },
   chatSearch: {
     title: 'Rechercher',

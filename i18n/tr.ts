@@ -691,6 +691,13 @@ export const tr: Dictionary = {
     bundleOurScene: 'Bizim Sahnemiz',
     share: 'Paylaş',
     close: 'Kapat',
+    retry: 'Tekrar dene',
+    addFactFailed: 'Anı eklenemedi. Lütfen tekrar dene.',
+    deleteFactFailed: 'Anı silinemedi. Lütfen tekrar dene.',
+    refreshMemories: 'Yeni anıları ara',
+    deleteFact: 'Anıyı sil',
+    addMemory: 'Anı ekle',
+    pauseVoiceMessage: 'Sesli mesajı duraklat',
   },
   chatSearch: {
     title: 'Ara',

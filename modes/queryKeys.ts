@@ -9,4 +9,15 @@ export const modeKeys = {
     all: ['group-memory'] as const,
     detail: (roomId: string) => ['group-memory', roomId] as const,
   },
+  activePersonaAvatar: {
+    all: ['active_persona_avatar'] as const,
+    detail: (relationshipId: string) => ['active_persona_avatar', relationshipId] as const,
+  },
+  myProfile: {
+    all: ['my_profile'] as const,
+  },
+  videoSurprisePoll: {
+    all: ['video_surprise_poll'] as const,
+    detail: (unlockId: string) => ['video_surprise_poll', unlockId] as const,
+  },
 };

@@ -689,6 +689,13 @@ export const en = {
     bundleOurScene: 'Our Scene',
     share: 'Share',
     close: 'Close',
+    retry: 'Try again',
+    addFactFailed: 'Could not add the memory. Please try again.',
+    deleteFactFailed: 'Could not delete the memory. Please try again.',
+    refreshMemories: 'Look for new memories',
+    deleteFact: 'Delete memory',
+    addMemory: 'Add a memory',
+    pauseVoiceMessage: 'Pause voice message',
   },
   chatSearch: {
     title: 'Search',

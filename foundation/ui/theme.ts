@@ -19,11 +19,12 @@ export const colors = {
   danger: '#ff5370',
   overlay: 'rgba(6, 4, 9, 0.72)',
   veil: 'rgba(6, 4, 9, 0.35)',
-  /** The darkened screen behind sheets and dialogs, by strength (60, 70 and 75 % black). */
+  /** The darkened screen behind sheets and dialogs, by strength (60, 70, 75 and 82 % black). */
   backdrop: {
     light: 'rgba(0, 0, 0, 0.6)',
     medium: 'rgba(0, 0, 0, 0.7)',
     strong: 'rgba(0, 0, 0, 0.75)',
+    deep: 'rgba(0, 0, 0, 0.82)',
   },
   /** Gold of rewards: stars, the claimed check mark, sparkles. */
   gold: '#ffd166',
@@ -99,6 +100,34 @@ export const memberPalette = [
 
 /** The muted colour of a group member or sender whose name is unknown. */
 export const mysteryColor = '#5a5a8a';
+
+/** The story screen and its surprise sheet: peach and lavender accents, the dim tones of locked stages. */
+export const storyPalette = {
+  primary: '#ffb59a',
+  primarySoft: 'rgba(255, 181, 154, 0.35)',
+  primaryTint: 'rgba(255, 181, 154, 0.12)',
+  primaryEdge: 'rgba(255, 181, 154, 0.25)',
+  secondary: '#cebff2',
+  secondaryTint: 'rgba(206, 191, 242, 0.12)',
+  secondaryEdge: 'rgba(206, 191, 242, 0.25)',
+  green: '#7fc8a0',
+  lockedStageNum: '#5e5566',
+  lockedName: '#6f6678',
+  lockedLvl: '#6a6172',
+  lockedUnlock: '#5e5566',
+  lockedDot: '#3a3242',
+  lockedBorder: '#2a2331',
+  surface: '#1a1520',
+  surfaceHigh: '#241d2b',
+  text: '#f6f1f8',
+  textSecondary: '#b9aec2',
+  textMuted: '#7d7286',
+  /** The share card's own ground, its veils and its footer. */
+  card: '#1A1625',
+  veil: 'rgba(10, 8, 14, 0.52)',
+  cardVeil: 'rgba(10, 8, 14, 0.55)',
+  footer: 'rgba(206, 191, 242, 0.5)',
+} as const;
 
 /** Circle colours of avatars without a picture, chosen by a hash of the name (index order matters). */
 export const avatarPalette = ['#7c3f36', '#6a4560', '#3f5560', '#7a6438', '#63404f', '#4a6350'] as const;

@@ -1,0 +1,1 @@
+export { MemoryRedirect as default } from '@/modes/story/MemoryRedirect';

@@ -1,0 +1,1 @@
+export { OurStoryScreen as default } from '@/modes/story/OurStoryScreen';
