@@ -5,4 +5,11 @@ export const modeKeys = {
     all: ['voice_call_log'] as const,
     detail: (userId: string) => ['voice_call_log', userId] as const,
   },
+  activePersonaAvatar: {
+    all: ['active_persona_avatar'] as const,
+    detail: (relationshipId: string) => ['active_persona_avatar', relationshipId] as const,
+  },
+  myProfile: {
+    all: ['my_profile'] as const,
+  },
 };
