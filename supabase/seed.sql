@@ -435,3 +435,14 @@ select 'character-media', substr(v.preview_url, length(pg_temp.media_url('')) + 
        jsonb_build_object('mimetype', 'audio/wav', 'cacheControl', 'max-age=3600')
   from public.voice_options v where v.preview_url is not null
 on conflict (bucket_id, name) do nothing;
+
+-- ---------------------------------------------------------------------------
+-- The scene music (files in supabase/seed/scene-music/, made by
+-- seed/generate-scene-music.ts): three tracks for each scene genre.
+insert into storage.objects (bucket_id, name, metadata)
+select 'scene-music', g.genre || '/0' || t.n || '.mp3',
+       '{"mimetype": "audio/mpeg", "cacheControl": "max-age=86400"}'::jsonb
+  from unnest(array['fantasy', 'romance', 'mystery', 'adventure', 'scifi', 'horror', 'dark-romance',
+                    'slow-burn', 'playful', 'possessive', 'vampire']) as g(genre)
+ cross join generate_series(1, 3) as t(n)
+on conflict (bucket_id, name) do nothing;

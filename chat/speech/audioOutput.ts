@@ -18,9 +18,13 @@ export async function setAudioOutputMode({ recording }: { recording: boolean }):
   });
 }
 
-export function createSpeechPlayer(uri: string, onStatus: (status: PlayerStatus) => void): SpeechPlayer {
+export function createSpeechPlayer(
+  uri: string,
+  onStatus: (status: PlayerStatus) => void,
+  volume = 1,
+): SpeechPlayer {
   const player = createAudioPlayer({ uri });
-  player.volume = 1;
+  player.volume = volume;
   const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
     onStatus({
       playing: status.playing,

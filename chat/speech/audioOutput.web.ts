@@ -4,9 +4,13 @@ import type { PlayerStatus, SpeechPlayer } from './player';
 
 export async function setAudioOutputMode(_mode: { recording: boolean }): Promise<void> {}
 
-export function createSpeechPlayer(uri: string, onStatus: (status: PlayerStatus) => void): SpeechPlayer {
+export function createSpeechPlayer(
+  uri: string,
+  onStatus: (status: PlayerStatus) => void,
+  volume = 1,
+): SpeechPlayer {
   const audio = new Audio(uri);
-  audio.volume = 1;
+  audio.volume = volume;
   const listeners: [string, () => void][] = [
     ['playing', () => onStatus({ playing: true, didJustFinish: false })],
     ['pause', () => onStatus({ playing: false, didJustFinish: false })],

@@ -148,3 +148,11 @@ export const type = {
 
 export const theme = { colors, spacing, radii, type } as const;
 export type Theme = typeof theme;
+
+/** The scene screen's backdrop fill and the veil over its picture; the gem pill of its sheets. */
+export const scenePalette = {
+  backdrop: '#0a0810',
+  veil: 'rgba(8,6,14,0.60)',
+  gem: '#ffb59a',
+  logBackdrop: 'rgba(0, 0, 0, 0.55)',
+} as const;

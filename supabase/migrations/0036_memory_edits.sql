@@ -4,20 +4,8 @@
 -- the same moment (suggest-memory-facts, cross-mode memories) is never
 -- overwritten by a copy of the record read a moment earlier.
 
--- The record as the edits see it: an object holding both lists as arrays,
--- every other key kept as stored.
-create or replace function public._memory_record(p_memory jsonb)
-returns jsonb
-language sql immutable
-set search_path = public, pg_temp
-as $$
-  select case when jsonb_typeof(p_memory) = 'object' then p_memory else '{}'::jsonb end
-      || jsonb_build_object(
-           'biliyor',
-           case when jsonb_typeof(p_memory -> 'biliyor') = 'array' then p_memory -> 'biliyor' else '[]'::jsonb end,
-           'onemli_anilar',
-           case when jsonb_typeof(p_memory -> 'onemli_anilar') = 'array' then p_memory -> 'onemli_anilar' else '[]'::jsonb end)
-$$;
+-- The record helpers (_memory_record, _memory_without) are the group
+-- memory's, of 0034.
 
 -- A fact of the user's own: trimmed, never empty, at most 2000 characters.
 create or replace function public._memory_edit_input(p_category text, p_fact text)
@@ -71,12 +59,7 @@ declare
   v_memory jsonb;
 begin
   update public.user_character_relationships r
-     set memory_facts = public._memory_record(r.memory_facts)
-         || jsonb_build_object(p_category, (
-              select coalesce(jsonb_agg(e.value order by e.ord), '[]'::jsonb)
-                from jsonb_array_elements(public._memory_record(r.memory_facts) -> p_category)
-                     with ordinality as e(value, ord)
-               where e.value is distinct from to_jsonb(v_fact)))
+     set memory_facts = public._memory_without(r.memory_facts, p_category, v_fact)
    where r.id = p_relationship_id and r.user_id = v_uid
   returning r.memory_facts into v_memory;
   if not found then
@@ -86,13 +69,13 @@ begin
 end $$;
 
 revoke execute on function
-  public._memory_record(jsonb), public._memory_edit_input(text, text),
+  public._memory_edit_input(text, text),
   public.add_memory_fact(uuid, text, text), public.remove_memory_fact(uuid, text, text)
   from public, anon, authenticated;
 grant execute on function
   public.add_memory_fact(uuid, text, text), public.remove_memory_fact(uuid, text, text)
   to authenticated;
 grant execute on function
-  public._memory_record(jsonb), public._memory_edit_input(text, text),
+  public._memory_edit_input(text, text),
   public.add_memory_fact(uuid, text, text), public.remove_memory_fact(uuid, text, text)
   to service_role;

@@ -55,10 +55,6 @@ function modeContext(request: ReplyRequest, sceneContext: string | null | undefi
     lines.push(
       'You are on a voice call with the user: speak naturally, in short sentences, without stage directions.',
     );
-  if (request.scenePlay)
-    lines.push(
-      'Tell the next moment of an interactive story with narration, then end with a line "[CHOICES]" and two options labelled "A." and "B.".',
-    );
   if (request.imageUrl) lines.push('The user has just shared a photo with you; react to it warmly.');
   const text = lines.filter(Boolean).join('\n');
   return text || null;
@@ -177,6 +173,8 @@ export default serve('chat-completion', async (req) => {
       ...context.base,
       userMessage: request.caption ?? request.userMessage,
       context: modeContext(request, context.base.context),
+      // A scene turn is answered as the next moment of the story with its choices.
+      task: request.scenePlay ? 'scene_turn' : context.base.task,
     };
   } catch (e) {
     await finish();

@@ -6,6 +6,7 @@
 // Each session type has its own module; the request's other fields are that
 // module's:
 //   "voice_call" {relationship_id} (calls.ts)
+//   "scene_play" {relationship_id} (scenes.ts)
 //   "group" {room_id} (group.ts)
 // Refusals: 401 no user; 400 malformed or an unknown session type; 404 for a
 // session of another user (or none); 502/504 model failures (nothing changed).
@@ -13,12 +14,14 @@ import { requireCaller, type Caller } from '../_shared/auth';
 import { invalidRequest, json, readJsonObject, serve, type JsonBody } from '../_shared/http';
 import { voiceCallMemories } from './calls';
 import { extractGroupMemories } from './group';
+import { scenePlayMemories } from './scenes';
 
 /** Learns from one session and answers the facts it added. */
 export type SessionExtractor = (caller: Caller, body: JsonBody) => Promise<string[]>;
 
 const EXTRACTORS: Record<string, SessionExtractor> = {
   voice_call: voiceCallMemories,
+  scene_play: scenePlayMemories,
   group: extractGroupMemories,
 };
 

@@ -13,6 +13,9 @@ const TASK_INSTRUCTIONS: Record<ReplyTask, string> = {
   voice_message:
     'Leave the user a short spoken voice message, two or three sentences, without stage directions.',
   call_greeting: 'You are calling the user. Say the first words of the call, one or two short sentences.',
+  scene_turn:
+    'Tell the next moment of an interactive story in which the user takes part: narration, with your own words in double quotes. ' +
+    'Then end with a line "[CHOICES]" and, on the two lines after it, two short options for what the user does next, labelled "A." and "B.".',
 };
 
 const LENGTHS: Record<string, string> = {

@@ -54,7 +54,9 @@ export type ReplyTask =
   | 'exclusive_scene'
   | 'secret_nickname'
   | 'voice_message'
-  | 'call_greeting';
+  | 'call_greeting'
+  /** The next moment of an interactive story, ending in a choices block. */
+  | 'scene_turn';
 
 export interface VoiceChoice {
   /** A voice key of the voice catalogue; null for the built-in voice. */

@@ -64,6 +64,25 @@ describe('local replies', () => {
     assert.ok(composeLocalText({ ...base, task: 'secret_nickname' }).split(' ').length <= 2);
   });
 
+  it('answer a scene turn with narration and a block of two labelled choices that move on each turn', () => {
+    const turn = (userMessage: string, turns: number) =>
+      composeLocalText({
+        ...base,
+        task: 'scene_turn',
+        userMessage,
+        history: Array(turns).fill({ role: 'user', content: 'x' }),
+      });
+    const blockOf = (text: string) => /\n\[CHOICES\]\nA\. (.+)\nB\. (.+)$/.exec(text);
+    const opening = turn('(Story begins.)', 0);
+    assert.ok(opening.includes('lighthouse gallery'), opening);
+    const first = blockOf(opening);
+    assert.ok(first, opening);
+    const next = turn(`A: ${first[1]}`, 2);
+    assert.ok(next.includes(`You ${first[1].charAt(0).toLowerCase()}`), next);
+    const second = blockOf(next);
+    assert.ok(second && second[1] !== first[1] && second[2] !== first[2], next);
+  });
+
   it('pick the telling word of a message', () => {
     assert.equal(keyword('I really want to talk about the harbour'), 'harbour');
     assert.equal(keyword('ok hi'), null);

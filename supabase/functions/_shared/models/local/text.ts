@@ -137,6 +137,71 @@ function composeReply(input: ReplyInput, rnd: Random): string {
   return `${opener} ${lines.join(' ')}`;
 }
 
+const SCENE_ACTIONS = [
+  'glances at the door, then back at you',
+  'steps closer, the floorboards creaking',
+  'lowers their voice to a whisper',
+  'turns the old key over in their hand',
+  'looks out at the darkening sky',
+  'pauses, listening for footsteps',
+  'lights a candle between you',
+];
+
+const SCENE_LINES = [
+  'Something is about to change. I can feel it.',
+  "You came back. I wasn't sure you would.",
+  'We have to decide, and we have to decide now.',
+  'Stay close to me. Whatever happens next, we face it together.',
+  "I've never shown anyone this place before.",
+];
+
+const SCENE_OPTIONS_A = [
+  'Follow the sound into the dark corridor',
+  'Take their hand and stay',
+  'Ask what they are hiding',
+  'Open the sealed letter',
+  'Light the lantern and lead the way',
+];
+
+const SCENE_OPTIONS_B = [
+  'Wait and watch in silence',
+  'Step back toward the door',
+  'Tell them the truth at last',
+  'Search the room for clues',
+  'Suggest you leave before dawn',
+  'Laugh and break the tension',
+];
+
+/**
+ * The next moment of an interactive story: a line of narration, the
+ * character's words in quotes, a line on what the user did, then the choices
+ * block the app shows as two cards. The options move on with every turn of
+ * the conversation, so each reply offers new ones.
+ */
+function composeScene(input: ReplyInput, rnd: Random): string {
+  const name = input.character.name;
+  const turn = Math.floor((input.history?.length ?? 0) / 2);
+  const offset = hashText(name) % 5;
+  const opening = input.userMessage.trim() === '(Story begins.)';
+  const setting = input.character.scenario?.trim()
+    ? `The story opens ${settingOf(input.character.scenario).replace(/^[A-Z]/, (c) => c.toLowerCase())}.`
+    : 'The story opens on a quiet evening, the air heavy with something unsaid.';
+  const chosen = /^[AB]:\s*(.+)$/s.exec(input.userMessage.trim())?.[1];
+  const word = keyword(input.userMessage);
+  const reaction = opening
+    ? setting
+    : chosen
+      ? `You ${chosen.charAt(0).toLowerCase()}${chosen.slice(1).replace(/[.!?]*$/, '.')}`
+      : word
+        ? `You spoke of ${word}, and the word lingers between you.`
+        : 'Your words hang in the air.';
+  const narration = `*${name} ${rnd.pick(SCENE_ACTIONS)}.* ${reaction}`;
+  const spoken = `"${rnd.pick(SCENE_LINES)}"`;
+  const a = SCENE_OPTIONS_A[(turn + offset) % SCENE_OPTIONS_A.length];
+  const b = SCENE_OPTIONS_B[(turn + offset) % SCENE_OPTIONS_B.length];
+  return `${narration}\n\n${spoken}\n\n[CHOICES]\nA. ${a}\nB. ${b}`;
+}
+
 function composeTask(input: ReplyInput, rnd: Random): string {
   const name = input.character.name;
   const you = input.persona?.name?.trim() || 'you';
@@ -165,6 +230,8 @@ function composeTask(input: ReplyInput, rnd: Random): string {
         `Hey ${you}, it's ${name}. I couldn't wait any longer to hear your voice.`,
         `${capitalise(you)}? It's me, ${name}. Do you have a minute?`,
       ]);
+    case 'scene_turn':
+      return composeScene(input, rnd);
     default:
       return composeReply(input, rnd);
   }
