@@ -530,6 +530,7 @@ export const de: Dictionary = {
     useGeneration: 'Dieses Bild verwenden',
     reportGeneration: 'Dieses Bild melden',
     removeTrait: '{name} entfernen',
+    nameTooLong: 'Namen dürfen höchstens {max} Zeichen lang sein.',
   },
   myPersonas: {
     title: 'Meine Personas',

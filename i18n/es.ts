@@ -521,6 +521,7 @@ export const es: Dictionary = {
     useGeneration: 'Usar esta imagen',
     reportGeneration: 'Denunciar esta imagen',
     removeTrait: 'Quitar {name}',
+    nameTooLong: 'Los nombres pueden tener como máximo {max} caracteres.',
   },
   myPersonas: {
     title: 'Mis personas',

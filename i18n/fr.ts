@@ -528,6 +528,7 @@ export const fr: Dictionary = {
     useGeneration: 'Utiliser cette image',
     reportGeneration: 'Signaler cette image',
     removeTrait: 'Retirer {name}',
+    nameTooLong: 'Les noms peuvent comporter au plus {max} caractères.',
   },
   myPersonas: {
     title: 'Mes personas',

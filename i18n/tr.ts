@@ -516,6 +516,7 @@ export const tr: Dictionary = {
     useGeneration: 'Bu resmi kullan',
     reportGeneration: 'Bu resmi bildir',
     removeTrait: '{name} kaldır',
+    nameTooLong: 'İsimler en fazla {max} karakter olabilir.',
   },
   myPersonas: {
     title: 'Personalarım',

@@ -513,6 +513,7 @@ export const en = {
     useGeneration: 'Use this picture',
     reportGeneration: 'Report this picture',
     removeTrait: 'Remove {name}',
+    nameTooLong: 'Names can be at most {max} characters.',
   },
   myPersonas: {
     title: 'My Personas',
