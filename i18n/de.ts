@@ -525,6 +525,12 @@ export const de: Dictionary = {
     ageRequiredBody: 'Charaktere müssen 18 Jahre oder älter sein.',
     errorCreate: 'Der Charakter konnte nicht erstellt werden. Bitte versuche es erneut.',
     defaultVoice: 'Standardstimme',
+    optional: 'Optional',
+    generateAvatar: 'Avatar erzeugen',
+    useGeneration: 'Dieses Bild verwenden',
+    reportGeneration: 'Dieses Bild melden',
+    removeTrait: '{name} entfernen',
+    nameTooLong: 'Namen dürfen höchstens {max} Zeichen lang sein.',
   },
   myPersonas: {
     title: 'Meine Personas',

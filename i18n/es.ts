@@ -516,6 +516,12 @@ export const es: Dictionary = {
     ageRequiredBody: 'Los personajes deben tener 18 años o más.',
     errorCreate: 'No se pudo crear el personaje. Por favor, inténtalo de nuevo.',
     defaultVoice: 'Voz predeterminada',
+    optional: 'Opcional',
+    generateAvatar: 'Generar avatar',
+    useGeneration: 'Usar esta imagen',
+    reportGeneration: 'Denunciar esta imagen',
+    removeTrait: 'Quitar {name}',
+    nameTooLong: 'Los nombres pueden tener como máximo {max} caracteres.',
   },
   myPersonas: {
     title: 'Mis personas',

@@ -523,6 +523,12 @@ export const fr: Dictionary = {
     ageRequiredBody: 'Les personnages doivent avoir 18 ans ou plus.',
     errorCreate: 'Impossible de créer le personnage. Veuillez réessayer.',
     defaultVoice: 'Voix par défaut',
+    optional: 'Facultatif',
+    generateAvatar: 'Générer un avatar',
+    useGeneration: 'Utiliser cette image',
+    reportGeneration: 'Signaler cette image',
+    removeTrait: 'Retirer {name}',
+    nameTooLong: 'Les noms peuvent comporter au plus {max} caractères.',
   },
   myPersonas: {
     title: 'Mes personas',

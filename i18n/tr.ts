@@ -511,6 +511,12 @@ export const tr: Dictionary = {
     ageRequiredBody: 'Karakterler 18 yaşında veya daha büyük olmalıdır.',
     errorCreate: 'Karakter oluşturulamadı. Lütfen tekrar dene.',
     defaultVoice: 'Varsayılan ses',
+    optional: 'İsteğe bağlı',
+    generateAvatar: 'Avatar oluştur',
+    useGeneration: 'Bu resmi kullan',
+    reportGeneration: 'Bu resmi bildir',
+    removeTrait: '{name} kaldır',
+    nameTooLong: 'İsimler en fazla {max} karakter olabilir.',
   },
   myPersonas: {
     title: 'Personalarım',

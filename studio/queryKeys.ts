@@ -4,4 +4,8 @@
 export const studioKeys = {
   voiceOptions: { all: ['voice_options'] as const },
   personalityTags: { all: ['personality-tags'] as const },
+  avatarGenerations: {
+    all: ['avatar-generations'] as const,
+    detail: (userId: string) => ['avatar-generations', userId] as const,
+  },
 };

@@ -508,6 +508,12 @@ export const en = {
     ageRequiredBody: 'Characters must be 18 years of age or older.',
     errorCreate: 'Failed to create character. Please try again.',
     defaultVoice: 'Default voice',
+    optional: 'Optional',
+    generateAvatar: 'Generate avatar',
+    useGeneration: 'Use this picture',
+    reportGeneration: 'Report this picture',
+    removeTrait: 'Remove {name}',
+    nameTooLong: 'Names can be at most {max} characters.',
   },
   myPersonas: {
     title: 'My Personas',

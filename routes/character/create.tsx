@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/foundation/navigation/PlaceholderScreen';
-
-export default function CreateCharacter() {
-  return <PlaceholderScreen title="Create a character" />;
-}
+export { CreateCharacterScreen as default } from '@/studio/create/CreateCharacterScreen';

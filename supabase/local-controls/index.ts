@@ -15,6 +15,7 @@
 // name, and test it in a `<module>.backend.test.ts` beside it (a call without
 // the service key, malformed input, the effect).
 import type { ControlActions } from '../../local-backend/control/index';
+import { approveCharacterAction } from './approveCharacter';
 import { incomingCallAction } from './incomingCall';
 import { mediaJobsAction } from './mediaJobs';
 import { raiseLevelAction } from './raiseLevel';
@@ -27,4 +28,5 @@ export const controls: ControlActions = {
   'tts-warming': ttsWarmingAction,
   'media-jobs': mediaJobsAction,
   'incoming-call': incomingCallAction,
+  'approve-character': approveCharacterAction,
 };

@@ -1,0 +1,1 @@
+export { MyCharactersScreen as default } from '@/studio/myCharacters/MyCharactersScreen';

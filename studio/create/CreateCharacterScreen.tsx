@@ -1,0 +1,385 @@
+// Route /character/create: a signed-in user makes a character of their own.
+// The form needs a picture, a name, an age, a gender and a trait; everything
+// else is optional. Create waits for a running upload or generation (the
+// button stays disabled), so the stored picture is the one the user sees.
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCategories } from '@/characters/data/categoryQueries';
+import { useCreateCharacter } from '@/characters/data/characterQueries';
+import { useChatMoods } from '@/chat/preferences/moods';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
+import { fillPlaceholders } from '@/foundation/i18n/dictionary';
+import { useT } from '@/foundation/i18n/useT';
+import { showAlert } from '@/foundation/overlays/dialog';
+import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
+import { Button } from '@/foundation/ui/Button';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+
+import { AvatarBlock } from '../avatar/AvatarBlock';
+import { useAvatarBlock } from '../avatar/useAvatarBlock';
+import { usePersonalityTags } from '../catalogues/personalityTags';
+import { useVoiceOptions } from '../catalogues/voiceOptions';
+import { ChoiceRow } from '../form/ChoiceRow';
+import { Field } from '../form/Field';
+import { Input } from '../form/Input';
+import { counterText, cutToLimit } from '../form/limitText';
+import { Section } from '../form/Section';
+import { Segmented } from '../form/Segmented';
+import { TextArea } from '../form/TextArea';
+import { TraitPickerSheet } from '../pickers/TraitPickerSheet';
+import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
+import {
+  ageInput,
+  ageProblem,
+  characterInputOf,
+  EMPTY_FORM,
+  isFormReady,
+  LIMITS,
+  MAX_NAME_LENGTH,
+  nameTooLong,
+  toggleTrait,
+  VERBOSITY_STEPS,
+  type CharacterForm,
+} from './characterForm';
+
+const GENDER_CHOICES = PICKABLE_GENDERS.map((g) => ({ value: g, label: GENDER_LABELS[g] }));
+
+export function CreateCharacterScreen() {
+  const guard = useSignedInGuard();
+  if (!guard.signedIn) return guard.fallback;
+  return <CreateCharacterForm />;
+}
+
+function CreateCharacterForm() {
+  const t = useT();
+  const tc = t.characterCreate;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<CharacterForm>(EMPTY_FORM);
+  const [traitSheet, setTraitSheet] = useState(false);
+  const [voiceSheet, setVoiceSheet] = useState(false);
+  const avatar = useAvatarBlock({ variant: 'create' });
+  const create = useCreateCharacter();
+  const creating = useRef(false);
+  const categories = useCategories().data ?? [];
+  const moods = useChatMoods().data ?? [];
+  const tags = usePersonalityTags().data ?? [];
+  const voices = useVoiceOptions().data ?? [];
+
+  const set = <K extends keyof CharacterForm>(key: K, value: CharacterForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+  const current: CharacterForm = { ...form, avatarUrl: avatar.avatarUrl };
+  const ready = isFormReady(current);
+  const canCreate = ready && !create.isPending && !avatar.busy;
+  const age = ageProblem(form.age);
+  const longName = nameTooLong(form.name);
+  const voiceLabel = voices.find((v) => v.key === form.voiceId)?.label ?? tc.defaultVoice;
+  const verbosityIndex = VERBOSITY_STEPS.indexOf(form.verbosity);
+  const verbosityHints = [tc.verbosityHintConcise, tc.verbosityHintBalanced, tc.verbosityHintChatty];
+
+  const handleCreate = async () => {
+    if (!canCreate || creating.current) return;
+    creating.current = true;
+    try {
+      await create.mutateAsync(characterInputOf(current));
+      router.replace('/my-characters');
+    } catch (e) {
+      console.warn('Failed to create character:', e instanceof Error ? e.message : String(e));
+      showAlert(t.common.error, tc.errorCreate);
+    } finally {
+      creating.current = false;
+    }
+  };
+
+  const limited = (key: 'bio' | 'backstory' | 'scenario' | 'opening') => ({
+    value: form[key],
+    onChangeText: (text: string) => set(key, cutToLimit(text, LIMITS[key])),
+  });
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={tc.title} parent="/my-characters" />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID="create-character-form"
+      >
+        <View style={styles.policy}>
+          <Ionicons name="shield-checkmark" size={20} color={colors.accent} />
+          <View style={styles.policyText}>
+            <Text style={styles.policyTitle}>{tc.policyTitle}</Text>
+            <Text style={styles.muted}>{tc.policyBody}</Text>
+          </View>
+        </View>
+
+        <View>
+          <Text style={styles.intro}>{tc.intro}</Text>
+          <Text style={styles.muted}>{tc.introDesc}</Text>
+        </View>
+
+        <Section title={tc.sectionIdentity}>
+          <AvatarBlock block={avatar} />
+          <Field label={tc.fieldName} required>
+            <Input
+              value={form.name}
+              onChangeText={(text) => set('name', text)}
+              placeholder={tc.fieldNamePlaceholder}
+              accessibilityLabel={tc.fieldName}
+              style={longName ? styles.inputError : undefined}
+              testID="create-name"
+            />
+            {longName ? (
+              <Text style={styles.error}>{fillPlaceholders(tc.nameTooLong, { max: MAX_NAME_LENGTH })}</Text>
+            ) : null}
+          </Field>
+          <Field label={tc.fieldAge} required hint={tc.fieldAgeHint}>
+            <Input
+              value={form.age}
+              onChangeText={(text) => set('age', ageInput(text))}
+              keyboardType="number-pad"
+              maxLength={LIMITS.age}
+              placeholder={tc.fieldAgePlaceholder}
+              accessibilityLabel={tc.fieldAge}
+              style={age ? styles.inputError : undefined}
+              testID="create-age"
+            />
+            {age ? (
+              <Text style={styles.error} testID="create-age-error">
+                {age === 'under18' ? tc.ageUnder18 : tc.ageInvalid}
+              </Text>
+            ) : null}
+          </Field>
+          <Field label={tc.fieldGender} required>
+            <ChoiceRow
+              options={GENDER_CHOICES}
+              value={form.gender}
+              onChange={(g) => set('gender', g)}
+              testIDPrefix="create-gender"
+            />
+          </Field>
+          <Field label={tc.fieldTraits} required hint={tc.fieldTraitsHint}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setTraitSheet(true)}
+              style={styles.pickerRow}
+              testID="create-traits"
+            >
+              <Text style={styles.pickerText}>
+                {form.traits.length > 0
+                  ? fillPlaceholders(tc.traitsSelected, { n: form.traits.length })
+                  : tc.chooseTraits}
+              </Text>
+              <Text style={styles.muted}>{`${form.traits.length}/${MAX_PERSONALITY_TAGS}`}</Text>
+              <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+            </Pressable>
+            {form.traits.length > 0 ? (
+              <View style={styles.chips}>
+                {form.traits.map((label) => (
+                  <Pressable
+                    key={label}
+                    accessibilityRole="button"
+                    accessibilityLabel={fillPlaceholders(tc.removeTrait, { name: label })}
+                    onPress={() => set('traits', toggleTrait(form.traits, label))}
+                    style={styles.traitChip}
+                  >
+                    <Text style={styles.traitText}>{label}</Text>
+                    <Ionicons name="close" size={14} color={colors.textSecondary} />
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+          </Field>
+          {categories.length > 0 ? (
+            <Field label={tc.fieldCategory}>
+              <ChoiceRow
+                options={categories.map((c) => ({ value: c.slug, label: c.label }))}
+                value={form.category}
+                onChange={(slug) => set('category', slug)}
+              />
+            </Field>
+          ) : null}
+        </Section>
+
+        <Section title={tc.sectionProfile}>
+          <Field label={tc.fieldBio} counter={counterText(form.bio, LIMITS.bio)}>
+            <TextArea
+              {...limited('bio')}
+              placeholder={tc.fieldBioPlaceholder}
+              accessibilityLabel={tc.fieldBio}
+              minHeight={72}
+              testID="create-bio"
+            />
+          </Field>
+          <Field
+            label={tc.fieldBackstory}
+            hint={tc.fieldBackstoryHint}
+            counter={counterText(form.backstory, LIMITS.backstory)}
+          >
+            <TextArea
+              {...limited('backstory')}
+              placeholder={tc.fieldBackstoryPlaceholder}
+              accessibilityLabel={tc.fieldBackstory}
+              testID="create-backstory"
+            />
+          </Field>
+        </Section>
+
+        <Section title={tc.sectionRoleplay} optional>
+          <Field
+            label={tc.fieldScenario}
+            hint={fillPlaceholders(tc.fieldScenarioHint, { name: form.name.trim() || 'the character' })}
+            counter={counterText(form.scenario, LIMITS.scenario)}
+          >
+            <TextArea
+              {...limited('scenario')}
+              placeholder={tc.fieldScenarioPlaceholder}
+              accessibilityLabel={tc.fieldScenario}
+              testID="create-scenario"
+            />
+          </Field>
+          <Field
+            label={tc.fieldOpening}
+            hint={tc.fieldOpeningHint}
+            counter={counterText(form.opening, LIMITS.opening)}
+          >
+            <TextArea
+              {...limited('opening')}
+              placeholder={tc.fieldOpeningPlaceholder}
+              accessibilityLabel={tc.fieldOpening}
+              testID="create-opening"
+            />
+          </Field>
+          <Field label={tc.fieldMood} hint={tc.fieldMoodHint}>
+            <ChoiceRow
+              options={moods.map((m) => ({ value: m.key, label: m.label }))}
+              value={form.mood}
+              onChange={(key) => set('mood', key)}
+            />
+          </Field>
+          <Field label={tc.fieldVoice}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setVoiceSheet(true)}
+              style={styles.pickerRow}
+              testID="create-voice"
+            >
+              <Ionicons name="volume-high" size={18} color={colors.textSecondary} />
+              <Text style={styles.pickerText}>{voiceLabel}</Text>
+              <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+            </Pressable>
+          </Field>
+        </Section>
+
+        <Section title={tc.sectionChatSettings}>
+          <Field label={tc.fieldReplyLength} hint={verbosityHints[verbosityIndex]}>
+            <Segmented
+              options={[tc.verbosityConcise, tc.verbosityBalanced, tc.verbosityChatty]}
+              index={verbosityIndex}
+              onChange={(i) => set('verbosity', VERBOSITY_STEPS[i])}
+            />
+          </Field>
+          <View style={styles.switchRow}>
+            <View style={styles.switchText}>
+              <Text style={styles.pickerText}>{tc.fieldPublic}</Text>
+              <Text style={styles.muted}>{tc.fieldPublicDesc}</Text>
+            </View>
+            <Switch
+              value={form.isPublic}
+              onValueChange={(on) => set('isPublic', on)}
+              accessibilityLabel={tc.fieldPublic}
+              trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
+              thumbColor={colors.white}
+              testID="create-public"
+            />
+          </View>
+        </Section>
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: spacing.md + insets.bottom }]}>
+        {ready ? null : <Text style={styles.footerHint}>{tc.footerHint}</Text>}
+        <Button
+          label={tc.createButton}
+          icon={ready ? 'arrow-forward' : undefined}
+          onPress={() => void handleCreate()}
+          disabled={!canCreate}
+          loading={create.isPending}
+          testID="create-submit"
+        />
+      </View>
+
+      <TraitPickerSheet
+        visible={traitSheet}
+        onClose={() => setTraitSheet(false)}
+        options={tags}
+        selected={form.traits}
+        onToggle={(label) => setForm((f) => ({ ...f, traits: toggleTrait(f.traits, label) }))}
+        max={MAX_PERSONALITY_TAGS}
+      />
+      <VoicePickerSheet
+        visible={voiceSheet}
+        onClose={() => setVoiceSheet(false)}
+        value={form.voiceId}
+        onChange={(key) => set('voiceId', key)}
+        options={voices}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.lg, gap: spacing.xxl, paddingBottom: spacing.xxxl },
+  policy: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  policyText: { flex: 1, gap: spacing.xs },
+  policyTitle: { ...type.small, color: colors.text, fontWeight: '700' },
+  intro: { ...type.title, color: colors.text },
+  muted: { ...type.caption, color: colors.textMuted },
+  error: { ...type.caption, color: colors.danger },
+  inputError: { borderColor: colors.danger },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceRaised,
+  },
+  pickerText: { ...type.body, color: colors.text, flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  traitChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.surfaceHigh,
+  },
+  traitText: { ...type.small, color: colors.text },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  switchText: { flex: 1, gap: spacing.xxs },
+  footer: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    gap: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  footerHint: { ...type.caption, color: colors.textMuted, textAlign: 'center' },
+});

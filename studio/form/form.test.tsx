@@ -1,0 +1,122 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/foundation/ui/theme';
+
+import { ChoiceRow } from './ChoiceRow';
+import { Field } from './Field';
+import { Input } from './Input';
+import { counterText, cutToLimit } from './limitText';
+import { Section } from './Section';
+import { Segmented } from './Segmented';
+import { StepSlider } from './StepSlider';
+import { TextArea } from './TextArea';
+
+describe('length-limited text', () => {
+  it.each([
+    ['a paste over the limit keeps its first units', 'x'.repeat(2000), 1500, 'x'.repeat(1500), '1500/1500'],
+    ['a text within the limit is kept', 'Luna', 10, 'Luna', '4/10'],
+    ['an emoji across the limit is dropped whole, not split', 'abc😀', 4, 'abc', '3/4'],
+    ['an emoji that fits is kept whole', 'ab😀c', 4, 'ab😀', '4/4'],
+    ['the empty text', '', 150, '', '0/150'],
+  ])('%s', (_name, text, limit, kept, counter) => {
+    const cut = cutToLimit(text, limit);
+    expect(cut).toBe(kept);
+    expect(counterText(cut, limit)).toBe(counter);
+  });
+});
+
+describe('Field and Section', () => {
+  it('marks a required field and shows its hint and counter; a section shows Optional', () => {
+    render(
+      <Section title="Roleplay" optional>
+        <Field label="Name" required hint="Who they are" counter="3/10">
+          <Input value="abc" />
+        </Field>
+      </Section>,
+    );
+    expect(screen.getByText('ROLEPLAY')).toBeTruthy();
+    expect(screen.getByText('OPTIONAL')).toBeTruthy();
+    expect(screen.getByText(/Name/)).toHaveTextContent('Name *');
+    expect(screen.getByText('Who they are')).toBeTruthy();
+    expect(screen.getByText('3/10')).toBeTruthy();
+  });
+
+  it('shows no mark, hint, counter or Optional when not asked', () => {
+    render(
+      <Section title="Identity">
+        <Field label="Bio">
+          <Input value="" />
+        </Field>
+      </Section>,
+    );
+    expect(screen.getByText('Bio')).toHaveTextContent('Bio');
+    expect(screen.queryByText('OPTIONAL')).toBeNull();
+  });
+});
+
+describe('Input and TextArea', () => {
+  it.each([
+    ['Input', Input],
+    ['TextArea', TextArea],
+  ])(
+    "%s turns its border to the accent while focused and still runs the caller's handlers",
+    (_n, Control) => {
+      const onFocus = jest.fn();
+      const onBlur = jest.fn();
+      render(<Control testID="field" value="" onFocus={onFocus} onBlur={onBlur} />);
+      const border = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor;
+      expect(border()).toBe(colors.border);
+      fireEvent(screen.getByTestId('field'), 'focus');
+      expect(border()).toBe(colors.accent);
+      expect(onFocus).toHaveBeenCalledTimes(1);
+      fireEvent(screen.getByTestId('field'), 'blur');
+      expect(border()).toBe(colors.border);
+      expect(onBlur).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("applies the caller's style last, over the focus border", () => {
+    render(<Input testID="age" value="" style={{ borderColor: colors.danger }} />);
+    fireEvent(screen.getByTestId('age'), 'focus');
+    expect(StyleSheet.flatten(screen.getByTestId('age').props.style).borderColor).toBe(colors.danger);
+  });
+
+  it('gives a text area its least height, 96 by default', () => {
+    render(<TextArea testID="bio" value="" />);
+    expect(StyleSheet.flatten(screen.getByTestId('bio').props.style).minHeight).toBe(96);
+  });
+});
+
+describe('ChoiceRow, Segmented and StepSlider', () => {
+  it('ChoiceRow marks the current value and reports every press, the chosen chip included', () => {
+    const onChange = jest.fn();
+    const options = [
+      { value: 'female', label: 'Female' },
+      { value: 'male', label: 'Male' },
+    ] as const;
+    render(<ChoiceRow options={options} value="male" onChange={onChange} />);
+    expect(screen.getByRole('radio', { name: 'Male' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Female' })).not.toBeSelected();
+    fireEvent.press(screen.getByText('Female'));
+    fireEvent.press(screen.getByText('Male'));
+    expect(onChange.mock.calls).toEqual([['female'], ['male']]);
+  });
+
+  it('Segmented fills the segment at its index and reports a press by position', () => {
+    const onChange = jest.fn();
+    render(<Segmented options={['Concise', 'Balanced', 'Chatty']} index={1} onChange={onChange} />);
+    expect(screen.getByRole('radio', { name: 'Balanced' })).toBeSelected();
+    fireEvent.press(screen.getByText('Chatty'));
+    expect(onChange).toHaveBeenCalledWith(2);
+  });
+
+  it('StepSlider enlarges the chosen dot and reports a pressed dot by its number', () => {
+    const onChange = jest.fn();
+    render(<StepSlider steps={3} value={2} onChange={onChange} />);
+    const size = (step: number) => StyleSheet.flatten(screen.getByTestId(`step-${step}`).props.style).width;
+    expect([size(1), size(2), size(3)]).toEqual([12, 18, 12]);
+    fireEvent.press(screen.getByTestId('step-1'));
+    expect(onChange).toHaveBeenCalledWith(1);
+  });
+});
