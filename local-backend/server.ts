@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './auth/rateLimits';
+import type { RedirectSettings } from './auth/redirects';
 import { createAuth } from './auth/routes';
 import { type ControlActions, createControl, withExtraActions } from './control/index';
 import { resetAction, type ResetSetup } from './control/reset';
@@ -51,6 +52,8 @@ export interface GatewayOptions {
   quiet?: boolean;
   /** Attempt and e-mail limits of the auth service; unset ones keep their defaults. */
   authLimits?: Partial<AuthLimits>;
+  /** Where auth may redirect a browser: the site URL (default the gateway's URL) and further glob patterns. */
+  redirects?: Partial<RedirectSettings>;
   /**
    * The app's control actions, served under /_control/<name> beside the
    * gateway's own `reset` and `sql` (whose names they may not take).
@@ -149,7 +152,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
 
     realtime = createRealtime(ctx);
     const routes: [string, Handler][] = [
-      ['/auth/v1/', createAuth(ctx, { ...DEFAULT_AUTH_LIMITS, ...options.authLimits })],
+      ['/auth/v1/', createAuth(ctx, { ...DEFAULT_AUTH_LIMITS, ...options.authLimits }, options.redirects)],
       ['/rest/v1/', createRest(ctx)],
       ['/storage/v1/', createStorage(ctx)],
       ['/functions/v1/', createFunctions(ctx, path.resolve(options.functionsDir ?? 'supabase/functions'))],

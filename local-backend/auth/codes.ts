@@ -1,6 +1,7 @@
 // One-time codes, all stored as keyed hashes, single use and expiring:
 // - e-mail codes (8 digits) with a matching link token, per user and kind
-//   ("signup", "recovery"): a new pair supersedes older ones unless it is
+//   ("signup", "magiclink", "recovery"; a "reauthentication" code has no
+//   link): a new pair supersedes older ones unless it is
 //   sent beside them, and using one pair spends the others;
 // - PKCE authorisation codes ("pkce"), exchanged once with their verifier;
 // - OAuth consent states ("oauth_state"), which carry the flow from the
@@ -9,7 +10,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { Tx } from '../core/types';
 import { randomCode, randomToken, tokenHash } from './secrets';
 
-export type EmailCodeKind = 'signup' | 'recovery';
+export type EmailCodeKind = 'signup' | 'magiclink' | 'recovery' | 'reauthentication';
 
 const EMAIL_CODE_TTL = '1 hour';
 const PKCE_TTL = '10 minutes';

@@ -14,7 +14,7 @@ import {
   issuePkceCode,
 } from './codes';
 import { hashPassword, verifyPassword } from './passwords';
-import { isAllowedRedirect, redirectWith } from './redirects';
+import { type RedirectAllowList, redirectWith } from './redirects';
 import { type AuthLimits, clearAttempts, takeAttempt, tooManyAttempts, tooManyMails } from './rateLimits';
 import { type Body, invalidEmail, otpInvalid, pkceFrom, readJson, weakPassword } from './request';
 import { type SessionJson, startSession } from './sessions';
@@ -28,17 +28,21 @@ import {
   userJson,
 } from './users';
 
-function redirectParam(req: Request, ctx: GatewayContext): string | null | Response {
+function redirectParam(req: Request, redirects: RedirectAllowList): string | null | Response {
   const target = new URL(req.url).searchParams.get('redirect_to');
   if (!target) return null;
-  return isAllowedRedirect(target, ctx.keys.url)
+  return redirects.allows(target)
     ? target
     : authError(400, 'validation_failed', 'redirect_to is not allowed');
 }
 
-/** Issues a code for the user and e-mails it with its link. */
-async function mailCode(ctx: GatewayContext, mail: EmailCodeRequest): Promise<void> {
+/** Issues a code for the user and e-mails it with its link (a reauthentication code has none). */
+export async function mailCode(ctx: GatewayContext, mail: EmailCodeRequest): Promise<void> {
   const { code, linkToken } = await ctx.db.transaction((tx) => issueEmailCode(tx, ctx.keys.jwtSecret, mail));
+  if (mail.kind === 'reauthentication') {
+    await ctx.outbox.send({ to: mail.email, type: mail.kind, code });
+    return;
+  }
   const link = new URL(`${ctx.keys.url}/auth/v1/verify`);
   link.searchParams.set('token', linkToken);
   link.searchParams.set('type', mail.kind);
@@ -47,8 +51,31 @@ async function mailCode(ctx: GatewayContext, mail: EmailCodeRequest): Promise<vo
 }
 
 /** Counts one e-mail of `kind` to the address against the interval between e-mails. */
-function takeMail(ctx: GatewayContext, limits: AuthLimits, kind: EmailCodeKind, email: string) {
+export function takeMail(ctx: GatewayContext, limits: AuthLimits, kind: EmailCodeKind, email: string) {
   return takeAttempt(ctx.db, `mail:${kind}`, email, 1, limits.mailIntervalSeconds);
+}
+
+/** A new, unconfirmed e-mail account with its e-mail identity. */
+async function createEmailUser(
+  tx: Tx,
+  email: string,
+  passwordHash: string | null,
+  data: Record<string, unknown>,
+): Promise<UserRow> {
+  const user = await createUser(tx, {
+    email,
+    passwordHash,
+    confirmed: false,
+    appMeta: { provider: 'email', providers: ['email'] },
+    userMeta: data,
+  });
+  await addIdentity(tx, user.id, 'email', user.id, {
+    sub: user.id,
+    email,
+    email_verified: false,
+    phone_verified: false,
+  });
+  return user;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -87,7 +114,12 @@ function standInUser(email: string, data: Record<string, unknown>): Record<strin
  * earlier ones, at most once per e-mail interval. Either way the answer looks
  * like a new sign-up's.
  */
-export async function signUp(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
+export async function signUp(
+  req: Request,
+  ctx: GatewayContext,
+  limits: AuthLimits,
+  redirects: RedirectAllowList,
+): Promise<Response> {
   const body = await readJson(req);
   if (body instanceof Response) return body;
   const email = normalizeEmail(body.email);
@@ -97,7 +129,7 @@ export async function signUp(req: Request, ctx: GatewayContext, limits: AuthLimi
   }
   const weak = weakPassword(body.password);
   if (weak) return weak;
-  const redirectTo = redirectParam(req, ctx);
+  const redirectTo = redirectParam(req, redirects);
   if (redirectTo instanceof Response) return redirectTo;
   const pkce = pkceFrom(body);
   if (pkce instanceof Response) return pkce;
@@ -109,20 +141,7 @@ export async function signUp(req: Request, ctx: GatewayContext, limits: AuthLimi
     outcome = await ctx.db.transaction(async (tx) => {
       const existing = await findUserByEmail(tx, email);
       if (existing) return { existing };
-      const user = await createUser(tx, {
-        email,
-        passwordHash,
-        confirmed: false,
-        appMeta: { provider: 'email', providers: ['email'] },
-        userMeta: data,
-      });
-      await addIdentity(tx, user.id, 'email', user.id, {
-        sub: user.id,
-        email,
-        email_verified: false,
-        phone_verified: false,
-      });
-      return { created: user };
+      return { created: await createEmailUser(tx, email, passwordHash, data) };
     });
   } catch (e) {
     // A sign-up of the same address running at the same moment created the account first.
@@ -150,14 +169,19 @@ export async function signUp(req: Request, ctx: GatewayContext, limits: AuthLimi
 }
 
 /** POST /resend: a new sign-up code, at most once per e-mail interval for an address. */
-export async function resend(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
+export async function resend(
+  req: Request,
+  ctx: GatewayContext,
+  limits: AuthLimits,
+  redirects: RedirectAllowList,
+): Promise<Response> {
   const body = await readJson(req);
   if (body instanceof Response) return body;
   if (body.type !== 'signup')
     return authError(400, 'validation_failed', 'Missing one of these types: signup');
   const email = normalizeEmail(body.email);
   if (!email) return invalidEmail();
-  const redirectTo = redirectParam(req, ctx);
+  const redirectTo = redirectParam(req, redirects);
   if (redirectTo instanceof Response) return redirectTo;
   const pkce = pkceFrom(body);
   if (pkce instanceof Response) return pkce;
@@ -172,12 +196,17 @@ export async function resend(req: Request, ctx: GatewayContext, limits: AuthLimi
 }
 
 /** POST /recover: a recovery code, at most once per e-mail interval for an address. */
-export async function recover(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
+export async function recover(
+  req: Request,
+  ctx: GatewayContext,
+  limits: AuthLimits,
+  redirects: RedirectAllowList,
+): Promise<Response> {
   const body = await readJson(req);
   if (body instanceof Response) return body;
   const email = normalizeEmail(body.email);
   if (!email) return invalidEmail();
-  const redirectTo = redirectParam(req, ctx);
+  const redirectTo = redirectParam(req, redirects);
   if (redirectTo instanceof Response) return redirectTo;
   const pkce = pkceFrom(body);
   if (pkce instanceof Response) return pkce;
@@ -188,8 +217,54 @@ export async function recover(req: Request, ctx: GatewayContext, limits: AuthLim
   return json({});
 }
 
+/**
+ * POST /otp: a one-time sign-in code (and link) by e-mail. A confirmed
+ * account gets a sign-in code, an unconfirmed one its confirmation code; an
+ * unknown address gets a new account first unless `create_user` is false.
+ * At most one such e-mail per e-mail interval for an address.
+ */
+export async function otp(
+  req: Request,
+  ctx: GatewayContext,
+  limits: AuthLimits,
+  redirects: RedirectAllowList,
+): Promise<Response> {
+  const body = await readJson(req);
+  if (body instanceof Response) return body;
+  if (body.phone !== undefined && body.phone !== null && body.phone !== '') {
+    return authError(400, 'phone_provider_disabled', 'Unsupported phone provider');
+  }
+  const email = normalizeEmail(body.email);
+  if (!email) return invalidEmail();
+  const redirectTo = redirectParam(req, redirects);
+  if (redirectTo instanceof Response) return redirectTo;
+  const pkce = pkceFrom(body);
+  if (pkce instanceof Response) return pkce;
+  const mayCreate = body.create_user !== false;
+  const data = isObject(body.data) ? body.data : {};
+  const mail = await takeMail(ctx, limits, 'magiclink', email);
+  if (!mail.allowed) return tooManyMails(mail);
+  let user = await findUserByEmail(ctx.db, email);
+  if (!user) {
+    if (!mayCreate) return authError(422, 'otp_disabled', 'Signups not allowed for otp');
+    try {
+      user = await ctx.db.transaction((tx) => createEmailUser(tx, email, null, data));
+    } catch (e) {
+      // Another request for the same address created the account first.
+      if ((e as { code?: string }).code !== '23505') throw e;
+      user = await findUserByEmail(ctx.db, email);
+      if (!user) throw e;
+    }
+  }
+  const kind = user.email_confirmed_at ? 'magiclink' : 'signup';
+  await mailCode(ctx, { userId: user.id, email, kind, redirectTo, pkce });
+  return json({});
+}
+
+/** Which stored codes a verification type may use: sign-in codes and confirmation codes both sign in. */
 function kindsFor(type: unknown): EmailCodeKind[] | null {
-  if (type === 'signup' || type === 'email' || type === 'magiclink') return ['signup'];
+  if (type === 'signup') return ['signup'];
+  if (type === 'email' || type === 'magiclink') return ['signup', 'magiclink'];
   if (type === 'recovery') return ['recovery'];
   return null;
 }
@@ -243,12 +318,16 @@ export function sessionFragment(session: SessionJson, extra: Record<string, stri
 }
 
 /** GET /verify: the link of an e-mail, opened in a browser; ends in a redirect to the app. */
-export async function verifyLink(req: Request, ctx: GatewayContext): Promise<Response> {
+export async function verifyLink(
+  req: Request,
+  ctx: GatewayContext,
+  redirects: RedirectAllowList,
+): Promise<Response> {
   const q = new URL(req.url).searchParams;
   const type = q.get('type') ?? '';
   const kinds = kindsFor(type);
   const requested = q.get('redirect_to');
-  const safeRedirect = requested && isAllowedRedirect(requested, ctx.keys.url) ? requested : null;
+  const safeRedirect = requested && redirects.allows(requested) ? requested : null;
   const outcome = kinds
     ? await ctx.db.transaction(async (tx) => {
         const row = await consumeLinkToken(tx, ctx.keys.jwtSecret, kinds, q.get('token') ?? '');

@@ -9,7 +9,7 @@ import { sessionFragment } from './email';
 import { checkGoogleAccount } from './googleAccounts';
 import { MIN_PASSWORD_LENGTH } from './passwords';
 import { type AuthLimits, clearAttempts, takeAttempt, tooManyAttemptsText } from './rateLimits';
-import { isAllowedRedirect, redirectWith } from './redirects';
+import { type RedirectAllowList, redirectWith } from './redirects';
 import { pkceFrom } from './request';
 import { startSession } from './sessions';
 import { addIdentity, createUser, findUserByEmail, normalizeEmail } from './users';
@@ -45,12 +45,16 @@ function consentPage(state: string, email: string, error?: { status: number; tex
 }
 
 /** GET /authorize?provider=google&redirect_to=...&code_challenge=...&code_challenge_method=s256 */
-export async function authorizePage(req: Request, ctx: GatewayContext): Promise<Response> {
+export async function authorizePage(
+  req: Request,
+  ctx: GatewayContext,
+  redirects: RedirectAllowList,
+): Promise<Response> {
   const q = new URL(req.url).searchParams;
   if (q.get('provider') !== 'google')
     return authError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
   const redirectTo = q.get('redirect_to');
-  if (!redirectTo || !isAllowedRedirect(redirectTo, ctx.keys.url)) {
+  if (!redirectTo || !redirects.allows(redirectTo)) {
     return authError(400, 'validation_failed', 'redirect_to is missing or not allowed');
   }
   const pkce = pkceFrom(q);

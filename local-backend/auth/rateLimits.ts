@@ -4,6 +4,7 @@
 // code or password is checked, and a success clears the count again.
 import { authError } from '../core/http';
 import type { Tx } from '../core/types';
+import type { EmailCodeKind } from './codes';
 
 export interface AuthLimits {
   /** Wrong codes or passwords allowed for one address before it is locked out. */
@@ -21,7 +22,7 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = {
 };
 
 /** What is counted; the key of a count is the action and the address. */
-export type LimitedAction = 'code' | 'password' | 'google' | 'mail:signup' | 'mail:recovery';
+export type LimitedAction = 'code' | 'nonce' | 'password' | 'google' | `mail:${EmailCodeKind}`;
 
 export interface Attempt {
   allowed: boolean;

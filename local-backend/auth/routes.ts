@@ -4,9 +4,11 @@
 import { authError, json } from '../core/http';
 import type { GatewayContext, Handler } from '../core/types';
 import { consumePkceCode } from './codes';
-import { passwordGrant, recover, resend, signUp, verify, verifyLink } from './email';
+import { otp, passwordGrant, recover, resend, signUp, verify, verifyLink } from './email';
 import { authorizeConsent, authorizePage } from './oauth';
 import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './rateLimits';
+import { reauthenticate } from './reauthentication';
+import { type RedirectSettings, createRedirectAllowList, DEFAULT_REDIRECT_URLS } from './redirects';
 import { apiKeyRefusal, readJson } from './request';
 import { refreshSession, startSession, type SignInMethod } from './sessions';
 import { deleteUser, getUser, logout, updateUser } from './user';
@@ -67,7 +69,15 @@ async function token(req: Request, ctx: GatewayContext, limits: AuthLimits): Pro
   return authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
 }
 
-export function createAuth(ctx: GatewayContext, limits: AuthLimits = DEFAULT_AUTH_LIMITS): Handler {
+export function createAuth(
+  ctx: GatewayContext,
+  limits: AuthLimits = DEFAULT_AUTH_LIMITS,
+  redirectSettings: Partial<RedirectSettings> = {},
+): Handler {
+  const redirects = createRedirectAllowList({
+    siteUrl: redirectSettings.siteUrl ?? ctx.keys.url,
+    additionalRedirectUrls: redirectSettings.additionalRedirectUrls ?? DEFAULT_REDIRECT_URLS,
+  });
   return async (req) => {
     const path = new URL(req.url).pathname.slice(PREFIX.length).replace(/\/+$/, '') || '/';
     const route = `${req.method} ${path}`;
@@ -79,25 +89,29 @@ export function createAuth(ctx: GatewayContext, limits: AuthLimits = DEFAULT_AUT
       case 'GET /settings':
         return json(SETTINGS);
       case 'POST /signup':
-        return signUp(req, ctx, limits);
+        return signUp(req, ctx, limits, redirects);
+      case 'POST /otp':
+        return otp(req, ctx, limits, redirects);
       case 'POST /verify':
         return verify(req, ctx, limits);
       case 'GET /verify':
-        return verifyLink(req, ctx);
+        return verifyLink(req, ctx, redirects);
       case 'POST /resend':
-        return resend(req, ctx, limits);
+        return resend(req, ctx, limits, redirects);
       case 'POST /recover':
-        return recover(req, ctx, limits);
+        return recover(req, ctx, limits, redirects);
       case 'POST /token':
         return token(req, ctx, limits);
       case 'GET /user':
         return getUser(req, ctx);
       case 'PUT /user':
-        return updateUser(req, ctx);
+        return updateUser(req, ctx, limits);
+      case 'GET /reauthenticate':
+        return reauthenticate(req, ctx, limits);
       case 'POST /logout':
         return logout(req, ctx);
       case 'GET /authorize':
-        return authorizePage(req, ctx);
+        return authorizePage(req, ctx, redirects);
       case 'POST /authorize':
         return authorizeConsent(req, ctx, limits);
     }

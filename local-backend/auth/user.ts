@@ -5,6 +5,8 @@ import { authError, json } from '../core/http';
 import type { GatewayContext } from '../core/types';
 import { isUuid } from '../core/uuid';
 import { hashPassword, verifyPassword } from './passwords';
+import type { AuthLimits } from './rateLimits';
+import { clearNonceAttempts, nonceInvalid, spendNonce, takeNonceAttempt } from './reauthentication';
 import { bearerToken, readJson, sessionCaller, weakPassword } from './request';
 import { type LogoutScope, endSessions } from './sessions';
 import { findUserById, userJson } from './users';
@@ -20,7 +22,12 @@ export async function getUser(req: Request, ctx: GatewayContext): Promise<Respon
   return user ? json(await userJson(ctx.db, user)) : userMissing();
 }
 
-export async function updateUser(req: Request, ctx: GatewayContext): Promise<Response> {
+/**
+ * PUT /user: new metadata and/or a new password. A `nonce` sent with a new
+ * password must be the caller's live reauthentication code; the password
+ * changes only when it is.
+ */
+export async function updateUser(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
   const caller = await sessionCaller(req, ctx);
   if (caller instanceof Response) return caller;
   const body = await readJson(req);
@@ -40,8 +47,16 @@ export async function updateUser(req: Request, ctx: GatewayContext): Promise<Res
     }
     passwordHash = await hashPassword(password);
   }
+  const nonce = passwordHash && body.nonce !== undefined && body.nonce !== null ? body.nonce : null;
+  if (nonce !== null) {
+    if (typeof nonce !== 'string' || !nonce || !user.email) return nonceInvalid();
+    const refusal = await takeNonceAttempt(ctx, limits, user.email);
+    if (refusal) return refusal;
+  }
   const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
   const updated = await ctx.db.transaction(async (tx) => {
+    if (nonce !== null && !(await spendNonce(tx, ctx, { id: user.id, email: user.email! }, nonce)))
+      return null;
     await tx.query(
       `update auth.users set encrypted_password = coalesce($2, encrypted_password),
          raw_user_meta_data = raw_user_meta_data || $3::jsonb, updated_at = now() where id = $1`,
@@ -51,6 +66,8 @@ export async function updateUser(req: Request, ctx: GatewayContext): Promise<Res
     if (passwordHash) await endSessions(tx, user.id, caller.sessionId, 'others');
     return userJson(tx, (await findUserById(tx, user.id))!);
   });
+  if (!updated) return nonceInvalid();
+  if (nonce !== null) await clearNonceAttempts(ctx, user.email!);
   return json(updated);
 }
 

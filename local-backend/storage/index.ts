@@ -11,6 +11,7 @@ import { listObjects } from './list';
 import { copyObject, moveObject, readObject, removeObjects, writeObject, type ObjectRef } from './objects';
 import { checkBucketId, checkObjectName, decodeOnce } from './paths';
 import { readSigned, signMany, signOne } from './sign';
+import { signUpload, uploadSigned } from './signedUpload';
 
 const PREFIX = '/storage/v1';
 
@@ -69,7 +70,7 @@ async function transferOf(
   return [from, to];
 }
 
-/** Routes that need no key: public links and signed links. */
+/** Routes that need no key: public links, signed links and signed uploads. */
 async function openRoute(ctx: GatewayContext, req: Request, route: string): Promise<Response | null> {
   const isRead = req.method === 'GET' || req.method === 'HEAD';
   if (isRead && route.startsWith('/object/public/')) {
@@ -81,6 +82,10 @@ async function openRoute(ctx: GatewayContext, req: Request, route: string): Prom
   if (isRead && route.startsWith('/object/sign/')) {
     const target = await targetOf(ctx, route.slice('/object/sign/'.length));
     return target instanceof Response ? target : readSigned(ctx, target, req);
+  }
+  if (req.method === 'PUT' && route.startsWith('/object/upload/sign/')) {
+    const target = await targetOf(ctx, route.slice('/object/upload/sign/'.length));
+    return target instanceof Response ? target : uploadSigned(ctx, target, req);
   }
   return null;
 }
@@ -138,6 +143,10 @@ async function callerRoute(
     }
     const target = await targetOf(ctx, signRest);
     return target instanceof Response ? target : signOne(ctx, claims, target, body);
+  }
+  if (method === 'POST' && rest.startsWith('upload/sign/')) {
+    const target = await targetOf(ctx, rest.slice('upload/sign/'.length));
+    return target instanceof Response ? target : signUpload(ctx, claims, target, req);
   }
   if (method === 'DELETE' && !rest.includes('/')) {
     const bucket = await bucketOf(ctx, decodeOnce(rest));

@@ -81,7 +81,7 @@ export async function readSigned(ctx: GatewayContext, target: ObjectRef, req: Re
   if (!token) return invalidSignature('Missing token');
   const claims = await ctx.verifyJwt(token);
   if (!claims) return invalidSignature('Invalid or expired token');
-  if (claims.url !== `${target.bucket.id}/${target.name}`)
+  if (claims.purpose !== undefined || claims.url !== `${target.bucket.id}/${target.name}`)
     return invalidSignature('The token is not for this object');
   return readObject(ctx, 'public', target, req);
 }

@@ -10,6 +10,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import WebSocket from 'ws';
 import type { AuthLimits } from '../auth/rateLimits';
+import type { RedirectSettings } from '../auth/redirects';
 import type { ControlActions } from '../control/index';
 import { readOutbox, type OutboxMail } from '../core/outbox';
 import { startGateway, type Gateway } from '../server';
@@ -31,6 +32,8 @@ export interface TestBackendOptions {
   inMemory?: boolean;
   /** Limits of the auth service, e.g. short windows; default the service's own. */
   authLimits?: Partial<AuthLimits>;
+  /** Where auth may redirect; default the gateway's own rule. */
+  redirects?: Partial<RedirectSettings>;
   /** The app's control actions beside the gateway's own; default none. */
   controls?: ControlActions;
 }
@@ -126,6 +129,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     seed: options.seed ?? false,
     quiet: true,
     authLimits: options.authLimits,
+    redirects: options.redirects,
     controls: options.controls,
   });
   const { url, keys } = gateway;
