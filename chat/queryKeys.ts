@@ -57,6 +57,10 @@ export const chatKeys = {
     all: ['relationship-images'] as const,
     detail: (relationshipId: string) => ['relationship-images', relationshipId] as const,
   },
+  greetingsCount: {
+    all: ['character-greetings-count'] as const,
+    detail: (characterId: string) => ['character-greetings-count', characterId] as const,
+  },
   relationshipVideos: {
     all: ['relationship-videos'] as const,
     detail: (relationshipId: string) => ['relationship-videos', relationshipId] as const,

@@ -65,7 +65,7 @@ test('chat settings keep a new mood and reply length over a reload; chat search 
     assert.match(await result.innerText(), /Lena Hart[\s\S]*One oat latte, extra foam, coming right up!/);
     await result.click();
     await page.waitForURL(new RegExp(`/chat/${rel.id}\\?focus=${messageId}$`));
-    await page.getByText('Chat', { exact: true }).waitFor();
+    await page.getByTestId('chat-title').filter({ hasText: 'Lena Hart' }).waitFor();
   });
   await context.close();
 });

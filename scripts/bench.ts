@@ -2,6 +2,7 @@
 // machine still gives a fair ratio. Run with `npm run bench`.
 import { benchFeed } from './bench/feed';
 import { benchChat } from './bench/chat';
+import { benchChatList } from './bench/chatList';
 import { benchGallery } from './bench/gallery';
 import { benchGateway } from './bench/gateway';
 
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   const only = process.argv[2];
   if (!only || only === 'gateway') printFigures('Local backend', await benchGateway());
   if (!only || only === 'chat') printFigures('Chat', await benchChat());
+  if (!only || only === 'chat-list') printFigures('Chat list', await benchChatList());
   if (!only || only === 'feed') printFigures('For You feed', await benchFeed());
   if (!only || only === 'gallery') printFigures('Gallery', await benchGallery());
 }

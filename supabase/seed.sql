@@ -1,7 +1,7 @@
 -- Demo content for a fresh start: configuration, languages, categories,
 -- milestones, two dozen official characters with portraits and voices, story
 -- chapters, gallery pictures, groups, the voice and trait catalogues, the
--- moods and the scenario cards.
+-- moods, the scenario cards and the call greetings.
 --
 -- Picture links are built from the setting `vuzu.public_url` (the backend's
 -- base address, set by whoever runs the seed), or http://127.0.0.1:54321.
@@ -417,6 +417,18 @@ insert into public.scenario_cards
    'You meet behind masks at a grand ball, where nobody is who they seem.',
    '{"de": "Ihr begegnet euch hinter Masken auf einem großen Ball, auf dem niemand ist, wer er zu sein scheint.", "es": "Os encontráis tras unas máscaras en un gran baile donde nadie es quien parece.", "fr": "Vous vous rencontrez derrière des masques lors d''un grand bal où personne n''est celui qu''il paraît.", "tr": "Kimsenin göründüğü gibi olmadığı büyük bir baloda maskelerin ardında karşılaşıyorsunuz."}',
    'flirty', array['mystery', 'romance'], '🎭', 90, false);
+
+-- ---------------------------------------------------------------------------
+-- Call greetings: what a character says when a call connects (a character
+-- with greetings offers the call in its conversation)
+
+insert into public.character_greetings (character_id, text) values
+  ('d31e05f4-a47e-40dc-97f5-e666913d4164', 'Hey you! I was just wiping down the counter. Perfect timing.'),
+  ('d31e05f4-a47e-40dc-97f5-e666913d4164', 'Oh, hi! The cafe finally went quiet. Tell me everything.'),
+  ('9cb23983-b6a1-4b6c-ad32-65b74767852d', 'Hey! I was hoping you would call. What are we getting into today?'),
+  ('9cb23983-b6a1-4b6c-ad32-65b74767852d', 'There you are. Talk to me, I have got all the time in the world.'),
+  ('3c5658d4-3b59-4a68-a9e1-0e27c69c1e3d', 'The stars told me you would call tonight. Hello, dear.'),
+  ('2f7c76be-b77f-43fe-8516-3854da8f58ba', 'You called. Good. I was starting to wonder about you.');
 
 -- ---------------------------------------------------------------------------
 -- The stored pictures (files in supabase/seed/character-media/)

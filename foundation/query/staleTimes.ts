@@ -42,4 +42,6 @@ export const STALE_TIMES = {
   scenarioCards: 600_000,
   /** A conversation's active scenario card in one language. */
   activeScenario: 300_000,
+  /** How many call greetings a character has. */
+  greetingsCount: 300_000,
 } as const;

@@ -1,0 +1,221 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo, useRef } from 'react';
+import { Image, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
+import { colors } from '@/foundation/ui/theme';
+
+import { MemoryDepthSheet } from '../memory/MemoryDepthSheet';
+import { PersonaPickerSheet } from '../personas/PersonaPickerSheet';
+import { useSetScenarioCard } from '../preferences/preferenceWriters';
+import { useActiveScenarioCard, useScenarioCards } from '../preferences/scenarioCards';
+import { ScenarioPickerSheet } from '../settings/ScenarioPickerSheet';
+import { ChatHeader } from './ChatHeader';
+import { Composer } from './Composer';
+import { MessageList, type MessageListHandle } from './MessageList';
+import type { RowEnv } from './MessageRow';
+import { SendPhotoSheet } from './SendPhotoSheet';
+import { StreamingBubble } from './StreamingBubble';
+import { TypingIndicator } from './TypingIndicator';
+import { useChatScreen, type ChatScreenModel } from './useChatScreen';
+
+/** The conversation of route /chat/[relationshipId] (optional `focus`: a message to jump to). */
+export function ChatScreen() {
+  const guard = useSignedInGuard();
+  const { relationshipId, focus } = useLocalSearchParams<{ relationshipId: string; focus?: string }>();
+  if (!guard.signedIn) return guard.fallback;
+  // Another conversation starts a fresh screen, storing the old one's draft.
+  return <ChatView key={relationshipId} relationshipId={relationshipId ?? ''} focus={focus || undefined} />;
+}
+
+function ChatView({ relationshipId, focus }: { relationshipId: string; focus: string | undefined }) {
+  const listRef = useRef<MessageListHandle>(null);
+  const chat = useChatScreen(relationshipId, focus, listRef);
+  const router = useRouter();
+  const { state, set, actions } = chat;
+  const env = useRowEnv(chat);
+  const scenarioCards = useScenarioCards(chat.language).data ?? [];
+  const activeScenario = useActiveScenarioCard(relationshipId, chat.language).data ?? null;
+  const setScenario = useSetScenarioCard(relationshipId);
+
+  return (
+    <View style={styles.screen} testID="chat-screen">
+      {chat.backdropUrl ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Image source={{ uri: chat.backdropUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <LinearGradient colors={[colors.topShade, colors.background]} style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.wash]} />
+        </View>
+      ) : null}
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <KeyboardAvoidingView style={styles.screen} behavior="padding" keyboardVerticalOffset={0}>
+          <ChatHeader
+            characterId={chat.relationship?.characters?.id ?? null}
+            characterName={chat.characterName}
+            avatarUrl={chat.headerAvatarUrl}
+            depth={chat.currentDepth}
+            onOpenDepth={() => set.setMemoryDepthOpen(true)}
+          />
+          <View style={styles.listArea}>
+            <MessageList
+              ref={listRef}
+              items={chat.listItems}
+              env={env}
+              highlightedId={state.highlightedMessageId}
+              introExpanded={state.introExpanded}
+              onToggleIntro={() => set.setIntroExpanded((open) => !open)}
+              characterName={chat.characterName}
+              hasGreetings={chat.hasGreetings}
+              bottomInset={chat.streamingInset}
+              listReady={chat.listReady}
+            />
+            {chat.streamingMessage ? (
+              <View style={styles.streaming} pointerEvents="box-none">
+                <StreamingBubble
+                  key={chat.streamingMessage.id}
+                  content={chat.streamingMessage.content}
+                  avatarUrl={chat.headerAvatarUrl}
+                  onDrained={actions.onStreamDrained}
+                  onHeightChange={actions.onStreamHeight}
+                />
+              </View>
+            ) : null}
+          </View>
+          {chat.isTyping && !chat.streamingMessage ? <TypingIndicator /> : null}
+          <Composer
+            inputText={state.inputText}
+            onChangeText={(text) => {
+              set.setInputText(text);
+              if (state.replySuggestions.length > 0) set.setReplySuggestions([]);
+            }}
+            suggestions={state.replySuggestions}
+            onChooseSuggestion={(text) => {
+              set.setInputText(text);
+              set.setReplySuggestions([]);
+            }}
+            suggesting={chat.suggesting}
+            suggestionsUsedUp={chat.suggestionsUsedUp}
+            onSuggest={actions.handleSuggest}
+            attachedPhotoUri={state.attachedPhotoUri}
+            onAttachPhoto={() => void actions.handleAttachPhoto()}
+            onDetachPhoto={() => set.setAttachedPhotoUri(null)}
+            sending={chat.isSending || state.isSendingPhoto}
+            onSend={() =>
+              state.attachedPhotoUri ? set.setSendPhotoSheetOpen(true) : void actions.handleSend()
+            }
+            activePersona={chat.activePersona}
+            onOpenPersona={() => set.setPersonaPickerOpen(true)}
+            image={{
+              enabled: !chat.imageGeneration.isGenerating && chat.gemBalance >= chat.imageCost,
+              generating: chat.imageGeneration.isGenerating,
+              onPress: () => set.setImageSheetOpen(true),
+            }}
+            video={{
+              enabled: !chat.videoGeneration.isGenerating && chat.gemBalance >= chat.videoCost,
+              generating: chat.videoGeneration.isGenerating,
+              onPress: () => set.setVideoSheetOpen(true),
+            }}
+            onCall={chat.hasGreetings ? actions.handleCall : null}
+            onScenePlay={() =>
+              router.push({ pathname: '/scene-play/[relationshipId]', params: { relationshipId } })
+            }
+            onSettings={() =>
+              router.push({ pathname: '/chat-settings/[relationshipId]', params: { relationshipId } })
+            }
+            voice={{
+              active: state.isVoiceInput,
+              recording: chat.recording.isRecording,
+              duration: chat.recording.recordingDuration,
+              onEnter: () => set.setIsVoiceInput(true),
+              onLeave: () => set.setIsVoiceInput(false),
+              onRecord: () => void actions.handleVoiceRecord(),
+              onStop: () => void actions.handleVoiceStop(),
+              onCancel: actions.handleVoiceCancel,
+            }}
+          />
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      <SendPhotoSheet
+        visible={state.sendPhotoSheetOpen}
+        photoUri={state.attachedPhotoUri}
+        characterName={chat.characterName}
+        photoCost={chat.photoCost}
+        onClose={() => set.setSendPhotoSheetOpen(false)}
+        onSend={() => {
+          set.setSendPhotoSheetOpen(false);
+          void actions.handleSendPhoto();
+        }}
+      />
+      <MemoryDepthSheet
+        visible={state.memoryDepthOpen}
+        onClose={() => set.setMemoryDepthOpen(false)}
+        relationshipId={relationshipId}
+        characterName={chat.characterName}
+        currentDepth={chat.currentDepth}
+      />
+      <PersonaPickerSheet
+        visible={state.personaPickerOpen}
+        onClose={() => set.setPersonaPickerOpen(false)}
+        relationshipId={relationshipId}
+        currentPersonaId={chat.relationship?.active_persona_id ?? null}
+      />
+      <ScenarioPickerSheet
+        visible={state.scenarioPickerOpen}
+        onClose={() => set.setScenarioPickerOpen(false)}
+        cards={scenarioCards}
+        activeCardId={activeScenario?.id ?? null}
+        onChoose={(cardId) => {
+          set.setScenarioPickerOpen(false);
+          setScenario.mutate(cardId);
+        }}
+      />
+    </View>
+  );
+}
+
+/** The one object every row reads; it changes only when what the rows show changes. */
+function useRowEnv(chat: ChatScreenModel): RowEnv {
+  const { speech, videos, set, actions } = chat;
+  const characterAvatarUrl = chat.relationship?.characters?.avatar_url ?? null;
+  return useMemo<RowEnv>(
+    () => ({
+      headerAvatarUrl: chat.headerAvatarUrl,
+      characterAvatarUrl,
+      mask: chat.mask,
+      voiceQuotaExhausted: chat.voiceQuotaExhausted,
+      playingId: speech.isPlaying ? speech.currentPlayingId : null,
+      loadingId: speech.isLoading ? speech.currentPlayingId : null,
+      videoThumbnails: new Map(videos.map((video) => [video.video_url, video.thumbnail_url])),
+      onReport: set.setReportTarget,
+      onOpenImage: set.setActiveImageUrl,
+      onOpenVideo: set.setActiveVideoUrl,
+      onPlayVoice: actions.handlePlayVoice,
+      onPlayRecording: (message) =>
+        void speech
+          .speak(message.content || ' ', message.id, { audioUrl: message.audio_url })
+          .catch(() => undefined),
+      onShare: (lines) => set.setShareCardLines({ lines }),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the setters are stable; the speaker is read through its state
+    [
+      chat.headerAvatarUrl,
+      characterAvatarUrl,
+      chat.mask,
+      chat.voiceQuotaExhausted,
+      speech.isPlaying,
+      speech.isLoading,
+      speech.currentPlayingId,
+      videos,
+      actions.handlePlayVoice,
+    ],
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.transparent },
+  wash: { backgroundColor: colors.veil },
+  listArea: { flex: 1 },
+  streaming: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '@/foundation/ui/IconButton';
+import { callPalette, colors, radii, spacing, type } from '@/foundation/ui/theme';
+
+/** Elapsed whole seconds as minutes:seconds, minutes unpadded (0:07, 12:00). */
+export function recordingClock(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+export interface VoiceRecordingUIProps {
+  duration: number;
+  onStop: () => void;
+  onCancel: () => void;
+}
+
+/** The recording bar: cancel, the running time and stop. */
+export function VoiceRecordingUI({ duration, onStop, onCancel }: VoiceRecordingUIProps) {
+  return (
+    <View style={styles.bar} testID="chat-recording-bar">
+      <IconButton icon="close" label="Cancel recording" onPress={onCancel} testID="chat-recording-cancel" />
+      <View style={styles.clock}>
+        <View style={styles.dot} />
+        <Text style={styles.time}>{recordingClock(duration)}</Text>
+      </View>
+      <IconButton
+        icon="stop"
+        label="Stop recording"
+        variant="filled"
+        onPress={onStop}
+        testID="chat-recording-stop"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.pill,
+    backgroundColor: colors.surfaceRaised,
+  },
+  clock: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: callPalette.recording },
+  time: { ...type.body, color: colors.text, fontVariant: ['tabular-nums'] },
+});

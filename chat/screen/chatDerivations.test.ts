@@ -1,0 +1,178 @@
+import type { Relationship } from '@/characters/data/types';
+
+import type { ChatMessage } from '../messages/types';
+import {
+  autoPlayCandidate,
+  countNewReplies,
+  currentDepthFor,
+  focusTry,
+  INTRO_ITEM_ID,
+  learnedToast,
+  listItemsOf,
+  memoryCheckDue,
+  pregenerationStep,
+  replyCostFor,
+  streamingMessageOf,
+  voiceQuotaExhaustedOf,
+  withoutChoicesBlock,
+} from './chatDerivations';
+
+const row = (id: string, sender: ChatMessage['sender'], extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  relationship_id: 'rel-1',
+  sender,
+  content: `text of ${id}`,
+  content_type: 'text',
+  created_at: '2026-12-01T10:00:00Z',
+  ...extra,
+});
+
+const ids = (items: { id: string }[]) => items.map((item) => item.id);
+
+describe('listItemsOf', () => {
+  const before = [row('m1', 'user'), row('m2', 'character')];
+  const snapshot = new Set(['m1', 'm2']);
+
+  it('an empty or unknown conversation is the intro item alone', () => {
+    expect(ids(listItemsOf(undefined, null, new Set()))).toEqual([INTRO_ITEM_ID]);
+  });
+
+  it('while a reply streams after a send that saw rows, its stored copy stays hidden; transcripts show', () => {
+    const placeholder = row('temp-ai-1', 'character');
+    const messages = [
+      ...before,
+      row('m3', 'user'),
+      placeholder,
+      row('m4', 'character'),
+      row('m5', 'character', { content_type: 'voice_transcript' }),
+    ];
+    expect(ids(listItemsOf(messages, placeholder, snapshot))).toEqual([
+      'm5',
+      'm3',
+      'm2',
+      'm1',
+      INTRO_ITEM_ID,
+    ]);
+    // Drained: the stored reply takes the streamed copy's place.
+    const drained = messages.filter((m) => m !== placeholder);
+    expect(ids(listItemsOf(drained, null, snapshot))).toEqual(['m5', 'm4', 'm3', 'm2', 'm1', INTRO_ITEM_ID]);
+  });
+
+  it('an empty snapshot hides nothing but the placeholder', () => {
+    const placeholder = row('temp-ai-1', 'character');
+    const messages = [row('m3', 'user'), placeholder, row('m4', 'character')];
+    expect(ids(listItemsOf(messages, streamingMessageOf(messages), new Set()))).toEqual([
+      'm4',
+      'm3',
+      INTRO_ITEM_ID,
+    ]);
+  });
+});
+
+describe('effect decisions', () => {
+  it.each([
+    [6, null, false, true],
+    [5, null, false, false],
+    [16, 10, false, true],
+    [15, 10, false, false],
+    [30, 0, true, false],
+  ])('memory check with %p rows, checked %p, running %p: %p', (rows, checked, running, due) => {
+    expect(memoryCheckDue(rows, checked, running)).toBe(due);
+  });
+
+  it('counts only replies that arrive after the first look; three reach the nudge', () => {
+    const first = [row('a', 'character'), row('b', 'character')];
+    let state = countNewReplies(first, null);
+    expect(state).toEqual({ seen: 2, added: 0 });
+    const later = [
+      ...first,
+      row('c', 'user'),
+      row('d', 'character'),
+      row('e', 'character'),
+      row('f', 'character'),
+    ];
+    state = countNewReplies(later, state.seen);
+    expect(state).toEqual({ seen: 6, added: 3 });
+    expect(countNewReplies(later.slice(0, 4), 6)).toEqual({ seen: 6, added: 0 });
+  });
+
+  it('the learned-facts toast: none for nothing, singular and plural otherwise', () => {
+    const texts = {
+      learnedFact: '{name} learned {n} new thing',
+      learnedFacts: '{name} learned {n} new things',
+    };
+    expect(learnedToast('Lena', 0, texts)).toBeNull();
+    expect(learnedToast('Lena', 1, texts)).toBe('Lena learned 1 new thing');
+    expect(learnedToast(null, 3, texts)).toBe('They learned 3 new things');
+  });
+
+  it('voices each new reply once and never replies of the first load', () => {
+    const voice = { enabled: true, hasVoice: true, quotaExhausted: false };
+    let step = pregenerationStep([row('old', 'character')], { lastSeenReplyId: null, started: false }, voice);
+    expect(step.pregenerate).toBeNull();
+    const fresh = row('new', 'character');
+    step = pregenerationStep([row('old', 'character'), fresh], step.memory, voice);
+    expect(step.pregenerate).toBe(fresh);
+    expect(pregenerationStep([fresh], step.memory, voice).pregenerate).toBeNull();
+    // Seen while voice was off: recorded, and not voiced when it is turned on.
+    const other = row('other', 'character');
+    const off = pregenerationStep([other], step.memory, { ...voice, enabled: false });
+    expect(off).toEqual({ memory: { lastSeenReplyId: 'other', started: true }, pregenerate: null });
+    expect(pregenerationStep([other], off.memory, voice).pregenerate).toBeNull();
+    const pending = row('p', 'character', { audio_status: 'pending' });
+    expect(pregenerationStep([pending], off.memory, voice).pregenerate).toBeNull();
+  });
+
+  it('plays the newest reply with audio once', () => {
+    const reply = row('r', 'character', { audio_url: 'https://a/r.wav' });
+    expect(autoPlayCandidate([reply], true, 'r', null)).toBe(reply);
+    expect(autoPlayCandidate([reply], true, 'r', 'r')).toBeNull();
+    expect(autoPlayCandidate([reply], false, 'r', null)).toBeNull();
+    expect(autoPlayCandidate([row('u', 'user', { audio_url: 'x' })], true, 'u', null)).toBeNull();
+  });
+
+  it('the focus jump: found when ready, 25 failed tries then abandoned', () => {
+    const items = listItemsOf([row('m1', 'user')], null, new Set());
+    expect(focusTry(items, 'm1', true, 0)).toEqual({ kind: 'jump', index: 0 });
+    expect(focusTry(items, 'm1', false, 0)).toEqual({ kind: 'retry' });
+    expect(focusTry(items, 'zz', true, 23)).toEqual({ kind: 'retry' });
+    expect(focusTry(items, 'zz', true, 24)).toEqual({ kind: 'abandon' });
+  });
+});
+
+describe('derived values', () => {
+  const relationship = (extra: Partial<Relationship>) =>
+    ({ chat_verbosity: null, memory_depth: null, ...extra }) as Relationship;
+
+  it.each([
+    [{ chat_verbosity: 'chatty' }, null, 2],
+    [{ chat_verbosity: null }, { verbosity: 'chatty' }, 2],
+    [{ chat_verbosity: 'verbose' }, null, 1],
+    [{}, null, 1],
+  ])('reply cost of %j with detail %j is %p', (extra, detail, cost) => {
+    expect(replyCostFor(relationship(extra), detail)).toBe(cost);
+  });
+
+  it.each([
+    [null, 20],
+    [50, 20],
+    [60, 60],
+  ])('depth %p shows %p', (depth, shown) => {
+    expect(currentDepthFor(relationship({ memory_depth: depth }))).toBe(shown);
+  });
+
+  it('voice is spent only for a known count of 0 or less', () => {
+    expect([undefined, null, {}, { remaining: 0 }, { remaining: 3 }].map(voiceQuotaExhaustedOf)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('cuts a choices block with its line; a marker without a line break stays', () => {
+    expect(withoutChoicesBlock('Pick one.  \n[CHOICES]\n1. a\n2. b')).toBe('Pick one.');
+    expect(withoutChoicesBlock('Pick [choices]')).toBe('Pick [choices]');
+  });
+});

@@ -1,0 +1,272 @@
+// The chat screen's derived values and the decisions of its effects, as pure
+// functions of what the screen holds, so the rules run without a screen.
+import type { Relationship } from '@/characters/data/types';
+import { effectiveVerbosity } from '@/characters/data/conversationRows';
+
+import type { GeneratedImage } from '../media/types';
+import { memoryDepthOf, type MemoryDepth } from '../memory/memoryDepth';
+import { isClientOnlyMessageId, isReplyPlaceholderId, type ChatMessage } from '../messages/types';
+import { verbosityCost } from '../preferences/verbosity';
+
+/** The id of the intro card's item, the oldest entry of the list. */
+export const INTRO_ITEM_ID = '__intro__';
+
+export interface IntroItem {
+  id: typeof INTRO_ITEM_ID;
+}
+
+export type ListItem = ChatMessage | IntroItem;
+
+export function isIntroItem(item: ListItem): item is IntroItem {
+  return item.id === INTRO_ITEM_ID;
+}
+
+const INTRO_ITEM: IntroItem = { id: INTRO_ITEM_ID };
+
+/** Rows needed since the last memory check before the next one runs. */
+export const MEMORY_CHECK_AFTER_ROWS = 6;
+
+/** Replies in one visit after which the push nudge may show. */
+export const NUDGE_AFTER_REPLIES = 3;
+
+/** The list's free space at its newest end while nothing streams, in pixels. */
+export const MIN_STREAMING_INSET = 80;
+
+/**
+ * The choices block a reply may end with: the marker line and everything after
+ * it. A marker with no line break after it is no block.
+ */
+export const CHOICES_BLOCK_PATTERN = /\[CHOICES\][^\n]*\n([\s\S]*)$/i;
+
+/** A reply's text as it is shown and spoken: without its choices block, trailing space trimmed. */
+export function withoutChoicesBlock(content: string): string {
+  return content.replace(CHOICES_BLOCK_PATTERN, '').trimEnd();
+}
+
+type DetailFields = {
+  media?: readonly { media_type?: string | null; url?: string | null }[] | null;
+  custom_avatar_url?: string | null;
+  avatar_url?: string | null;
+  verbosity?: string | null;
+} | null;
+
+export function characterNameFor(relationship: Relationship | null | undefined): string {
+  return relationship?.characters?.name || 'Chat';
+}
+
+export function headerAvatarUrlFor(relationship: Relationship | null | undefined): string | null {
+  return relationship?.custom_avatar_url || relationship?.characters?.avatar_url || null;
+}
+
+/** The picture behind the conversation: the character's first picture, else its avatars. */
+export function backdropUrlFor(
+  detail: DetailFields | undefined,
+  headerAvatarUrl: string | null,
+): string | null {
+  const firstImage = detail?.media?.find((item) => item.media_type === 'image')?.url;
+  return firstImage || detail?.custom_avatar_url || detail?.avatar_url || headerAvatarUrl || null;
+}
+
+/** Daily replies a text send uses: the conversation's length, else the character's, else "balanced". */
+export function replyCostFor(
+  relationship: Relationship | null | undefined,
+  detail: DetailFields | undefined,
+): number {
+  return verbosityCost(
+    effectiveVerbosity(relationship, detail?.verbosity ?? relationship?.characters?.verbosity),
+  );
+}
+
+export function currentDepthFor(relationship: Relationship | null | undefined): MemoryDepth {
+  return memoryDepthOf(relationship);
+}
+
+/** The reply placeholder being streamed, if any. */
+export function streamingMessageOf(messages: readonly ChatMessage[] | undefined): ChatMessage | null {
+  return messages?.find((row) => isReplyPlaceholderId(row.id)) ?? null;
+}
+
+/** Voice is spent only when the usage says so with a number; unknown counts as unlimited. */
+export function voiceQuotaExhaustedOf(usage: { remaining?: number | null } | null | undefined): boolean {
+  const remaining = usage?.remaining;
+  return typeof remaining === 'number' && Number.isFinite(remaining) && remaining <= 0;
+}
+
+/**
+ * The rows of the list, newest first, closed by the intro item. The streamed
+ * reply is drawn by its own bubble; while it streams after a send that saw
+ * rows, a character row the send did not see (the stored copy of the same
+ * reply) stays hidden, voice transcripts excepted, so the reply never shows twice.
+ */
+export function listItemsOf(
+  messages: readonly ChatMessage[] | undefined,
+  streaming: ChatMessage | null,
+  sendSnapshot: ReadonlySet<string>,
+): ListItem[] {
+  const hideUnseenReplies = streaming !== null && sendSnapshot.size > 0;
+  const items: ListItem[] = [];
+  const rows = messages ?? [];
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    if (isReplyPlaceholderId(row.id)) continue;
+    if (
+      hideUnseenReplies &&
+      row.sender === 'character' &&
+      row.content_type !== 'voice_transcript' &&
+      !sendSnapshot.has(row.id)
+    )
+      continue;
+    items.push(row);
+  }
+  items.push(INTRO_ITEM);
+  return items;
+}
+
+/** Whether the automatic memory check is due (6 rows or more since the last one). */
+export function memoryCheckDue(
+  rowCount: number,
+  checkedCount: number | null | undefined,
+  running: boolean,
+): boolean {
+  return !running && rowCount - (checkedCount ?? 0) >= MEMORY_CHECK_AFTER_ROWS;
+}
+
+/** The toast after a memory check; null when it found nothing. */
+export function learnedToast(
+  name: string | null | undefined,
+  found: number,
+  texts: { learnedFact: string; learnedFacts: string },
+): string | null {
+  if (found < 1) return null;
+  const template = found > 1 ? texts.learnedFacts : texts.learnedFact;
+  return template.replace('{name}', name || 'They').replace('{n}', String(found));
+}
+
+/**
+ * The reply count of the push nudge: `seen` is the length the count last
+ * looked at (null before the first data). Returns the new seen length and the
+ * character rows added since.
+ */
+export function countNewReplies(
+  messages: readonly ChatMessage[],
+  seen: number | null,
+): { seen: number; added: number } {
+  if (seen === null || messages.length <= seen) return { seen: seen ?? messages.length, added: 0 };
+  let added = 0;
+  for (let i = seen; i < messages.length; i++) if (messages[i].sender === 'character') added++;
+  return { seen: messages.length, added };
+}
+
+export interface VoiceMemory {
+  lastSeenReplyId: string | null;
+  started: boolean;
+}
+
+/**
+ * Which new reply to voice ahead of time. The newest row of the first look is
+ * only recorded; later each new character reply is examined once and returned
+ * when it needs its audio made.
+ */
+export function pregenerationStep(
+  messages: readonly ChatMessage[],
+  memory: VoiceMemory,
+  voice: { enabled: boolean; hasVoice: boolean; quotaExhausted: boolean },
+): { memory: VoiceMemory; pregenerate: ChatMessage | null } {
+  const newest = messages[messages.length - 1];
+  if (!newest) return { memory, pregenerate: null };
+  if (!memory.started) return { memory: { lastSeenReplyId: newest.id, started: true }, pregenerate: null };
+  if (
+    newest.sender !== 'character' ||
+    isClientOnlyMessageId(newest.id) ||
+    newest.content_type === 'generated_image' ||
+    newest.content_type === 'generated_video' ||
+    newest.id === memory.lastSeenReplyId
+  )
+    return { memory, pregenerate: null };
+  const next = { ...memory, lastSeenReplyId: newest.id };
+  const wanted =
+    !voice.quotaExhausted &&
+    voice.enabled &&
+    voice.hasVoice &&
+    !newest.audio_url &&
+    newest.audio_status !== 'pending';
+  return { memory: next, pregenerate: wanted ? newest : null };
+}
+
+/** The newest reply to play by itself, once per visit; null when none is due. */
+export function autoPlayCandidate(
+  messages: readonly ChatMessage[],
+  voiceReplies: boolean,
+  lastSeenReplyId: string | null,
+  lastAutoPlayedId: string | null,
+): ChatMessage | null {
+  const newest = messages[messages.length - 1];
+  if (!voiceReplies || !newest) return null;
+  if (newest.sender !== 'character' || !newest.audio_url) return null;
+  if (['generated_image', 'generated_video', 'voice_transcript'].includes(newest.content_type)) return null;
+  if (newest.id !== lastSeenReplyId || newest.id === lastAutoPlayedId) return null;
+  return newest;
+}
+
+/** The picture viewer's list: a picture not yet in the list goes in front, provisionally. */
+export function viewerImagesOf(
+  images: readonly GeneratedImage[],
+  activeImageUrl: string | null,
+  context: {
+    relationshipId: string;
+    characterId: string | null;
+    characterName: string | null;
+    avatarUrl: string | null;
+    now: Date;
+  },
+): readonly GeneratedImage[] {
+  if (!activeImageUrl || images.some((image) => image.image_url === activeImageUrl)) return images;
+  return [
+    {
+      id: activeImageUrl,
+      image_url: activeImageUrl,
+      scene_prompt: null,
+      created_at: context.now.toISOString(),
+      relationship_id: context.relationshipId,
+      character_id: context.characterId,
+      character_name: context.characterName,
+      character_avatar_url: context.avatarUrl,
+    },
+    ...images,
+  ];
+}
+
+/** The oldest unclaimed unlock the user has not dismissed in this visit. */
+export function pendingUnlockOf<T extends { id: string; unlocked_at: string; reward_claimed: boolean }>(
+  unlocks: readonly T[] | undefined,
+  dismissed: ReadonlySet<string>,
+): T | null {
+  const open = (unlocks ?? []).filter((u) => !u.reward_claimed && !dismissed.has(u.id));
+  open.sort((a, b) => a.unlocked_at.localeCompare(b.unlocked_at));
+  return open[0] ?? null;
+}
+
+/** The newest unread unasked message (the list is newest first). */
+export function unreadProactiveOf<T extends { read_at: string | null }>(
+  events: readonly T[] | undefined,
+): T | null {
+  return events?.find((event) => !event.read_at) ?? null;
+}
+
+/** Time between tries of the focus jump, and how many may fail. */
+export const FOCUS_TRY_INTERVAL_MS = 200;
+export const FOCUS_MAX_FAILURES = 25;
+/** How long the found message stays tinted. */
+export const FOCUS_HIGHLIGHT_MS = 2200;
+
+/** One try of the focus jump: jump to an index, try again later, or give up. */
+export function focusTry(
+  items: readonly ListItem[],
+  focus: string,
+  listReady: boolean,
+  failures: number,
+): { kind: 'jump'; index: number } | { kind: 'retry' } | { kind: 'abandon' } {
+  const index = listReady ? items.findIndex((item) => item.id === focus) : -1;
+  if (index >= 0) return { kind: 'jump', index };
+  return failures + 1 < FOCUS_MAX_FAILURES ? { kind: 'retry' } : { kind: 'abandon' };
+}

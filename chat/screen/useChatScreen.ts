@@ -1,0 +1,538 @@
+// The chat screen's state, data and effects. The rules themselves live in
+// chatDerivations.ts and composerSend.ts; this hook holds the state, reads the
+// data and runs the effects in their order.
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+
+import { useCharacterDetail } from '@/characters/data/characterQueries';
+import { activePersonaOf, usePersonas } from '@/characters/data/personaQueries';
+import { useRelationship } from '@/characters/data/relationshipQueries';
+import { useDraftStore } from '@/characters/drafts/draftStore';
+import { useMilestoneUnlocks, useRealtimeMilestoneUnlocks } from '@/characters/milestones/milestoneQueries';
+import { useUserId } from '@/foundation/auth/currentUser';
+import { useGemBalance } from '@/foundation/gems/useGemBalance';
+import { useGemConfig } from '@/foundation/gems/useGemConfig';
+import { fillPlaceholders } from '@/foundation/i18n/dictionary';
+import { useT } from '@/foundation/i18n/useT';
+import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
+import { showAlert } from '@/foundation/overlays/dialog';
+import { useToastStore } from '@/foundation/overlays/toastStore';
+import { useProfile } from '@/foundation/profile/useProfile';
+import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
+import { formatCountdownCoarse } from '@/foundation/ui/format';
+import { FunctionError } from '@/foundation/backend/functionError';
+
+import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
+import { useGenerateImage, useGenerateVideo } from '../media/useGenerateMedia';
+import { useGenerateMemorySuggestions } from '../memory/memorySuggestions';
+import { removeReplyPlaceholders } from '../messages/merge';
+import { useMarkProactiveEventRead, useProactiveEvents } from '../messages/proactiveEvents';
+import type { ChatMessage } from '../messages/types';
+import { useMessages } from '../messages/useMessages';
+import { useRealtimeMessages } from '../messages/useRealtimeMessages';
+import { catalogueLanguage } from '../preferences/scenarioCards';
+import { useProfanityMask } from '../profanity/useProfanityMask';
+import { chatKeys } from '../queryKeys';
+import { prefetchGreeting } from '../send/greeting';
+import { useChat } from '../send/useChat';
+import { pregenerateVoice, useTextToSpeech, useVoiceRecording, useVoiceUsage } from '../speech';
+import {
+  MAX_REPLY_SUGGESTIONS,
+  useSuggestionUsage,
+  useSuggestReplies,
+} from '../suggestions/replySuggestions';
+import { spokenText } from '../text';
+import {
+  autoPlayCandidate,
+  backdropUrlFor,
+  characterNameFor,
+  countNewReplies,
+  currentDepthFor,
+  FOCUS_HIGHLIGHT_MS,
+  FOCUS_TRY_INTERVAL_MS,
+  focusTry,
+  headerAvatarUrlFor,
+  learnedToast,
+  listItemsOf,
+  memoryCheckDue,
+  MIN_STREAMING_INSET,
+  pendingUnlockOf,
+  pregenerationStep,
+  replyCostFor,
+  streamingMessageOf,
+  unreadProactiveOf,
+  viewerImagesOf,
+  voiceQuotaExhaustedOf,
+  withoutChoicesBlock,
+  type VoiceMemory,
+} from './chatDerivations';
+import { pickChatPhoto, uploadChatPhoto } from './chatPhoto';
+import { appendTranscript, runPhotoSend, runTextSend } from './composerSend';
+import { useGreetingsCount } from './greetingsCount';
+import type { MessageListHandle } from './MessageList';
+import { warmUpSpeech } from './speechWarmUp';
+
+const DEFAULT_PHOTO_COST = 20;
+const DEFAULT_IMAGE_COST = 40;
+const DEFAULT_VIDEO_COST = 400;
+const VOICE_USAGE_REFRESH_MS = 4000;
+
+export function useChatScreen(
+  relationshipId: string,
+  focus: string | undefined,
+  listRef: RefObject<MessageListHandle | null>,
+) {
+  const t = useT();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const userId = useUserId();
+  const messagesKey = chatKeys.messages.detail(relationshipId);
+
+  // Data.
+  const relationshipQuery = useRelationship(relationshipId);
+  const relationship = relationshipQuery.data ?? null;
+  const detail = useCharacterDetail(relationship?.character_id).data ?? null;
+  const messagesQuery = useMessages(relationshipId);
+  const messages = messagesQuery.data;
+  useRealtimeMessages(relationshipId);
+  const proactive = useProactiveEvents(relationshipId).data;
+  const usage = useUsageSummary().data ?? null;
+  const voiceUsage = useVoiceUsage();
+  const suggestionUsage = useSuggestionUsage();
+  const greetings = useGreetingsCount(relationship?.characters?.id);
+  const gemConfig = useGemConfig().data;
+  const gemBalance = useGemBalance().data ?? 0;
+  const profile = useProfile().data;
+  const personas = usePersonas().data;
+  const images = useRelationshipImages(relationshipId).data;
+  const videos = useRelationshipVideos(relationshipId).data;
+  const unlocks = useMilestoneUnlocks(relationshipId).data;
+  useRealtimeMilestoneUnlocks(relationshipId);
+  const mask = useProfanityMask();
+
+  // Operations.
+  const { sendMessage, isTyping, isSending } = useChat(relationshipId);
+  const imageGeneration = useGenerateImage(relationshipId);
+  const videoGeneration = useGenerateVideo(relationshipId);
+  const suggestReplies = useSuggestReplies();
+  const memoryCheck = useGenerateMemorySuggestions(relationshipId);
+  const markProactiveRead = useMarkProactiveEventRead();
+  const language = catalogueLanguage(profile?.preferred_language);
+  const speech = useTextToSpeech();
+  const [inputText, setInputText] = useState(() => useDraftStore.getState().drafts[relationshipId] ?? '');
+  const recording = useVoiceRecording(language, {
+    onSelfStop: (transcript) => setInputText((text) => appendTranscript(text, transcript)),
+  });
+
+  // State.
+  const [highlightedMessageId, setHighlightedMessageId] = useState<string | null>(null);
+  const [isVoiceInput, setIsVoiceInput] = useState(false);
+  const [activeImageUrl, setActiveImageUrl] = useState<string | null>(null);
+  const [activeVideoUrl, setActiveVideoUrl] = useState<string | null>(null);
+  const [memoryDepthOpen, setMemoryDepthOpen] = useState(false);
+  const [personaPickerOpen, setPersonaPickerOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<ChatMessage | null>(null);
+  const [shareCardLines, setShareCardLines] = useState<{ lines: string[] } | null>(null);
+  const [scenarioPickerOpen, setScenarioPickerOpen] = useState(false);
+  const [introExpanded, setIntroExpanded] = useState(true);
+  const [replySuggestions, setReplySuggestions] = useState<string[]>([]);
+  const [imageSheetOpen, setImageSheetOpen] = useState(false);
+  const [videoSheetOpen, setVideoSheetOpen] = useState(false);
+  const [attachedPhotoUri, setAttachedPhotoUri] = useState<string | null>(null);
+  const [isSendingPhoto, setIsSendingPhoto] = useState(false);
+  const [sendPhotoSheetOpen, setSendPhotoSheetOpen] = useState(false);
+  const [dismissedUnlockIds, setDismissedUnlockIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [streamingInset, setStreamingInset] = useState(MIN_STREAMING_INSET);
+  const [repliesThisVisit, setRepliesThisVisit] = useState(0);
+  const [sendSnapshot, setSendSnapshot] = useState<ReadonlySet<string>>(() => new Set());
+  const [listReady, setListReady] = useState(false);
+  const [introDecided, setIntroDecided] = useState(false);
+
+  // Values kept between draws.
+  const latestInputText = useRef(inputText);
+  const memoryCheckRunning = useRef(false);
+  const sendLock = useRef(false);
+  const seenMessageCount = useRef<number | null>(null);
+  const voiceMemory = useRef<VoiceMemory>({ lastSeenReplyId: null, started: false });
+  const lastAutoPlayedId = useRef<string | null>(null);
+
+  // Derived values.
+  const characterName = characterNameFor(relationship);
+  const headerAvatarUrl = headerAvatarUrlFor(relationship);
+  const backdropUrl = backdropUrlFor(detail, headerAvatarUrl);
+  const photoCost = gemConfig?.photo_reaction_cost ?? DEFAULT_PHOTO_COST;
+  const imageCost = gemConfig?.image_generation_cost ?? DEFAULT_IMAGE_COST;
+  const videoCost = gemConfig?.video_generation_cost ?? DEFAULT_VIDEO_COST;
+  const streamingMessage = useMemo(() => streamingMessageOf(messages), [messages]);
+  const listItems = useMemo(
+    () => listItemsOf(messages, streamingMessage, sendSnapshot),
+    [messages, streamingMessage, sendSnapshot],
+  );
+  const unreadProactive = unreadProactiveOf(proactive);
+  const voiceQuotaExhausted = voiceQuotaExhaustedOf(voiceUsage.data);
+  const hasGreetings = (greetings.data ?? 0) > 0;
+  const currentDepth = currentDepthFor(relationship);
+  const replyCost = replyCostFor(relationship, detail);
+  const activePersona = activePersonaOf(personas, relationship?.active_persona_id) ?? null;
+  const pendingUnlock = pendingUnlockOf(unlocks, dismissedUnlockIds);
+  const viewerImages = useMemo(
+    () =>
+      viewerImagesOf(images ?? [], activeImageUrl, {
+        relationshipId,
+        characterId: relationship?.character_id ?? null,
+        characterName: relationship?.characters?.name ?? null,
+        avatarUrl: headerAvatarUrl,
+        now: new Date(),
+      }),
+    [images, activeImageUrl, relationshipId, relationship, headerAvatarUrl],
+  );
+  const listItemsRef = useRef(listItems);
+  const listReadyRef = useRef(listReady);
+
+  // K. The draft mirror, and the draft stored on leaving.
+  useEffect(() => {
+    latestInputText.current = inputText;
+    listItemsRef.current = listItems;
+    listReadyRef.current = listReady;
+  });
+  useEffect(
+    () => () => useDraftStore.getState().setDraft(relationshipId, latestInputText.current),
+    [relationshipId],
+  );
+
+  // C. The intro card starts closed for a conversation with rows, decided
+  // once at the first data; afterwards only taps change it.
+  if (!introDecided && messages !== undefined) {
+    setIntroDecided(true);
+    if (messages.length > 0) setIntroExpanded(false);
+  }
+
+  // D. The newest unread unasked message is marked read.
+  const { mutate: markRead } = markProactiveRead;
+  useEffect(() => {
+    if (unreadProactive) markRead(unreadProactive.id);
+  }, [unreadProactive, markRead]);
+
+  // A.5. The inset returns to its least while nothing streams.
+  if (!streamingMessage && streamingInset !== MIN_STREAMING_INSET) setStreamingInset(MIN_STREAMING_INSET);
+
+  // B. The jump to a message found by search.
+  useEffect(() => {
+    if (!focus) return;
+    let cancelled = false;
+    let failures = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const attempt = () => {
+      if (cancelled) return;
+      const step = focusTry(listItemsRef.current, focus, listReadyRef.current, failures);
+      if (step.kind === 'retry') {
+        failures += 1;
+        timer = setTimeout(attempt, FOCUS_TRY_INTERVAL_MS);
+      } else if (step.kind === 'jump') {
+        listRef.current?.scrollToItem(step.index);
+        setHighlightedMessageId(focus);
+        router.setParams({ focus: undefined });
+        timer = setTimeout(
+          () => setHighlightedMessageId((id) => (id === focus ? null : id)),
+          FOCUS_HIGHLIGHT_MS,
+        );
+      }
+    };
+    timer = setTimeout(attempt, FOCUS_TRY_INTERVAL_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [relationshipId, focus, router, listRef]);
+
+  // The list is ready at the first data of the messages, and stays so.
+  if (messages !== undefined && !listReady) setListReady(true);
+
+  // E. The automatic memory-fact check.
+  const { mutate: checkMemory, isPending: memoryPending } = memoryCheck;
+  const showToast = useToastStore((s) => s.show);
+  const rowCount = messages?.length;
+  const checkedCount = relationship?.memory_suggestions_checked_message_count;
+  const haveRelationship = relationship !== null;
+  useEffect(() => {
+    if (!haveRelationship || rowCount === undefined || memoryPending) return;
+    if (!memoryCheckDue(rowCount, checkedCount, memoryCheckRunning.current)) return;
+    memoryCheckRunning.current = true;
+    checkMemory(undefined, {
+      onSuccess: ({ suggestions }) => {
+        const text = learnedToast(relationship?.characters?.name, suggestions.length, t.chat);
+        if (text)
+          showToast(text, () =>
+            router.push({
+              pathname: '/our-story/[relationshipId]',
+              params: { relationshipId, tab: 'memories' },
+            }),
+          );
+      },
+      onError: (error) => console.warn('Memory suggestion check failed:', error.message),
+      onSettled: () => {
+        memoryCheckRunning.current = false;
+      },
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on the count's changes, not on every new name or text
+  }, [haveRelationship, rowCount, checkedCount, memoryPending]);
+
+  // F. Replies counted for the push nudge.
+  useEffect(() => {
+    if (!messages) return;
+    const step = countNewReplies(messages, seenMessageCount.current);
+    seenMessageCount.current = step.seen;
+    if (step.added > 0) setRepliesThisVisit((n) => n + step.added);
+  }, [messages]);
+
+  // G. New replies are voiced ahead of time.
+  const voiceReplies = relationship?.voice_replies === true;
+  const hasVoice = !!relationship?.characters?.voice_id;
+  const refreshVoiceUsage = voiceUsage.refresh;
+  useEffect(() => {
+    if (!messages) return;
+    const step = pregenerationStep(messages, voiceMemory.current, {
+      enabled: voiceReplies,
+      hasVoice,
+      quotaExhausted: voiceQuotaExhausted,
+    });
+    voiceMemory.current = step.memory;
+    const row = step.pregenerate;
+    const text = row ? spokenText(row.content) : '';
+    if (!row || !text) return;
+    void pregenerateVoice(row.id, relationshipId, text, language).finally(() =>
+      setTimeout(() => void refreshVoiceUsage(), VOICE_USAGE_REFRESH_MS),
+    );
+  }, [messages, relationshipId, voiceReplies, hasVoice, voiceQuotaExhausted, language, refreshVoiceUsage]);
+
+  // H. The newest reply's voice plays by itself, once.
+  const { speak } = speech;
+  useEffect(() => {
+    if (!messages) return;
+    const row = autoPlayCandidate(
+      messages,
+      voiceReplies,
+      voiceMemory.current.lastSeenReplyId,
+      lastAutoPlayedId.current,
+    );
+    if (!row) return;
+    lastAutoPlayedId.current = row.id;
+    const text = spokenText(withoutChoicesBlock(row.content));
+    if (text) speak(text, row.id, { relationshipId, language }).catch(() => undefined);
+  }, [messages, voiceReplies, relationshipId, speak, language]);
+
+  // Composer actions.
+  const takeSnapshot = useCallback(() => {
+    const cached = queryClient.getQueryData<ChatMessage[]>(messagesKey) ?? [];
+    setSendSnapshot(new Set(cached.map((row) => row.id)));
+  }, [queryClient, messagesKey]);
+  const openLimitSheet = useCallback(() => useLimitModalStore.getState().show(), []);
+  const currentRemaining = () => usage?.total_remaining;
+
+  const handleSend = () =>
+    runTextSend({
+      text: inputText,
+      lock: sendLock,
+      remaining: currentRemaining(),
+      replyCost,
+      send: (text, cost) => sendMessage(text, 'text', cost),
+      setText: setInputText,
+      clearDraft: () => useDraftStore.getState().clearDraft(relationshipId),
+      clearSuggestions: () => setReplySuggestions([]),
+      takeSnapshot,
+      showChattyAlert: (cost, remaining) =>
+        showAlert(
+          t.chat.notEnoughForChatty,
+          fillPlaceholders(t.chat.notEnoughForChattyBody, { cost, remaining }),
+          [{ text: t.chat.notNow, style: 'cancel' }],
+        ),
+      openLimitSheet,
+    });
+
+  const handleSendPhoto = () =>
+    runPhotoSend({
+      photoUri: attachedPhotoUri,
+      caption: inputText,
+      lock: sendLock,
+      userId,
+      remaining: currentRemaining(),
+      upload: uploadChatPhoto,
+      send: (link, caption) =>
+        sendMessage(link, 'user_photo', 1, undefined, undefined, undefined, false, link, caption, photoCost),
+      setText: setInputText,
+      setPhoto: setAttachedPhotoUri,
+      setSending: setIsSendingPhoto,
+      takeSnapshot,
+      openLimitSheet,
+      showFailure: () => showAlert(t.common.error, t.chat.couldNotSendPhoto),
+    });
+
+  const handleAttachPhoto = async () => {
+    const picked = await pickChatPhoto().catch(() => ({ kind: 'cancelled' as const }));
+    if (picked.kind === 'denied') showAlert(t.chat.photoPermissionNeeded, t.chat.photoPermissionBody);
+    else if (picked.kind === 'picked') setAttachedPhotoUri(picked.uri);
+  };
+
+  const handleSuggest = () => {
+    if (suggestReplies.isPending) return;
+    if (replySuggestions.length > 0) return setReplySuggestions([]);
+    const remaining = currentRemaining();
+    if (typeof remaining === 'number' && remaining < 1) return openLimitSheet();
+    const allowance = suggestionUsage.data;
+    if (allowance && !allowance.allowed) {
+      const countdown = formatCountdownCoarse(allowance.resets_at);
+      showToast(
+        countdown
+          ? fillPlaceholders(t.chat.suggestionsUsedUpCountdown, { countdown })
+          : t.chat.suggestionsUsedUpMidnight,
+      );
+      return;
+    }
+    suggestReplies.mutate(relationshipId, {
+      onSuccess: (list) => {
+        void suggestionUsage.refresh();
+        if (list.length > 0) setReplySuggestions(list.slice(0, MAX_REPLY_SUGGESTIONS));
+        else showToast(t.chat.noSuggestions);
+      },
+      onError: (error) => {
+        void suggestionUsage.refresh();
+        showToast(
+          error instanceof FunctionError && error.status === 429
+            ? t.chat.suggestionsUsedUpLater
+            : t.chat.couldNotGetSuggestions,
+        );
+      },
+    });
+  };
+
+  const handleVoiceRecord = () =>
+    recording.startRecording().catch(() => showAlert(t.common.error, t.chat.micPermissionFailed));
+  const handleVoiceStop = async () => {
+    try {
+      const transcript = await recording.stopRecording();
+      setInputText((text) => appendTranscript(text, transcript));
+      setIsVoiceInput(false);
+    } catch (error) {
+      console.warn('Failed to stop recording:', error instanceof Error ? error.message : error);
+    }
+  };
+
+  const handleCall = () => {
+    void prefetchGreeting(relationshipId).catch(() => undefined);
+    warmUpSpeech();
+    router.push({ pathname: '/voice-call/[relationshipId]', params: { relationshipId } });
+  };
+
+  // The streamed reply's bubble.
+  const onStreamDrained = useCallback(
+    () => queryClient.setQueryData<ChatMessage[]>(messagesKey, (list) => removeReplyPlaceholders(list)),
+    [queryClient, messagesKey],
+  );
+  const onStreamHeight = useCallback(
+    (height: number) => setStreamingInset(Math.max(MIN_STREAMING_INSET, height + 4)),
+    [],
+  );
+
+  const handlePlayVoice = useCallback(
+    (messageId: string, text: string) => {
+      if (speech.currentPlayingId === messageId && (speech.isPlaying || speech.isLoading))
+        return speech.stop();
+      speak(text, messageId, { relationshipId, language }).catch(() => undefined);
+    },
+    [speech, speak, relationshipId, language],
+  );
+
+  return {
+    relationshipId,
+    relationship,
+    relationshipError: relationshipQuery.isError,
+    detail,
+    messages,
+    listItems,
+    streamingMessage,
+    isTyping,
+    isSending,
+    listReady,
+    mask,
+    speech,
+    characterName,
+    headerAvatarUrl,
+    backdropUrl,
+    language,
+    photoCost,
+    imageCost,
+    videoCost,
+    gemBalance,
+    unreadProactive,
+    voiceQuotaExhausted,
+    hasGreetings,
+    currentDepth,
+    replyCost,
+    activePersona,
+    pendingUnlock,
+    viewerImages,
+    videos: videos ?? [],
+    repliesThisVisit,
+    streamingInset,
+    imageGeneration,
+    videoGeneration,
+    suggesting: suggestReplies.isPending,
+    suggestionsUsedUp: suggestionUsage.data?.allowed === false,
+    recording,
+    state: {
+      highlightedMessageId,
+      inputText,
+      isVoiceInput,
+      activeImageUrl,
+      activeVideoUrl,
+      memoryDepthOpen,
+      personaPickerOpen,
+      reportTarget,
+      shareCardLines,
+      scenarioPickerOpen,
+      introExpanded,
+      replySuggestions,
+      imageSheetOpen,
+      videoSheetOpen,
+      attachedPhotoUri,
+      isSendingPhoto,
+      sendPhotoSheetOpen,
+    },
+    set: {
+      setInputText,
+      setIsVoiceInput,
+      setActiveImageUrl,
+      setActiveVideoUrl,
+      setMemoryDepthOpen,
+      setPersonaPickerOpen,
+      setReportTarget,
+      setShareCardLines,
+      setScenarioPickerOpen,
+      setIntroExpanded,
+      setReplySuggestions,
+      setImageSheetOpen,
+      setVideoSheetOpen,
+      setAttachedPhotoUri,
+      setSendPhotoSheetOpen,
+      dismissUnlock: (id: string) => setDismissedUnlockIds((ids) => new Set([...ids, id])),
+    },
+    actions: {
+      handleSend,
+      handleSendPhoto,
+      handleAttachPhoto,
+      handleSuggest,
+      handleVoiceRecord,
+      handleVoiceStop,
+      handleVoiceCancel: recording.cancelRecording,
+      handleCall,
+      handlePlayVoice,
+      onStreamDrained,
+      onStreamHeight,
+      handleDismissProactive: () => unreadProactive && markRead(unreadProactive.id),
+    },
+    usage,
+  };
+}
+
+export type ChatScreenModel = ReturnType<typeof useChatScreen>;
