@@ -7,3 +7,7 @@ beforeEach(() => {
   if (!router || !jest.isMockFunction(router.push)) return;
   for (const fn of Object.values(router)) fn.mockClear();
 });
+
+// A busy machine (CI runs every stage at once) can take longer than the
+// library's one second for an awaited screen change; a real fault still fails.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { chatKeys } from '@/chat/queryKeys';
@@ -35,14 +35,18 @@ describe('useNewFactMarks', () => {
       p_relationship_id: 'rel-1',
       p_user_id: 'user-1',
     });
+    // The seen mark's answer reads the list again: let that settle first, so it
+    // does not land over the lists this test sets.
+    await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
     await act(async () => {
       client.setQueryData(KEY, []);
     });
     expect([...result.current]).toEqual(['likes tea', 'has a dog']);
+    await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
     await act(async () => {
       client.setQueryData(KEY, [row('works nights')]);
     });
-    expect([...result.current]).toEqual(['likes tea', 'has a dog', 'works nights']);
+    await waitFor(() => expect([...result.current]).toEqual(['likes tea', 'has a dog', 'works nights']));
     expect(supabase.rpc).toHaveBeenCalledTimes(2);
   });
 
