@@ -3,6 +3,8 @@
 import { benchFeed } from './bench/feed';
 import { benchChat } from './bench/chat';
 import { benchGateway } from './bench/gateway';
+import { benchWebStart } from './bench/webStart';
+import { benchAndroidBundle } from './bench/androidBundle';
 
 interface Figure {
   name: string;
@@ -28,6 +30,8 @@ async function main(): Promise<void> {
   if (!only || only === 'gateway') printFigures('Local backend', await benchGateway());
   if (!only || only === 'chat') printFigures('Chat', await benchChat());
   if (!only || only === 'feed') printFigures('For You feed', await benchFeed());
+  if (!only || only === 'start') printFigures('Start-up (web, production export)', await benchWebStart());
+  if (!only || only === 'android') printFigures('Android bundle', benchAndroidBundle());
 }
 
 main().catch((e) => {
