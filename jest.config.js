@@ -1,7 +1,18 @@
 // Unit and component tests of the app (jest-expo). Backend tests run on
 // Node's own runner (scripts/run-backend-tests.sh), browser tests from e2e/.
+const preset = require('jest-expo/jest-preset');
+
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SOURCE];
+
 module.exports = {
   preset: 'jest-expo',
+  // The preset's transform, with `import()` (screens and dictionaries that
+  // load on demand) turned into a require as the bundler does.
+  transform: {
+    ...preset.transform,
+    [SOURCE]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest.dynamicImport.js')] }],
+  },
   roots: ['<rootDir>/foundation', '<rootDir>/characters', '<rootDir>/chat', '<rootDir>/studio', '<rootDir>/modes', '<rootDir>/account', '<rootDir>/i18n', '<rootDir>/routes'].filter((dir) =>
     require('fs').existsSync(dir.replace('<rootDir>', __dirname)),
   ),

@@ -19,6 +19,7 @@ import { colors } from '@/foundation/ui/theme';
 import { AppOverlays } from './AppOverlays';
 import { applyAuthEvent } from './applyAuthEvent';
 import { startLaunch } from './launch';
+import { preloadRoutes } from './lazyRoute';
 import { useAfterFirstScreen } from './useAfterFirstScreen';
 
 /** Routes the root stack presents as full-screen modals; every other route is an ordinary screen. */
@@ -29,7 +30,8 @@ installForegroundPolicy();
 
 /**
  * The root navigator: start-up effects, the stack, the loading overlay and the
- * app-wide overlays, which mount once the first screen is drawn. The effects
+ * app-wide overlays, which mount once the first screen is drawn (the other
+ * routes' code is preloaded then too). The effects
  * run in the order they are written; those that need a signed-in user, the
  * profile or the initialised store wait for it.
  */
@@ -55,6 +57,10 @@ export function RootLayoutNav() {
   }, [isInitialized, queryClient]);
 
   useNotificationChannelSetup();
+
+  useEffect(() => {
+    if (afterFirstScreen) void preloadRoutes();
+  }, [afterFirstScreen]);
 
   return (
     <View style={styles.root}>

@@ -4,28 +4,28 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 
 import { useAfterFirstScreen } from './useAfterFirstScreen';
 
-let mockPathname = '/';
-jest.mock('expo-router', () => ({ usePathname: () => mockPathname }));
+let mockSegments: string[] = [];
+jest.mock('expo-router', () => ({ useSegments: () => mockSegments }));
 jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();
   useAuthStore.setState(useAuthStore.getInitialState(), true);
-  mockPathname = '/';
+  mockSegments = [];
 });
 afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => jest.runAllTimers());
 
-it('stays false while the session is unknown or the launch still decides on "/"', async () => {
+it('stays false while the session is unknown or the launch still decides on the index route', async () => {
   const { result, rerender } = renderHook(() => useAfterFirstScreen());
-  mockPathname = '/sign-in';
+  mockSegments = ['sign-in'];
   rerender({});
   await settle();
   expect(result.current).toBe(false);
 
-  mockPathname = '/';
+  mockSegments = [];
   act(() => useAuthStore.setState({ isInitialized: true }));
   await settle();
   expect(result.current).toBe(false);
@@ -33,13 +33,13 @@ it('stays false while the session is unknown or the launch still decides on "/"'
 
 it('turns true a frame after the first screen and stays true for the run', async () => {
   act(() => useAuthStore.setState({ isInitialized: true }));
-  mockPathname = '/sign-in';
+  mockSegments = ['sign-in'];
   const { result, rerender } = renderHook(() => useAfterFirstScreen());
   expect(result.current).toBe(false);
   await settle();
   expect(result.current).toBe(true);
 
-  mockPathname = '/';
+  mockSegments = [];
   rerender({});
   expect(result.current).toBe(true);
 });

@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
@@ -6,14 +6,15 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 /**
  * False until the launch's first screen has been drawn, then true for the
  * rest of the run. The first screen is the one the launch lands on: any route
- * but "/" (which only decides where to go) once the session is known. What
+ * but the index (which only decides where to go) once the session is known. What
  * waits for it (the app-wide overlays and their queries, the other screens'
  * code) then does not delay that screen.
  */
 export function useAfterFirstScreen(): boolean {
   const isInitialized = useAuthStore((s) => s.isInitialized);
-  const pathname = usePathname();
-  const onFirstScreen = isInitialized && pathname !== '/';
+  // The index route has no segments; the intro, on "/" too, has its group's.
+  const segments = useSegments();
+  const onFirstScreen = isInitialized && segments.length > 0;
   const [after, setAfter] = useState(false);
 
   useEffect(() => {

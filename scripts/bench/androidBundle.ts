@@ -14,7 +14,9 @@ export function benchAndroidBundle(): Figure[] {
   const dir = path.join(root, '.tmp', 'dist-android', '_expo', 'static', 'js', 'android');
   const bundle = readdirSync(dir).find((f) => f.endsWith('.hbc'));
   if (!bundle) throw new Error('the Android export made no Hermes bundle');
-  const { androidHermesBytes } = JSON.parse(readFileSync(path.join(root, 'scripts', 'bundle-budget.json'), 'utf8')) as {
+  const { androidHermesBytes } = JSON.parse(
+    readFileSync(path.join(root, 'scripts', 'bundle-budget.json'), 'utf8'),
+  ) as {
     androidHermesBytes: number;
   };
   return [

@@ -58,7 +58,9 @@ function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): 
     const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'ignore', 'pipe'] });
     let err = '';
     child.stderr.on('data', (c: Buffer) => (err = (err + c.toString()).slice(-4000)));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}\n${err}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}\n${err}`)),
+    );
   });
 }
 
@@ -66,15 +68,20 @@ function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): 
 function exportWeb(appDir: string, outDir: string, work: string): Promise<void> {
   const cache = path.join(work, `cache-${path.basename(outDir)}`);
   mkdirSync(cache, { recursive: true });
-  return run(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', outDir], appDir, {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    TMPDIR: cache,
-    NODE_ENV: 'production',
-    // No backend: a fresh visitor's first screen needs none, and a closed port fails at once.
-    EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:9',
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: 'bench',
-  });
+  return run(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--clear', '--output-dir', outDir],
+    appDir,
+    {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      TMPDIR: cache,
+      NODE_ENV: 'production',
+      // No backend: a fresh visitor's first screen needs none, and a closed port fails at once.
+      EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:9',
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: 'bench',
+    },
+  );
 }
 
 interface Start {
@@ -117,6 +124,24 @@ async function startOnce(browser: Browser, url: string, marker: string): Promise
   }
 }
 
+/**
+ * The production build split as meant: a link straight into a screen that
+ * loads on demand fetches that file and opens the screen. (The browser tests
+ * run a development build, which is one file.)
+ */
+async function checkOnDemandLink(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const onDemand = page.waitForRequest(/\/lazyScreens-[^/]*\.js$/, { timeout: 30_000 });
+    await page.goto(`${url}/legal/privacy-policy`);
+    await onDemand;
+    await page.getByText('1. Information We Collect').waitFor({ timeout: 30_000 });
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function benchWebStart(): Promise<Figure[]> {
@@ -131,12 +156,19 @@ export async function benchWebStart(): Promise<Figure[]> {
   const servers: { close(): Promise<void> }[] = [];
   try {
     console.log('Building the production web exports (the project and a bare app)...');
-    await Promise.all([exportWeb(root, path.join(work, 'app'), work), exportWeb(bareDir, path.join(work, 'bare-dist'), work)]);
+    await Promise.all([
+      exportWeb(root, path.join(work, 'app'), work),
+      exportWeb(bareDir, path.join(work, 'bare-dist'), work),
+    ]);
     const app = await serveStatic(path.join(work, 'app'));
     const bare = await serveStatic(path.join(work, 'bare-dist'));
     servers.push(app, bare);
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     const sides = [
       { url: app.url, marker: 'onboarding', starts: [] as Start[] },
       { url: bare.url, marker: 'bare-screen', starts: [] as Start[] },
@@ -144,15 +176,28 @@ export async function benchWebStart(): Promise<Figure[]> {
     for (const side of sides) await startOnce(browser, side.url, side.marker); // warm-up
     for (let i = 0; i < ROUNDS; i++) {
       // Alternate which side goes first, so drift hits both alike.
-      for (const side of i % 2 ? [...sides].reverse() : sides) side.starts.push(await startOnce(browser, side.url, side.marker));
+      for (const side of i % 2 ? [...sides].reverse() : sides)
+        side.starts.push(await startOnce(browser, side.url, side.marker));
     }
+    await checkOnDemandLink(browser, app.url);
     const [ours, baseline] = sides.map((s) => ({
       ms: median(s.starts.map((x) => x.ms)),
       mb: median(s.starts.map((x) => x.jsBytes)) / 1e6,
     }));
     return [
-      { name: `web start: first screen, median of ${ROUNDS} paired starts`, ours: ours.ms, baseline: baseline.ms, unit: 'ms', target: 1.3 },
-      { name: 'web start: JavaScript loaded by the first screen', ours: ours.mb, baseline: baseline.mb, unit: 'MB' },
+      {
+        name: `web start: first screen, median of ${ROUNDS} paired starts`,
+        ours: ours.ms,
+        baseline: baseline.ms,
+        unit: 'ms',
+        target: 1.3,
+      },
+      {
+        name: 'web start: JavaScript loaded by the first screen',
+        ours: ours.mb,
+        baseline: baseline.mb,
+        unit: 'MB',
+      },
     ];
   } finally {
     await browser?.close();
