@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { markOnboardingSeen, ONBOARDING_SEEN_KEY, useOnboardingFlag, useOnboardingSeen } from './onboardingFlag';
+import {
+  markOnboardingSeen,
+  ONBOARDING_SEEN_KEY,
+  useOnboardingFlag,
+  useOnboardingSeen,
+} from './onboardingFlag';
 
 beforeEach(async () => {
   jest.restoreAllMocks();
