@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Tool configuration files run in Node (and the jest setup inside jest).
-    files: ['*.config.js', 'jest.setup.js'],
+    files: ['*.config.js', 'jest.*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
@@ -21,7 +21,8 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               allowImportNames: ['Ionicons'],
-              message: 'Add the icon set to foundation/ui/icons.ts (and here) first: only its sets are bundled.',
+              message:
+                'Add the icon set to foundation/ui/icons.ts (and here) first: only its sets are bundled.',
             },
           ],
         },

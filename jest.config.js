@@ -20,6 +20,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '\\.backend\\.test\\.ts$'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.dictionaries.js'],
   // CI runs the unit tests beside the builds and the backend suites; a cold,
   // busy machine needs more than the default 5 s for a screen's first render.
   testTimeout: 30000,
