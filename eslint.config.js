@@ -7,8 +7,27 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Tool configuration files run in Node (and the jest setup inside jest).
-    files: ['*.config.js', 'jest.setup.js', 'jest.setupAfterEnv.js'],
+    files: ['*.config.js', 'jest.*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    // The bundler resolves the icon package's index to foundation/ui/icons.ts,
+    // which holds only the sets named here; another set is added there first.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              allowImportNames: ['Ionicons'],
+              message:
+                'Add the icon set to foundation/ui/icons.ts (and here) first: only its sets are bundled.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     ignores: ['node_modules/*', 'dist/*', 'dist-*/*', '.data/*', '.tmp/*', 'android/*', 'ios/*', 'e2e/artifacts/*'],

@@ -33,6 +33,9 @@ async function main(): Promise<void> {
       TMPDIR: path.join(work, 'tmp'),
       EXPO_PUBLIC_SUPABASE_URL: backend.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+      // One file: a development build that loads a split file asks its bundler
+      // (there is none here) to watch it, and reloads the page when it cannot.
+      EXPO_NO_BUNDLE_SPLITTING: '1',
     };
     console.log('Building the web export against the test backend...');
     // --clear: the bundler's cache would keep the settings of an earlier build.

@@ -46,4 +46,15 @@ describe.each<[string, Dictionary]>([
   it('is what the lookup serves for its code', () => {
     expect(getTranslations(code)).toBe(dictionary);
   });
+
+  it('is loaded on demand: English stands in until then', async () => {
+    // A registry of its own, where nothing has loaded the dictionary yet.
+    let fresh!: typeof import('@/foundation/i18n/translations');
+    await jest.isolateModulesAsync(async () => {
+      fresh = await import('@/foundation/i18n/translations');
+    });
+    expect(fresh.getTranslations(code)).toEqual(en);
+    await fresh.loadTranslations(code);
+    expect(fresh.getTranslations(code)).toEqual(dictionary);
+  });
 });

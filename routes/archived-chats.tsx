@@ -1,1 +1,3 @@
-export { ArchivedChatsScreen as default } from '@/characters/messages/ArchivedChatsScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.ArchivedChatsScreen));

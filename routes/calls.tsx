@@ -1,1 +1,3 @@
-export { CallsScreen as default } from '@/modes/calls/CallsScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.CallsScreen));

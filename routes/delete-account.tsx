@@ -1,1 +1,3 @@
-export { DeleteAccountScreen as default } from '@/foundation/recovery/DeleteAccountScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.DeleteAccountScreen));

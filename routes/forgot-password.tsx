@@ -1,1 +1,3 @@
-export { ForgotPasswordScreen as default } from '@/foundation/recovery/ForgotPasswordScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.ForgotPasswordScreen));

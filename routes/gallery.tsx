@@ -1,1 +1,3 @@
-export { GalleryScreen as default } from '@/account/gallery/GalleryScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.GalleryScreen));

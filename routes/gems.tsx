@@ -1,1 +1,3 @@
-export { GemHistoryScreen as default } from '@/account/gems/GemHistoryScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.GemHistoryScreen));

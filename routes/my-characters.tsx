@@ -1,1 +1,3 @@
-export { MyCharactersScreen as default } from '@/studio/myCharacters/MyCharactersScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.MyCharactersScreen));

@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '@/account/notifications/NotificationsScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.NotificationsScreen));

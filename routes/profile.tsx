@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/account/profile/ProfileScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.ProfileScreen));

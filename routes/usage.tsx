@@ -1,1 +1,3 @@
-export { UsageScreen as default } from '@/account/usage/UsageScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.UsageScreen));

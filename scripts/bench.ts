@@ -5,6 +5,8 @@ import { benchChat } from './bench/chat';
 import { benchChatList } from './bench/chatList';
 import { benchGallery } from './bench/gallery';
 import { benchGateway } from './bench/gateway';
+import { benchWebStart } from './bench/webStart';
+import { benchAndroidBundle } from './bench/androidBundle';
 
 interface Figure {
   name: string;
@@ -32,6 +34,8 @@ async function main(): Promise<void> {
   if (!only || only === 'chat-list') printFigures('Chat list', await benchChatList());
   if (!only || only === 'feed') printFigures('For You feed', await benchFeed());
   if (!only || only === 'gallery') printFigures('Gallery', await benchGallery());
+  if (!only || only === 'start') printFigures('Start-up (web, production export)', await benchWebStart());
+  if (!only || only === 'android') printFigures('Android bundle', benchAndroidBundle());
 }
 
 main().catch((e) => {

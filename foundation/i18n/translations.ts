@@ -1,33 +1,68 @@
-import { getLocales } from 'expo-localization';
-
-import { de } from '@/i18n/de';
-import { es } from '@/i18n/es';
-import { fr } from '@/i18n/fr';
-import { tr } from '@/i18n/tr';
+import { useEffect } from 'react';
+import { create } from 'zustand';
 
 import type { Dictionary } from './dictionary';
+import { deviceLanguageTag } from './deviceLanguageTag';
 import { en } from './en';
 
 export const SUPPORTED_LANGUAGES = ['en', 'de', 'es', 'fr', 'tr'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
 
-const DICTIONARIES: Readonly<Record<LanguageCode, Dictionary>> = { en, de, es, fr, tr };
+// English is always at hand; the other dictionaries load when their language
+// is chosen (on the web each is its own file).
+const LOADERS: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<Dictionary>>> = {
+  de: () => import('@/i18n/de').then((m) => m.de),
+  es: () => import('@/i18n/es').then((m) => m.es),
+  fr: () => import('@/i18n/fr').then((m) => m.fr),
+  tr: () => import('@/i18n/tr').then((m) => m.tr),
+};
+
+/** The dictionaries loaded so far. */
+const useDictionaries = create<Partial<Record<LanguageCode, Dictionary>>>(() => ({ en }));
+const loading = new Map<LanguageCode, Promise<void>>();
 
 /** True for exactly the five codes written in lower case. */
 export function isSupportedLanguage(code: string | null | undefined): code is LanguageCode {
   return typeof code === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
 }
 
-/** The dictionary of a language code; English for any code without one. */
+/** The dictionary of a language code once it is loaded; English for any other code, and until then. */
 export function getTranslations(code: string | null | undefined): Dictionary {
-  return isSupportedLanguage(code) ? DICTIONARIES[code] : DICTIONARIES.en;
+  return (isSupportedLanguage(code) && useDictionaries.getState()[code]) || en;
+}
+
+/**
+ * Loads the dictionary of a language code, once; codes without one (and
+ * English) need nothing. A failed load is tried again by the next call.
+ */
+export function loadTranslations(code: string | null | undefined): Promise<void> {
+  if (!isSupportedLanguage(code) || code === 'en' || useDictionaries.getState()[code])
+    return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = LOADERS[code]().then(
+      (dictionary) => useDictionaries.setState({ [code]: dictionary }),
+      () => undefined,
+    );
+    void pending.finally(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** Whether the code's dictionary can be shown (true for codes that read English); starts its load. */
+export function useTranslationsLoaded(code: string | null | undefined): boolean {
+  const loaded = useDictionaries((s) => !isSupportedLanguage(code) || Boolean(s[code]));
+  useEffect(() => {
+    if (!loaded) void loadTranslations(code);
+  }, [code, loaded]);
+  return loaded;
 }
 
 /** The device's interface language when it is one of the five, else "en". */
 export function getDeviceLanguage(): LanguageCode {
   try {
-    const tag = getLocales()[0]?.languageTag ?? '';
-    const code = tag.split('-')[0].toLowerCase();
+    const code = deviceLanguageTag().split('-')[0].toLowerCase();
     return isSupportedLanguage(code) ? code : 'en';
   } catch {
     return 'en';

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { useOnboardingFlag } from '@/foundation/onboarding/onboardingFlag';
 
 import { Index } from './Index';
 
@@ -28,6 +29,7 @@ const session = { access_token: 'a', refresh_token: 'r', user: { id: 'user-1' } 
 beforeEach(async () => {
   jest.clearAllMocks();
   useAuthStore.setState(useAuthStore.getInitialState(), true);
+  useOnboardingFlag.setState(useOnboardingFlag.getInitialState(), true);
   await AsyncStorage.clear();
   mockAuth.getSession.mockResolvedValue({ data: { session: null }, error: null });
 });

@@ -1,17 +1,19 @@
 import { Redirect } from 'expo-router';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { resolveLanguage, useTranslationsLoaded } from '@/foundation/i18n/translations';
 import { useOnboardingSeen } from '@/foundation/onboarding/onboardingFlag';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 
 import { decideFirstScreen } from './firstScreen';
 
-/** The route "/": decides where a launch lands. */
+/** The route "/": decides where a launch lands, once the texts of its language are at hand. */
 export function Index() {
   const { isInitialized, user } = useAuthStore();
   const onboardingSeen = useOnboardingSeen();
   const profile = useProfile();
+  const languageLoaded = useTranslationsLoaded(resolveLanguage(profile.data?.preferred_language));
 
   const target = decideFirstScreen({
     isInitialized,
@@ -20,6 +22,6 @@ export function Index() {
     profilePending: profile.isPending,
     profile: profile.data,
   });
-  if (target === 'loading') return <LoadingScreen />;
+  if (target === 'loading' || !languageLoaded) return <LoadingScreen />;
   return <Redirect href={target} />;
 }

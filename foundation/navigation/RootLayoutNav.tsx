@@ -18,6 +18,9 @@ import { colors } from '@/foundation/ui/theme';
 
 import { AppOverlays } from './AppOverlays';
 import { applyAuthEvent } from './applyAuthEvent';
+import { startLaunch } from './launch';
+import { preloadRoutes } from './lazyRoute';
+import { useAfterFirstScreen } from './useAfterFirstScreen';
 
 /** Routes the root stack presents as full-screen modals; every other route is an ordinary screen. */
 const FULL_SCREEN_MODAL_ROUTES = new Set(['voice-call/[relationshipId]']);
@@ -27,13 +30,15 @@ installForegroundPolicy();
 
 /**
  * The root navigator: start-up effects, the stack, the loading overlay and the
- * app-wide overlays. The effects run in the order they are written; those that
- * need a signed-in user, the profile or the initialised store wait for it.
+ * app-wide overlays, which mount once the first screen is drawn (the other
+ * routes' code is preloaded then too). The effects
+ * run in the order they are written; those that need a signed-in user, the
+ * profile or the initialised store wait for it.
  */
 export function RootLayoutNav() {
   const queryClient = useQueryClient();
-  const initialize = useAuthStore((s) => s.initialize);
   const isInitialized = useAuthStore((s) => s.isInitialized);
+  const afterFirstScreen = useAfterFirstScreen();
 
   useRememberCurrentPath();
   useSyncTimezone();
@@ -41,9 +46,7 @@ export function RootLayoutNav() {
   useAutoSetLanguage();
   useNotificationRouting();
 
-  useEffect(() => {
-    void initialize();
-  }, [initialize]);
+  useEffect(startLaunch, []);
 
   useDailyCheckInTrigger();
 
@@ -55,6 +58,10 @@ export function RootLayoutNav() {
 
   useNotificationChannelSetup();
 
+  useEffect(() => {
+    if (afterFirstScreen) void preloadRoutes();
+  }, [afterFirstScreen]);
+
   return (
     <View style={styles.root}>
       <Stack
@@ -65,7 +72,7 @@ export function RootLayoutNav() {
         })}
       />
       {!isInitialized && <LoadingScreen overlay />}
-      <AppOverlays />
+      {afterFirstScreen && <AppOverlays />}
     </View>
   );
 }

@@ -1,10 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { markOnboardingSeen, ONBOARDING_SEEN_KEY, useOnboardingSeen } from './onboardingFlag';
+import {
+  markOnboardingSeen,
+  ONBOARDING_SEEN_KEY,
+  useOnboardingFlag,
+  useOnboardingSeen,
+} from './onboardingFlag';
 
 beforeEach(async () => {
   jest.restoreAllMocks();
+  useOnboardingFlag.setState(useOnboardingFlag.getInitialState(), true);
   await AsyncStorage.clear();
 });
 
@@ -30,8 +36,12 @@ describe('useOnboardingSeen', () => {
 });
 
 describe('markOnboardingSeen', () => {
-  it('stores "1" so the next read sees it', async () => {
-    await markOnboardingSeen();
+  it('stores "1", and a flag read as unseen earlier in the run reads seen at once', async () => {
+    const { result } = renderHook(() => useOnboardingSeen());
+    await act(async () => {});
+    expect(result.current).toBe(false);
+    await act(() => markOnboardingSeen());
+    expect(result.current).toBe(true);
     expect(await AsyncStorage.getItem(ONBOARDING_SEEN_KEY)).toBe('1');
   });
 

@@ -1,1 +1,3 @@
-export { Feed as default } from '@/characters/feed/Feed';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.Feed));

@@ -1,1 +1,3 @@
-export { Messages as default } from '@/characters/messages/Messages';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.Messages));

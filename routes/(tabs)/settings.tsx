@@ -1,1 +1,3 @@
-export { Settings as default } from '@/account/settings/Settings';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.Settings));

@@ -1,1 +1,3 @@
-export { AuthCallbackScreen as default } from '@/foundation/recovery/AuthCallbackScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.AuthCallbackScreen));

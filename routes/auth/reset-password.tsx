@@ -1,1 +1,3 @@
-export { ResetPasswordScreen as default } from '@/foundation/recovery/ResetPasswordScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.ResetPasswordScreen));

@@ -1,1 +1,3 @@
-export { CharacterDetailScreen as default } from '@/characters/page/CharacterDetailScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.CharacterDetailScreen));

@@ -1,1 +1,3 @@
-export { CreateCharacterScreen as default } from '@/studio/create/CreateCharacterScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.CreateCharacterScreen));

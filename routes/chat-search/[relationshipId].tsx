@@ -1,1 +1,3 @@
-export { ChatSearchScreen as default } from '@/chat/search/ChatSearchScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.ChatSearchScreen));

@@ -1,1 +1,3 @@
-export { ChatSettingsScreen as default } from '@/chat/settings/ChatSettingsScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.ChatSettingsScreen));

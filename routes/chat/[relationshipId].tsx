@@ -1,1 +1,3 @@
-export { ChatScreen as default } from '@/chat/screen/ChatScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.ChatScreen));

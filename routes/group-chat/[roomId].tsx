@@ -1,1 +1,3 @@
-export { GroupChatScreen as default } from '@/modes/group/GroupChatScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.GroupChatScreen));

@@ -1,1 +1,3 @@
-export { GroupMemoryScreen as default } from '@/modes/group/GroupMemoryScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.GroupMemoryScreen));

@@ -1,1 +1,3 @@
-export { PrivacyPolicyScreen as default } from '@/account/legal/PrivacyPolicyScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.PrivacyPolicyScreen));

@@ -1,1 +1,3 @@
-export { TermsOfServiceScreen as default } from '@/account/legal/TermsOfServiceScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.TermsOfServiceScreen));

@@ -1,1 +1,3 @@
-export { OurStoryScreen as default } from '@/modes/story/OurStoryScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.OurStoryScreen));

@@ -1,1 +1,3 @@
-export { SceneScreen as default } from '@/modes/scene/SceneScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.SceneScreen));

@@ -1,1 +1,3 @@
-export { VoiceCallScreen as default } from '@/modes/calls/VoiceCallScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.VoiceCallScreen));
