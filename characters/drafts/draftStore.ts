@@ -4,6 +4,7 @@
 // in memory; a failed read or write leaves the drafts in memory as they are.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
+import { useEffect, type Dispatch, type SetStateAction } from 'react';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 export const DRAFTS_STORAGE_KEY = 'vuzu.chat-drafts';
@@ -116,4 +117,19 @@ export const useDraftStore = create<DraftState>()(
 /** One conversation's draft; a component using it re-renders only when that draft changes. */
 export function useDraft(key: string): string | undefined {
   return useDraftStore((state) => state.drafts[key]);
+}
+
+/**
+ * Fills a composer with its stored draft once the stored drafts have loaded:
+ * a fresh start opens a screen before they have. Text typed meanwhile is kept.
+ */
+export function useRestoredDraft(key: string, setText: Dispatch<SetStateAction<string>>): void {
+  useEffect(() => {
+    const restore = () => setText((current) => current || (useDraftStore.getState().drafts[key] ?? ''));
+    if (useDraftStore.persist.hasHydrated()) {
+      restore();
+      return;
+    }
+    return useDraftStore.persist.onFinishHydration(restore);
+  }, [key, setText]);
 }

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { useCharacterDetail } from '@/characters/data/characterQueries';
 import { activePersonaOf, usePersonas } from '@/characters/data/personaQueries';
 import { useRelationship } from '@/characters/data/relationshipQueries';
-import { useDraftStore } from '@/characters/drafts/draftStore';
+import { useDraftStore, useRestoredDraft } from '@/characters/drafts/draftStore';
 import { useMilestoneUnlocks, useRealtimeMilestoneUnlocks } from '@/characters/milestones/milestoneQueries';
 import { useUserId } from '@/foundation/auth/currentUser';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
@@ -121,6 +121,7 @@ export function useChatScreen(
   const language = catalogueLanguage(profile?.preferred_language);
   const speech = useTextToSpeech();
   const [inputText, setInputText] = useState(() => useDraftStore.getState().drafts[relationshipId] ?? '');
+  useRestoredDraft(relationshipId, setInputText);
   const recording = useVoiceRecording(language, {
     onSelfStop: (transcript) => setInputText((text) => appendTranscript(text, transcript)),
   });

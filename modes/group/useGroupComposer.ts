@@ -8,7 +8,7 @@
 // stores nothing of a send without replies, so sending it again shows it once.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useDraftStore } from '@/characters/drafts/draftStore';
+import { useDraftStore, useRestoredDraft } from '@/characters/drafts/draftStore';
 import type { GroupRoomState } from '@/characters/groups/useGroupRoom';
 import { useVoiceRecording } from '@/chat/speech';
 import { useToastStore } from '@/foundation/overlays/toastStore';
@@ -45,15 +45,7 @@ export function useGroupComposer(
     };
   }, []);
 
-  // Opened before the stored drafts were loaded (a fresh start): take the draft once they are.
-  useEffect(() => {
-    const restore = () => setText((current) => current || (useDraftStore.getState().drafts[roomId] ?? ''));
-    if (useDraftStore.persist.hasHydrated()) {
-      restore();
-      return;
-    }
-    return useDraftStore.persist.onFinishHydration(restore);
-  }, [roomId]);
+  useRestoredDraft(roomId, setText);
 
   const onChangeText = useCallback(
     (value: string) => {
