@@ -30,6 +30,31 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-*/*', '.data/*', '.tmp/*', 'android/*', 'ios/*', 'e2e/artifacts/*'],
+    // Imports in three groups, each in alphabetical order: packages, the app's
+    // own modules by their '@/' path, then the folder's neighbours.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-*/*',
+      '.data/*',
+      '.tmp/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+    ],
   },
 ]);

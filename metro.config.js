@@ -2,8 +2,8 @@
 // resolved to the app's own icon module (foundation/ui/icons.ts), which takes
 // only the sets the app draws. The index would evaluate every set and ship
 // every font.
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 

@@ -27,8 +27,18 @@ describe('chatKeys', () => {
       k.activeScenario.ofConversation('r1'),
       ['active_scenario', 'r1', 'de'],
     ],
-    ['active scenarios', k.activeScenario.ofConversation('r1'), k.activeScenario.all, ['active_scenario', 'r1']],
-    ['message search', k.messageSearch.detail('r1', 'oat'), k.messageSearch.all, ['message_search', 'r1', 'oat']],
+    [
+      'active scenarios',
+      k.activeScenario.ofConversation('r1'),
+      k.activeScenario.all,
+      ['active_scenario', 'r1'],
+    ],
+    [
+      'message search',
+      k.messageSearch.detail('r1', 'oat'),
+      k.messageSearch.all,
+      ['message_search', 'r1', 'oat'],
+    ],
   ])('%s', (_name, key, prefix, expected) => {
     expect(key).toEqual(expected);
     expect(key.slice(0, prefix.length)).toEqual(prefix);

@@ -1,10 +1,10 @@
-import { after, test } from 'node:test';
+import { createClient } from '@supabase/supabase-js';
+import jpeg from 'jpeg-js';
 import assert from 'node:assert/strict';
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createClient } from '@supabase/supabase-js';
-import jpeg from 'jpeg-js';
+import { after, test } from 'node:test';
 import WebSocket from 'ws';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';

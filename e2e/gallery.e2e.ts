@@ -1,6 +1,6 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
 import { controlSql, signInContext } from './support/session';

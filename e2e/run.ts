@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+
 import { startBackendProcess } from './support/backend';
 import { serveStatic } from './support/static-server';
 
@@ -14,7 +15,9 @@ const work = path.join(root, '.tmp', `e2e-${process.pid}`);
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`)),
+    );
   });
 }
 
@@ -39,7 +42,11 @@ async function main(): Promise<void> {
     };
     console.log('Building the web export against the test backend...');
     // --clear: the bundler's cache would keep the settings of an earlier build.
-    await run('npx', ['expo', 'export', '-p', 'web', '--dev', '--no-minify', '--clear', '--output-dir', distDir], buildEnv);
+    await run(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--dev', '--no-minify', '--clear', '--output-dir', distDir],
+      buildEnv,
+    );
     server = await serveStatic(distDir);
     console.log(`Serving the web build at ${server.url}`);
 

@@ -1,7 +1,7 @@
-import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';

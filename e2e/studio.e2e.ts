@@ -1,9 +1,9 @@
-import { after, test } from 'node:test';
+import jpeg from 'jpeg-js';
 import assert from 'node:assert/strict';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import jpeg from 'jpeg-js';
+import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
 import { controlSql, signInContext } from './support/session';

@@ -1,5 +1,6 @@
 import { flattenDictionary } from '@/foundation/i18n/dictionary';
 import { en } from '@/foundation/i18n/en';
+
 import { es } from './es';
 
 const texts = flattenDictionary(es);

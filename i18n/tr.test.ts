@@ -1,5 +1,5 @@
-import { en } from '@/foundation/i18n/en';
 import { fillPlaceholders, flattenDictionary } from '@/foundation/i18n/dictionary';
+import { en } from '@/foundation/i18n/en';
 
 import { tr } from './tr';
 

@@ -5,6 +5,7 @@
 // app's own (see package.json).
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import type { ControlActions } from './control/index';
 import { startGateway, type GatewayOptions } from './server';
 

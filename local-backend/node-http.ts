@@ -3,6 +3,7 @@
 // streamed chunk by chunk with back-pressure, and a client that goes away
 // cancels the response body and aborts the request's signal.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { json, MAX_BODY_BYTES } from './core/http';
 
 const ALLOWED_HEADERS = [

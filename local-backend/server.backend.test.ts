@@ -3,6 +3,7 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { MAX_BODY_BYTES } from './core/http';
 import { startTestBackend, TEST_PASSWORD, type TestBackend } from './test/harness';
 

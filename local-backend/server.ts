@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
+
 import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './auth/rateLimits';
 import type { RedirectSettings } from './auth/redirects';
 import { createAuth } from './auth/routes';

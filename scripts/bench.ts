@@ -1,12 +1,12 @@
 // Performance figures, each measured side by side in one run so that a noisy
 // machine still gives a fair ratio. Run with `npm run bench`.
-import { benchFeed } from './bench/feed';
+import { benchAndroidBundle } from './bench/androidBundle';
 import { benchChat } from './bench/chat';
 import { benchChatList } from './bench/chatList';
+import { benchFeed } from './bench/feed';
 import { benchGallery } from './bench/gallery';
 import { benchGateway } from './bench/gateway';
 import { benchWebStart } from './bench/webStart';
-import { benchAndroidBundle } from './bench/androidBundle';
 
 interface Figure {
   name: string;

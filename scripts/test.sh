@@ -36,6 +36,7 @@ bash scripts/ensure-ffmpeg.sh
 start_stage chromium bash scripts/ensure-chromium.sh
 start_stage typecheck npx tsc --noEmit
 start_stage lint npx eslint . --max-warnings 0
+start_stage format npx prettier --check .
 start_stage unit npx jest --ci
 start_stage backend-pglite bash scripts/run-backend-tests.sh
 start_stage backend-postgres bash scripts/with-postgres.sh bash scripts/run-backend-tests.sh
@@ -44,7 +45,7 @@ start_stage prebuild-android bash scripts/check-prebuild.sh
 wait_stages chromium
 # The browser tests build the web export against their own backend's keys.
 start_stage e2e-web npx tsx e2e/run.ts
-wait_stages typecheck lint unit backend-pglite backend-postgres export-android prebuild-android e2e-web
+wait_stages typecheck lint format unit backend-pglite backend-postgres export-android prebuild-android e2e-web
 
 if [ ${#failed[@]} -gt 0 ]; then
   for name in "${failed[@]}"; do

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { groupByDay } from '@/foundation/gems/dayGroups';
-import { gemTxMeta } from '@/foundation/gems/gemTxMeta';
 import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
+import { gemTxMeta } from '@/foundation/gems/gemTxMeta';
 import { useDailyLoginStatus, useLoginStreak } from '@/foundation/gems/useDailyLogin';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { type GemHistoryRow, useGemTransactions } from '@/foundation/gems/useGemTransactions';

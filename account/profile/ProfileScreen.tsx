@@ -9,7 +9,6 @@ import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { Chip } from '@/foundation/ui/Chip';
 import { pickSquarePhoto, uploadProfilePhoto, type PickedPhoto } from '@/foundation/personalise/profilePhoto';
 import { cleanDisplayName, DISPLAY_NAME_MAX } from '@/foundation/profile/displayName';
 import type { Gender } from '@/foundation/profile/types';
@@ -17,15 +16,16 @@ import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { Button } from '@/foundation/ui/Button';
+import { Chip } from '@/foundation/ui/Chip';
 import { ListRow } from '@/foundation/ui/ListRow';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
-import { SettingsSection } from '../settings/SettingsSection';
 import { PasswordSection } from './PasswordSection';
 import { usageLineFigures } from './usageLineFigures';
+import { SettingsSection } from '../settings/SettingsSection';
 
 const PHOTO_SIZE = 96;
 const AVATAR_FAILED = 'Could not upload your avatar. Please try again.';

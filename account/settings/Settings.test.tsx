@@ -1,20 +1,19 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { signOutLocally } from '@/foundation/auth/authService';
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
 import { useDailyLoginStatus } from '@/foundation/gems/useDailyLogin';
 import { useLanguages } from '@/foundation/language/useLanguages';
 import { useSetLanguage } from '@/foundation/language/useSetLanguage';
+import { useToastStore } from '@/foundation/overlays/toastStore';
 import { useReferralCode } from '@/foundation/profile/referral';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
-import { useToastStore } from '@/foundation/overlays/toastStore';
 import { disableCurrentPushToken, fetchAndRegister } from '@/foundation/push/registration';
 import { usePushPermission } from '@/foundation/push/usePushPermission';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
-
-import { signOutLocally } from '@/foundation/auth/authService';
 
 import { Settings } from './Settings';
 import { shareInvite } from './shareInvite';

@@ -24,8 +24,6 @@ import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
 import { readBuildFacts } from './buildFacts';
 import { LanguageSheet } from './LanguageSheet';
-import { SettingsSection } from './SettingsSection';
-import { shareInvite } from './shareInvite';
 import {
   currentLanguageCode,
   gemCardLine,
@@ -33,6 +31,8 @@ import {
   messagesProgress,
   versionLine,
 } from './settingsRules';
+import { SettingsSection } from './SettingsSection';
+import { shareInvite } from './shareInvite';
 import { GemCard, MessagesCard } from './StatCards';
 import { useSignOut } from './useSignOut';
 

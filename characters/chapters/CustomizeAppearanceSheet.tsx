@@ -11,9 +11,6 @@ import { IconButton } from '@/foundation/ui/IconButton';
 import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import type { CharacterDetail } from '../data/types';
-import { lookReportTarget } from '../page/reportTargets';
-import type { ReportTarget } from '../reports/types';
 import { lookNumber } from './chapterRules';
 import {
   useCharacterCustomization,
@@ -21,6 +18,9 @@ import {
   useSetActiveCustomization,
 } from './lookQueries';
 import type { CharacterCustomization } from './types';
+import type { CharacterDetail } from '../data/types';
+import { lookReportTarget } from '../page/reportTargets';
+import type { ReportTarget } from '../reports/types';
 
 interface CustomizeAppearanceSheetProps {
   visible: boolean;

@@ -21,9 +21,9 @@ import { useContinueChatting } from '@/characters/data/relationshipQueries';
 import type { CharacterListItem } from '@/characters/data/types';
 import { PersonaInfoSheet } from '@/characters/personas/PersonaInfoSheet';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
-import { AppTopBar } from '@/foundation/topbar/AppTopBar';
 import { useT } from '@/foundation/i18n/useT';
 import { useProfile } from '@/foundation/profile/useProfile';
+import { AppTopBar } from '@/foundation/topbar/AppTopBar';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { CharacterCard } from './CharacterCard';

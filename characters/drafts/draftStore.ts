@@ -3,8 +3,8 @@
 // A stored value that is not that shape is dropped and replaced by the drafts
 // in memory; a failed read or write leaves the drafts in memory as they are.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create } from 'zustand';
 import { useEffect, type Dispatch, type SetStateAction } from 'react';
+import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 export const DRAFTS_STORAGE_KEY = 'vuzu.chat-drafts';

@@ -7,12 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FeedItem } from '@/characters/data/types';
 import { useT } from '@/foundation/i18n/useT';
 import { GENDER_LABELS } from '@/foundation/profile/profileConstants';
-import { formatCount } from '@/foundation/ui/format';
 import { Button } from '@/foundation/ui/Button';
+import { formatCount } from '@/foundation/ui/format';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { characterPicture, firstVideo, scenarioLine } from './feedRules';
 import { FeedPicture } from './FeedPicture';
+import { characterPicture, firstVideo, scenarioLine } from './feedRules';
 import { FeedVideo } from './FeedVideo';
 
 /** Fixed English text of the call badge. */

@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FeedItem } from '@/characters/data/types';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { formatCount } from '@/foundation/ui/format';
 import { Button } from '@/foundation/ui/Button';
+import { formatCount } from '@/foundation/ui/format';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { feedCardStyles } from './FeedCard';
-import { firstVideo, pictures, scenarioLine } from './feedRules';
 import { FeedPicture } from './FeedPicture';
+import { firstVideo, pictures, scenarioLine } from './feedRules';
 import { FeedVideo } from './FeedVideo';
 
 export interface GroupFeedCardProps {

@@ -12,6 +12,7 @@ import { ListRowSeparator } from '@/foundation/ui/ListRow';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
+import { ArchivedRow } from './ArchivedRow';
 import {
   useArchivedConversations,
   useDeleteConversation,
@@ -19,7 +20,6 @@ import {
 } from '../data/relationshipQueries';
 import type { ArchivedConversation } from '../data/types';
 import { useDraftStore } from '../drafts/draftStore';
-import { ArchivedRow } from './ArchivedRow';
 
 export function ArchivedChatsScreen() {
   const guard = useSignedInGuard();

@@ -10,8 +10,8 @@ import { formatRelativeTime } from '@/foundation/ui/format';
 import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
 import { colors } from '@/foundation/ui/theme';
 
-import type { ArchivedConversation } from '../data/types';
 import { SwipeRow } from './SwipeRow';
+import type { ArchivedConversation } from '../data/types';
 
 interface ArchivedRowProps {
   conversation: ArchivedConversation;

@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 
+import { CharacterRow } from './CharacterRow';
 import type { CharacterListItem } from '../data/types';
 import { useDraftStore } from '../drafts/draftStore';
-import { CharacterRow } from './CharacterRow';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 // The swipe frame needs the native animation runtime; the row's texts do not.

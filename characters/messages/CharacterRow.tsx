@@ -9,9 +9,9 @@ import { Avatar } from '@/foundation/ui/Avatar';
 import { formatRelativeTime } from '@/foundation/ui/format';
 import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
 
+import { SwipeRow } from './SwipeRow';
 import type { CharacterListItem } from '../data/types';
 import { useDraft } from '../drafts/draftStore';
-import { SwipeRow } from './SwipeRow';
 
 /** Fixed English, as on every screen that shows a conversation's mood. */
 const MOOD_PREFIX = 'Feeling ';

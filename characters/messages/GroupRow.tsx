@@ -11,9 +11,9 @@ import { formatRelativeTime } from '@/foundation/ui/format';
 import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
 import { colors, radii } from '@/foundation/ui/theme';
 
+import { SwipeRow } from './SwipeRow';
 import { useDraft } from '../drafts/draftStore';
 import type { MyGroupRoom } from '../groups/types';
-import { SwipeRow } from './SwipeRow';
 
 const MEMBER_PICTURE_SIZE = 28;
 

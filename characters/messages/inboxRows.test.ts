@@ -1,6 +1,6 @@
+import { inboxRows } from './inboxRows';
 import type { CharacterListItem } from '../data/types';
 import type { MyGroupRoom } from '../groups/types';
-import { inboxRows } from './inboxRows';
 
 function conversation(
   id: string,

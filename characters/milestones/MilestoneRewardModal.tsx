@@ -6,13 +6,13 @@ import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { Button } from '@/foundation/ui/Button';
+import { Dialog } from '@/foundation/ui/Dialog';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { useClaimMilestoneReward, useGenerateMilestoneSurprise } from './milestoneQueries';
 import { rewardSummary, surpriseLook } from './surprises';
 import type { ClaimResult, MilestoneUnlock } from './types';
-import { Button } from '@/foundation/ui/Button';
-import { Dialog } from '@/foundation/ui/Dialog';
 
 export interface MilestoneRewardModalProps {
   /** The unlock to show; null shows nothing. */

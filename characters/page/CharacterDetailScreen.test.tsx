@@ -4,11 +4,11 @@ import { useAuthStore } from '@/foundation/auth/authStore';
 import { en } from '@/foundation/i18n/en';
 import { confirm, showAlert } from '@/foundation/overlays/dialog';
 
+import { CharacterDetailScreen } from './CharacterDetailScreen';
+import { useLatestWhisper } from './whisperQueries';
 import { useCharacterDetail, useDeleteCharacter } from '../data/characterQueries';
 import { useStartChat, useTogglePin } from '../data/relationshipQueries';
 import type { CharacterDetail } from '../data/types';
-import { CharacterDetailScreen } from './CharacterDetailScreen';
-import { useLatestWhisper } from './whisperQueries';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({

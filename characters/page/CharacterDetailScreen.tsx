@@ -15,6 +15,14 @@ import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { setPlaybackAudioMode } from '@/foundation/voicenotes/audioPlayer';
 
+import { BottomBar } from './BottomBar';
+import { ConversationCards } from './ConversationCards';
+import { Gallery } from './Gallery';
+import { InnerThoughtsCard } from './InnerThoughtsCard';
+import { LevelRing } from './LevelRing';
+import { categoryLabel, galleryItems, isOwner, levelOf } from './pageRules';
+import { useCharacterMenus } from './useCharacterMenus';
+import { useCustomizationPrice } from './useCustomizationPrice';
 import { CustomizeAppearanceSheet } from '../chapters/CustomizeAppearanceSheet';
 import { StorySection } from '../chapters/StorySection';
 import { useCategories } from '../data/categoryQueries';
@@ -23,14 +31,6 @@ import { useStartChat, useTogglePin } from '../data/relationshipQueries';
 import type { CharacterDetail } from '../data/types';
 import { ReportMessageSheet } from '../reports/ReportMessageSheet';
 import type { ReportTarget } from '../reports/types';
-import { BottomBar } from './BottomBar';
-import { ConversationCards } from './ConversationCards';
-import { Gallery } from './Gallery';
-import { InnerThoughtsCard } from './InnerThoughtsCard';
-import { LevelRing } from './LevelRing';
-import { categoryLabel, galleryItems, isOwner, levelOf } from './pageRules';
-import { useCustomizationPrice } from './useCustomizationPrice';
-import { useCharacterMenus } from './useCharacterMenus';
 
 /** Room left under the page's content for the fixed bottom bar. */
 const BOTTOM_BAR_ROOM = 120;

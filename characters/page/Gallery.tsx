@@ -14,9 +14,9 @@ import {
 import { useT } from '@/foundation/i18n/useT';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
-import type { CharacterMedia } from '../data/types';
 import { GalleryVideo } from './GalleryVideo';
 import { pageAt } from './pageRules';
+import type { CharacterMedia } from '../data/types';
 
 interface GalleryProps {
   items: CharacterMedia[];

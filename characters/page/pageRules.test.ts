@@ -1,4 +1,3 @@
-import type { CharacterMedia } from '../data/types';
 import {
   categoryLabel,
   galleryItems,
@@ -9,6 +8,7 @@ import {
   ringRotation,
 } from './pageRules';
 import { avatarReportTarget, characterReportTarget, lookReportTarget } from './reportTargets';
+import type { CharacterMedia } from '../data/types';
 
 const media: CharacterMedia[] = [
   { id: 'm1', media_type: 'image', url: 'a.jpg' },

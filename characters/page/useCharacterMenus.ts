@@ -5,11 +5,11 @@ import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { confirm, showAlert } from '@/foundation/overlays/dialog';
 
+import { isDeletable, isOwner } from './pageRules';
+import { avatarReportTarget, characterReportTarget } from './reportTargets';
 import { useDeleteCharacter } from '../data/characterQueries';
 import type { CharacterDetail } from '../data/types';
 import type { ReportTarget } from '../reports/types';
-import { isDeletable, isOwner } from './pageRules';
-import { avatarReportTarget, characterReportTarget } from './reportTargets';
 
 /** A fixed text of the report menu. */
 export const REPORT_AVATAR_IMAGE = 'Report avatar image';

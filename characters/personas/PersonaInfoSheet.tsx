@@ -2,10 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import type { IconName } from '@/foundation/ui/IconButton';
-import { useT } from '@/foundation/i18n/useT';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 export interface PersonaInfoSheetProps {

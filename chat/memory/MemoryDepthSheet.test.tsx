@@ -3,12 +3,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { useToastStore } from '@/foundation/overlays/toastStore';
 
+import type { MemoryDepth } from './memoryDepth';
+import { MemoryDepthSheet } from './MemoryDepthSheet';
 import {
   freshConversationBackend,
   type FakeConversationBackend,
 } from '../preferences/testing/fakeConversationBackend';
-import { MemoryDepthSheet } from './MemoryDepthSheet';
-import type { MemoryDepth } from './memoryDepth';
 
 let mockBackend: FakeConversationBackend;
 jest.mock('@/foundation/backend/supabase', () => {

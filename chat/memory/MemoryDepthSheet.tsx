@@ -8,8 +8,8 @@ import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { colors, depthTonePalette, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { useSheetSelection } from '../preferences/useSheetSelection';
 import { DEPTH_META, MEMORY_DEPTH_STEPS, useSetMemoryDepth, type MemoryDepth } from './memoryDepth';
+import { useSheetSelection } from '../preferences/useSheetSelection';
 
 type ChatSettingsKey = keyof Dictionary['chatSettings'];
 

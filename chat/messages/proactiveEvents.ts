@@ -1,10 +1,9 @@
 // The character's unasked messages (whispers) of a conversation.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { supabase } from '@/foundation/backend/supabase';
-
 import type { ProactiveEvent } from '@/characters/page/whisperQueries';
 import { characterKeys } from '@/characters/queryKeys';
+import { supabase } from '@/foundation/backend/supabase';
 
 /** The conversation's unasked messages, newest first; idle without an id. */
 export function useProactiveEvents(relationshipId: string | null) {

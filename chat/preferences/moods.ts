@@ -3,9 +3,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { DEFAULT_CHAT_MOOD } from '@/characters/data/characterRows';
-import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import type { Relationship } from '@/characters/data/types';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { chatKeys } from '../queryKeys';
 

@@ -2,8 +2,8 @@
 // conversation is set in.
 import { useQuery } from '@tanstack/react-query';
 
-import { STALE_TIMES } from '@/foundation/query/staleTimes';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { chatKeys } from '../queryKeys';
 

@@ -4,8 +4,8 @@ import { useDraftStore } from '@/characters/drafts/draftStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { renderScreen } from '@/foundation/testing/renderScreen';
 
-import type { ChatMessage } from '../messages/types';
 import { ChatScreen } from './ChatScreen';
+import type { ChatMessage } from '../messages/types';
 
 // The device's audio output is not part of these rules.
 jest.mock('../speech/audioOutput', () => ({

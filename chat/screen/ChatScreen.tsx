@@ -7,11 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { colors } from '@/foundation/ui/theme';
 
-import { MemoryDepthSheet } from '../memory/MemoryDepthSheet';
-import { PersonaPickerSheet } from '../personas/PersonaPickerSheet';
-import { useSetScenarioCard } from '../preferences/preferenceWriters';
-import { useActiveScenarioCard, useScenarioCards } from '../preferences/scenarioCards';
-import { ScenarioPickerSheet } from '../settings/ScenarioPickerSheet';
 import { ChatHeader } from './ChatHeader';
 import { Composer } from './Composer';
 import { MessageList, type MessageListHandle } from './MessageList';
@@ -20,6 +15,11 @@ import { SendPhotoSheet } from './SendPhotoSheet';
 import { StreamingBubble } from './StreamingBubble';
 import { TypingIndicator } from './TypingIndicator';
 import { useChatScreen, type ChatScreenModel } from './useChatScreen';
+import { MemoryDepthSheet } from '../memory/MemoryDepthSheet';
+import { PersonaPickerSheet } from '../personas/PersonaPickerSheet';
+import { useSetScenarioCard } from '../preferences/preferenceWriters';
+import { useActiveScenarioCard, useScenarioCards } from '../preferences/scenarioCards';
+import { ScenarioPickerSheet } from '../settings/ScenarioPickerSheet';
 
 /** The conversation of route /chat/[relationshipId] (optional `focus`: a message to jump to). */
 export function ChatScreen() {

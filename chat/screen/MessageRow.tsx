@@ -5,10 +5,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Avatar } from '@/foundation/ui/Avatar';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import type { ChatMessage } from '../messages/types';
 import { CharacterText, EmphasisText } from './CharacterText';
 import { replyViewOf, shareLinesOf } from './replyText';
 import { AVATAR_SIZE } from './StreamingBubble';
+import type { ChatMessage } from '../messages/types';
 
 const LONG_PRESS_MS = 350;
 const MEDIA_SIZE = 192;

@@ -1,6 +1,5 @@
 import type { Relationship } from '@/characters/data/types';
 
-import type { ChatMessage } from '../messages/types';
 import {
   autoPlayCandidate,
   countNewReplies,
@@ -16,6 +15,7 @@ import {
   voiceQuotaExhaustedOf,
   withoutChoicesBlock,
 } from './chatDerivations';
+import type { ChatMessage } from '../messages/types';
 
 const row = (id: string, sender: ChatMessage['sender'], extra: Partial<ChatMessage> = {}): ChatMessage => ({
   id,

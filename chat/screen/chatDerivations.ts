@@ -1,7 +1,7 @@
 // The chat screen's derived values and the decisions of its effects, as pure
 // functions of what the screen holds, so the rules run without a screen.
-import type { Relationship } from '@/characters/data/types';
 import { effectiveVerbosity } from '@/characters/data/conversationRows';
+import type { Relationship } from '@/characters/data/types';
 
 import type { GeneratedImage } from '../media/types';
 import { memoryDepthOf, type MemoryDepth } from '../memory/memoryDepth';

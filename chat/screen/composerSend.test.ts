@@ -1,4 +1,3 @@
-import { SendError } from '../send/sendPipeline';
 import {
   allowanceStep,
   appendTranscript,
@@ -6,6 +5,7 @@ import {
   runTextSend,
   type TextSendDeps,
 } from './composerSend';
+import { SendError } from '../send/sendPipeline';
 
 function textDeps(overrides: Partial<TextSendDeps> = {}) {
   const deps = {

@@ -12,12 +12,12 @@ import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { create } from 'zustand';
 
-import type { ChatMessage } from '../messages/types';
 import { listItemsOf, streamingMessageOf } from './chatDerivations';
 import { MessageList } from './MessageList';
 import type { RowEnv } from './MessageRow';
 import { StreamingBubble } from './StreamingBubble';
 import { STREAM_TICK_MS } from './streamingPacing';
+import type { ChatMessage } from '../messages/types';
 
 let rowDraws = 0;
 jest.mock('./MessageRow', () => {

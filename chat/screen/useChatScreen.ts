@@ -11,6 +11,7 @@ import { useRelationship } from '@/characters/data/relationshipQueries';
 import { useDraftStore, useRestoredDraft } from '@/characters/drafts/draftStore';
 import { useMilestoneUnlocks, useRealtimeMilestoneUnlocks } from '@/characters/milestones/milestoneQueries';
 import { useUserId } from '@/foundation/auth/currentUser';
+import { FunctionError } from '@/foundation/backend/functionError';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { useGemConfig } from '@/foundation/gems/useGemConfig';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
@@ -19,9 +20,8 @@ import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
-import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 import { formatCountdownCoarse } from '@/foundation/ui/format';
-import { FunctionError } from '@/foundation/backend/functionError';
+import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
 import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
 import { useGenerateImage, useGenerateVideo } from '../media/useGenerateMedia';

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 
+import { ChatSearchScreen } from './ChatSearchScreen';
 import {
   freshConversationBackend,
   type FakeConversationBackend,
 } from '../preferences/testing/fakeConversationBackend';
-import { ChatSearchScreen } from './ChatSearchScreen';
 
 let mockBackend: FakeConversationBackend;
 jest.mock('@/foundation/backend/supabase', () => {

@@ -6,18 +6,18 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useRelationship } from '@/characters/data/relationshipQueries';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
-import { dayGroupLabel } from '@/foundation/ui/format';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { Button } from '@/foundation/ui/Button';
+import { dayGroupLabel } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import type { ChatMessage } from '../messages/types';
-import { characterNameOf } from '../preferences/characterName';
 import { MIN_SEARCH_LENGTH, searchTerm, useSearchMessages } from './useSearchMessages';
 import { useSettledValue } from './useSettledValue';
+import type { ChatMessage } from '../messages/types';
+import { characterNameOf } from '../preferences/characterName';
 
 /** How long typing must pause before the text is searched. */
 export const SEARCH_SETTLE_MS = 300;

@@ -32,6 +32,7 @@ import {
   toChatMessage,
 } from '../messages/types';
 import { chatKeys } from '../queryKeys';
+import { openReplyStream } from './replyStreamRequest';
 import { isGenerationStale, nextPlainRequestStep, nextStreamAttemptDelay } from './retryPolicy';
 import {
   inputProblem,
@@ -41,7 +42,6 @@ import {
   userRowOf,
   type SendMessageInput,
 } from './sendInput';
-import { openReplyStream } from './replyStreamRequest';
 import { runStreamAttempt } from './streamAttempt';
 import type { StreamAttemptOutcome } from './streamProtocol';
 

@@ -2,14 +2,14 @@
 // reading of its answer into one outcome. The first outcome reached is the
 // attempt's: the request is then aborted and whatever still arrives is
 // ignored.
+import type { ReplyStreamAnswer, ReplyStreamRequest } from './replyStreamRequest';
+import { STREAM_ATTEMPT_TIMEOUT_MS } from './retryPolicy';
 import {
   createReplyStreamReader,
   outcomeOfErrorCode,
   outcomeOfUnfinishedAnswer,
   type StreamAttemptOutcome,
 } from './streamProtocol';
-import { STREAM_ATTEMPT_TIMEOUT_MS } from './retryPolicy';
-import type { ReplyStreamAnswer, ReplyStreamRequest } from './replyStreamRequest';
 
 export interface StreamAttemptHandlers {
   /** A delta arrived; `replyText` is this attempt's text so far. */

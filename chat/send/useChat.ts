@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import type { MessageContentType } from '../messages/types';
 import type { SendOutcome } from './sendPipeline';
 import { useSendMessage } from './useSendMessage';
+import type { MessageContentType } from '../messages/types';
 
 export type ChatSend = (
   content: string,

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { runSend, type SendResult } from './sendPipeline';
 import type { SendMessageInput } from './sendInput';
+import { runSend, type SendResult } from './sendPipeline';
 
 /**
  * The send mutation. Its awaitable form resolves to {userMessage, outcome}

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 
+import { ChatSettingsScreen } from './ChatSettingsScreen';
 import {
   freshConversationBackend,
   type FakeConversationBackend,
 } from '../preferences/testing/fakeConversationBackend';
-import { ChatSettingsScreen } from './ChatSettingsScreen';
 
 let mockBackend: FakeConversationBackend;
 jest.mock('@/foundation/backend/supabase', () => {

@@ -19,6 +19,7 @@ import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
+import { NO_SCENARIO_EMOJI, ScenarioPickerSheet } from './ScenarioPickerSheet';
 import { characterNameOf } from '../preferences/characterName';
 import { DEFAULT_CHAT_MOODS, moodInForce, useChatMoods } from '../preferences/moods';
 import {
@@ -36,7 +37,6 @@ import {
   type ChatVerbosity,
 } from '../preferences/verbosity';
 import { useVoiceUsage } from '../speech/useVoiceUsage';
-import { NO_SCENARIO_EMOJI, ScenarioPickerSheet } from './ScenarioPickerSheet';
 
 type ChatSettingsKey = keyof Dictionary['chatSettings'];
 

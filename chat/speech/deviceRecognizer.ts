@@ -1,7 +1,7 @@
 // The device's recognizer on Android: the native module when the build has
 // it, else the inert stand-in (recording then cannot start).
-import { inertRecognizer, type Recognizer } from './recognizer';
 import { recognizerOver } from './recognitionModule';
+import { inertRecognizer, type Recognizer } from './recognizer';
 
 let loaded: Recognizer | null = null;
 

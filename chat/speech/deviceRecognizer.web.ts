@@ -2,8 +2,8 @@
 // (through expo-speech-recognition's web module), else the inert stand-in.
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-import { inertRecognizer, type Recognizer } from './recognizer';
 import { recognizerOver } from './recognitionModule';
+import { inertRecognizer, type Recognizer } from './recognizer';
 
 let loaded: Recognizer | null = null;
 

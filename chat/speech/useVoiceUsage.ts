@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { chatKeys } from '../queryKeys';
 import type { VoiceUsage } from './types';
-import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 /** An answer of get_voice_usage as a usage, or null when it gave none (nothing, or an `error`). */
 export function voiceUsageOf(answer: unknown): VoiceUsage | null {

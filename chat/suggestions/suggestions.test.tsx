@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { FunctionError } from '@/foundation/backend/functionError';
 
+import { suggestionsOf, useSuggestReplies, useSuggestionUsage } from './replySuggestions';
 import {
   useGenerateMemorySuggestions,
   useMarkMemorySuggestionsSeen,
   useShouldAutoCheckMemorySuggestions,
 } from '../memory/memorySuggestions';
-import { suggestionsOf, useSuggestReplies, useSuggestionUsage } from './replySuggestions';
 
 const mockSupabase = {
   count: 0,

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
+import { formatCountdown } from '@/foundation/ui/format';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { formatCountdown } from '@/foundation/ui/format';
 import { usageMeter } from './usageMeter';
 
 const TICK_MS = 1000;

@@ -30,14 +30,31 @@ const CONTROLS = 'supabase/local-controls/index.ts';
 export async function startBackendProcess(dataDir: string): Promise<BackendProcess> {
   const root = path.resolve(__dirname, '..', '..');
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'local-backend/cli.ts', '--port', String(port), '--data-dir', dataDir, '--controls', CONTROLS], {
-    cwd: root,
-    env: { ...process.env, LOCAL_MODEL_DELAY_MS: process.env.LOCAL_MODEL_DELAY_MS ?? '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'local-backend/cli.ts',
+      '--port',
+      String(port),
+      '--data-dir',
+      dataDir,
+      '--controls',
+      CONTROLS,
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, LOCAL_MODEL_DELAY_MS: process.env.LOCAL_MODEL_DELAY_MS ?? '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let buffer = '';
-    const timer = setTimeout(() => reject(new Error('the local backend did not start within 120 s')), 120_000);
+    const timer = setTimeout(
+      () => reject(new Error('the local backend did not start within 120 s')),
+      120_000,
+    );
     child.stdout!.on('data', (chunk: Buffer) => {
       buffer += chunk.toString();
       const m = /^ready (\S+)$/m.exec(buffer);
@@ -53,7 +70,10 @@ export async function startBackendProcess(dataDir: string): Promise<BackendProce
     });
   });
   child.stdout!.resume();
-  const keys = JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8')) as { anonKey: string; serviceRoleKey: string };
+  const keys = JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8')) as {
+    anonKey: string;
+    serviceRoleKey: string;
+  };
   return {
     url,
     anonKey: keys.anonKey,

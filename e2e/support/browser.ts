@@ -3,8 +3,9 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { failsTest } from './consoleRules';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { failsTest } from './consoleRules';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -7,7 +7,6 @@ import { foundationKeys } from '@/foundation/queryKeys';
 
 import type { DailyLoginClaim, DailyLoginStatus, LoginStreak } from './types';
 
-
 export async function fetchDailyLoginStatus(userId: string): Promise<DailyLoginStatus | null> {
   const { data, error } = await supabase.rpc('peek_daily_login', { p_user_id: userId });
   if (error) throw error;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { create } from 'zustand';
 
-import type { Dictionary } from './dictionary';
 import { deviceLanguageTag } from './deviceLanguageTag';
+import type { Dictionary } from './dictionary';
 import { en } from './en';
 
 export const SUPPORTED_LANGUAGES = ['en', 'de', 'es', 'fr', 'tr'] as const;

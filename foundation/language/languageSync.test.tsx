@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 
-import { fetchLanguages } from './useLanguages';
 import { useAutoSetLanguage } from './useAutoSetLanguage';
+import { fetchLanguages } from './useLanguages';
 import { forgetSentTimezone, useSyncTimezone } from './useSyncTimezone';
 
 const mockProfile = jest.fn();

@@ -3,8 +3,8 @@ import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
 import { onAuthStateChange } from '@/foundation/auth/authService';
+import { useAuthStore } from '@/foundation/auth/authStore';
 import { useAutoSetLanguage } from '@/foundation/language/useAutoSetLanguage';
 import { useSyncTimezone } from '@/foundation/language/useSyncTimezone';
 import { useRememberCurrentPath } from '@/foundation/notify/currentPath';
@@ -16,8 +16,8 @@ import { useRegisterPushToken } from '@/foundation/push/useRegisterPushToken';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors } from '@/foundation/ui/theme';
 
-import { AppOverlays } from './AppOverlays';
 import { applyAuthEvent } from './applyAuthEvent';
+import { AppOverlays } from './AppOverlays';
 import { startLaunch } from './launch';
 import { preloadRoutes } from './lazyRoute';
 import { useAfterFirstScreen } from './useAfterFirstScreen';

@@ -3,8 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { en } from '@/foundation/i18n/en';
 
-import { UpdateModal } from './UpdateModal';
 import { checkForUpdate, fetchUpdate, reloadApp, useUpdatePending } from './updateClient';
+import { UpdateModal } from './UpdateModal';
 
 jest.mock('./updateClient', () => ({
   checkForUpdate: jest.fn(),

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore } from '@/foundation/auth/authStore';
 
 import { avatarObjectPath } from './avatarPath';
-import { PersonalizeProfileModal } from './PersonalizeProfileModal';
 import { nameFromDisplayName } from './nameFromDisplayName';
+import { PersonalizeProfileModal } from './PersonalizeProfileModal';
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -2,8 +2,8 @@ import type { User } from '@supabase/supabase-js';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 
-import { updateProfile } from './useUpdateProfile';
 import { redeemReferralCode } from './referral';
+import { updateProfile } from './useUpdateProfile';
 
 const signInAs = (id: string | null) => useAuthStore.setState({ user: id ? ({ id } as User) : null });
 

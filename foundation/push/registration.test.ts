@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { createFakeFacility, type FakeFacility } from '@/foundation/notify/testing/fakeFacility';
 
 import { PUSH_STORAGE_KEYS } from './pushStorageKeys';
 import {
@@ -9,7 +10,6 @@ import {
   getDeviceId,
   REGISTER_RETRY_DELAY_MS,
 } from './registration';
-import { createFakeFacility, type FakeFacility } from '@/foundation/notify/testing/fakeFacility';
 
 let mockFacility: FakeFacility;
 jest.mock('@/foundation/notify/notificationFacility', () => ({

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { notificationFacility } from '@/foundation/notify/notificationFacility';
 
-import { PUSH_STORAGE_KEYS } from './pushStorageKeys';
 import { claimPushReward, markBannerDismissed, saveTokenRow } from './pushReward';
+import { PUSH_STORAGE_KEYS } from './pushStorageKeys';
 
 export const NUDGE_MAX_ANSWERS = 3;
 export const NUDGE_MIN_GAP_MS = 48 * 60 * 60 * 1000;

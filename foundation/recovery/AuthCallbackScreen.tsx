@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
 import { ensureRegistrationChannel } from '@/foundation/auth/authService';
+import { useAuthStore } from '@/foundation/auth/authStore';
 import { isBrowserSignIn } from '@/foundation/signin/browserSignIn';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 

@@ -4,8 +4,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
 import { deleteAccount } from '@/foundation/auth/authService';
+import { useAuthStore } from '@/foundation/auth/authStore';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { SUPPORT_EMAIL } from '@/foundation/backend/config';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';

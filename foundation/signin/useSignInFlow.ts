@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
 import {
   resendSignupOtp,
   signInWithEmail,
@@ -9,6 +8,7 @@ import {
   signUpWithEmail,
   verifySignupOtp,
 } from '@/foundation/auth/authService';
+import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
 
 import { runBrowserSignIn } from './browserSignIn';

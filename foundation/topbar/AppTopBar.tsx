@@ -4,10 +4,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
+import { useT } from '@/foundation/i18n/useT';
 import { useUnreadNotificationCount } from '@/foundation/notifications/useNotifications';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { Avatar } from '@/foundation/ui/Avatar';
-import { useT } from '@/foundation/i18n/useT';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 

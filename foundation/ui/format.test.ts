@@ -171,10 +171,9 @@ const MIN = 60_000;
 const HOUR = 3_600_000;
 
 type Case = [time: string | null | undefined, expected: string | null];
-const noTimeLeft: Case[] = [undefined, null, '', 'not a time', countdownIn(0), countdownIn(-MIN)].map((time) => [
-  time,
-  null,
-]);
+const noTimeLeft: Case[] = [undefined, null, '', 'not a time', countdownIn(0), countdownIn(-MIN)].map(
+  (time) => [time, null],
+);
 
 describe('formatCountdown', () => {
   it.each<Case>([
@@ -191,4 +190,3 @@ describe('formatCountdown', () => {
     expect(formatCountdown(time, COUNTDOWN_NOW)).toBe(expected);
   });
 });
-

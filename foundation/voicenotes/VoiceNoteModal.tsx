@@ -9,13 +9,13 @@ import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { en } from '@/foundation/i18n/en';
 import { useT } from '@/foundation/i18n/useT';
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
+import { Button } from '@/foundation/ui/Button';
+import { Dialog } from '@/foundation/ui/Dialog';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import type { VoiceNote } from './types';
 import { useVoiceNotePlayback } from './useVoiceNotePlayback';
-import { Button } from '@/foundation/ui/Button';
-import { Dialog } from '@/foundation/ui/Dialog';
-import { IconButton } from '@/foundation/ui/IconButton';
 
 export interface VoiceNoteModalProps {
   note: VoiceNote | null;

@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 
 import { useUserId } from '@/foundation/auth/currentUser';
 
-import { useVoiceNoteOverlayStore } from './voiceNoteOverlayStore';
-import { VoiceNoteModal } from './VoiceNoteModal';
 import { useVoiceNotes } from './useVoiceNotes';
+import { VoiceNoteModal } from './VoiceNoteModal';
+import { useVoiceNoteOverlayStore } from './voiceNoteOverlayStore';
 
 /** The voice note of a tapped notification, over whatever screen is showing. */
 export function VoiceNoteOverlay() {

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+
 import { startTestBackend, TEST_PASSWORD, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { startTestBackend, TEST_PASSWORD, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;

@@ -7,8 +7,9 @@
 // - OAuth consent states ("oauth_state"), which carry the flow from the
 //   authorize page to its form submission.
 import { createHash, randomUUID } from 'node:crypto';
-import type { Tx } from '../core/types';
+
 import { randomCode, randomToken, tokenHash } from './secrets';
+import type { Tx } from '../core/types';
 
 export type EmailCodeKind = 'signup' | 'magiclink' | 'recovery' | 'reauthentication';
 

@@ -2,8 +2,7 @@
 // link in the same e-mail), resending that code, password sign-in, and
 // recovery by code or link.
 import { randomUUID } from 'node:crypto';
-import { authError, json } from '../core/http';
-import type { GatewayContext, Tx } from '../core/types';
+
 import {
   type CodeRow,
   type EmailCodeKind,
@@ -14,8 +13,8 @@ import {
   issuePkceCode,
 } from './codes';
 import { hashPassword, verifyPassword } from './passwords';
-import { type RedirectAllowList, redirectWith } from './redirects';
 import { type AuthLimits, clearAttempts, takeAttempt, tooManyAttempts, tooManyMails } from './rateLimits';
+import { type RedirectAllowList, redirectWith } from './redirects';
 import { type Body, invalidEmail, otpInvalid, pkceFrom, readJson, weakPassword } from './request';
 import { type SessionJson, startSession } from './sessions';
 import {
@@ -27,6 +26,8 @@ import {
   normalizeEmail,
   userJson,
 } from './users';
+import { authError, json } from '../core/http';
+import type { GatewayContext, Tx } from '../core/types';
 
 function redirectParam(req: Request, redirects: RedirectAllowList): string | null | Response {
   const target = new URL(req.url).searchParams.get('redirect_to');

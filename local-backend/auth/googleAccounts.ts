@@ -3,8 +3,9 @@
 // and the opaque id the provider reports for the account. Being a Google
 // account here means knowing its secret, as it means knowing a password there.
 import { randomBytes } from 'node:crypto';
-import type { Tx } from '../core/types';
+
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from './passwords';
+import type { Tx } from '../core/types';
 
 export type GoogleAccountCheck = { providerId: string } | 'wrong_secret' | 'weak_secret';
 

@@ -2,8 +2,6 @@
 // the provider's, where a stand-in Google account (an address and its
 // password) signs in; the browser then goes back to the app with a one-time
 // code (PKCE) or, without a code challenge, with the session tokens.
-import { authError } from '../core/http';
-import type { GatewayContext, Tx } from '../core/types';
 import { type CodeRow, consumeOAuthState, issueOAuthState, issuePkceCode } from './codes';
 import { sessionFragment } from './email';
 import { checkGoogleAccount } from './googleAccounts';
@@ -13,6 +11,8 @@ import { type RedirectAllowList, redirectWith } from './redirects';
 import { pkceFrom } from './request';
 import { startSession } from './sessions';
 import { addIdentity, createUser, findUserByEmail, normalizeEmail } from './users';
+import { authError } from '../core/http';
+import type { GatewayContext, Tx } from '../core/types';
 
 export const DEFAULT_GOOGLE_EMAIL = 'google.user@example.com';
 

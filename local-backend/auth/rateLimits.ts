@@ -2,9 +2,9 @@
 // auth.rate_limits. Each count is one atomic upsert, so requests in flight at
 // the same moment cannot slip past a limit: an attempt is taken before its
 // code or password is checked, and a success clears the count again.
+import type { EmailCodeKind } from './codes';
 import { authError } from '../core/http';
 import type { Tx } from '../core/types';
-import type { EmailCodeKind } from './codes';
 
 export interface AuthLimits {
   /** Wrong codes or passwords allowed for one address before it is locked out. */

@@ -1,13 +1,13 @@
 // Reauthentication: a signed-in user asks for a one-time code (the nonce) by
 // e-mail and sends it with a sensitive change, such as a new password, to show
 // they still hold the account's mailbox.
-import { authError, json } from '../core/http';
-import type { GatewayContext, Tx } from '../core/types';
 import { consumeEmailCode } from './codes';
 import { mailCode, takeMail } from './email';
 import { type AuthLimits, clearAttempts, takeAttempt, tooManyAttempts, tooManyMails } from './rateLimits';
 import { sessionCaller } from './request';
 import { findUserById } from './users';
+import { authError, json } from '../core/http';
+import type { GatewayContext, Tx } from '../core/types';
 
 /** GET /reauthenticate: e-mails the caller a nonce, at most once per e-mail interval. */
 export async function reauthenticate(

@@ -1,11 +1,12 @@
 // Request helpers shared by the auth routes: body parsing, the API key gate,
 // the caller's session and the GoTrue-shaped errors they answer with.
 import { timingSafeEqual } from 'node:crypto';
+
+import type { PkceRequest } from './codes';
+import { MIN_PASSWORD_LENGTH } from './passwords';
+import { sessionExists } from './sessions';
 import { authError, json } from '../core/http';
 import type { Claims, GatewayContext } from '../core/types';
-import { MIN_PASSWORD_LENGTH } from './passwords';
-import type { PkceRequest } from './codes';
-import { sessionExists } from './sessions';
 
 export type Body = Record<string, unknown>;
 

@@ -1,8 +1,6 @@
 // The auth service under /auth/v1, answering in the wire shapes the client
 // library expects. Routes a browser opens (the consent page and e-mail links)
 // need no API key; every other route does.
-import { authError, json } from '../core/http';
-import type { GatewayContext, Handler } from '../core/types';
 import { consumePkceCode } from './codes';
 import { otp, passwordGrant, recover, resend, signUp, verify, verifyLink } from './email';
 import { authorizeConsent, authorizePage } from './oauth';
@@ -12,6 +10,8 @@ import { type RedirectSettings, createRedirectAllowList, DEFAULT_REDIRECT_URLS }
 import { apiKeyRefusal, readJson } from './request';
 import { refreshSession, startSession, type SignInMethod } from './sessions';
 import { deleteUser, getUser, logout, updateUser } from './user';
+import { authError, json } from '../core/http';
+import type { GatewayContext, Handler } from '../core/types';
 
 const PREFIX = '/auth/v1';
 const BROWSER_ROUTES = new Set(['GET /authorize', 'POST /authorize', 'GET /verify']);

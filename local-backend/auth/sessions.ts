@@ -1,8 +1,8 @@
 // Sessions: a row in auth.sessions, a rotating refresh token (stored hashed)
 // and short-lived access tokens that carry the session id.
-import type { Claims, GatewayContext, Tx } from '../core/types';
 import { randomToken, tokenHash } from './secrets';
 import { type UserRow, findUserById, userJson } from './users';
+import type { Claims, GatewayContext, Tx } from '../core/types';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 

@@ -1,15 +1,15 @@
 // The signed-in user's own account: reading it, changing the password or
 // metadata, signing out; and the one admin call the backend's own functions
 // need (deleting an account).
-import { authError, json } from '../core/http';
-import type { GatewayContext } from '../core/types';
-import { isUuid } from '../core/uuid';
 import { hashPassword, verifyPassword } from './passwords';
 import type { AuthLimits } from './rateLimits';
 import { clearNonceAttempts, nonceInvalid, spendNonce, takeNonceAttempt } from './reauthentication';
 import { bearerToken, readJson, sessionCaller, weakPassword } from './request';
 import { type LogoutScope, endSessions } from './sessions';
 import { findUserById, userJson } from './users';
+import { authError, json } from '../core/http';
+import type { GatewayContext } from '../core/types';
+import { isUuid } from '../core/uuid';
 
 function userMissing(): Response {
   return authError(404, 'user_not_found', 'User from sub claim in JWT does not exist');

@@ -4,9 +4,9 @@
 // The gateway's own actions are `reset` and `sql` (this folder); an app's
 // actions are passed in as a map of name to action (`controls` of
 // startGateway, `--controls <module>` of the CLI) and served beside them.
+import { sameSecret, bearerToken } from '../auth/request';
 import { json } from '../core/http';
 import type { GatewayContext, Handler } from '../core/types';
-import { sameSecret, bearerToken } from '../auth/request';
 
 export type ControlAction = (body: Record<string, unknown>, ctx: GatewayContext) => Promise<Response>;
 

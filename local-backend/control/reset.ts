@@ -5,10 +5,11 @@
 import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
+
+import type { ControlAction } from './index';
 import { json } from '../core/http';
 import { prepareDatabase, runSqlFile, type SchemaSources, wipeDatabase } from '../core/migrate';
 import type { GatewayContext } from '../core/types';
-import type { ControlAction } from './index';
 
 export interface ResetSetup {
   sources: SchemaSources;

@@ -1,6 +1,6 @@
 // POST /_control/sql {sql, params?}: one statement as the superuser; answers {rows}.
-import { json } from '../core/http';
 import type { ControlAction } from './index';
+import { json } from '../core/http';
 
 export const sqlAction: ControlAction = async (body, ctx) => {
   if (typeof body.sql !== 'string' || !body.sql.trim())

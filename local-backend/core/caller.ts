@@ -1,5 +1,5 @@
-import type { Claims, GatewayContext } from './types';
 import { json } from './http';
+import type { Claims, GatewayContext } from './types';
 
 /**
  * Works out who a request runs as. The `apikey` header (or, failing that, the
@@ -14,7 +14,10 @@ export async function callerFrom(req: Request, ctx: GatewayContext): Promise<Cla
   const bearer = auth && /^bearer\s+/i.test(auth) ? auth.replace(/^bearer\s+/i, '').trim() : null;
 
   if (!apikey && !bearer) {
-    return json({ message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }, 401);
+    return json(
+      { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' },
+      401,
+    );
   }
   if (apikey && apikey !== ctx.keys.anonKey && apikey !== ctx.keys.serviceRoleKey) {
     if (!(await ctx.verifyJwt(apikey))) return json({ message: 'Invalid API key' }, 401);

@@ -1,7 +1,7 @@
 // The database behind the gateway: embedded PGlite persisted in the data
 // folder by default, or a PostgreSQL server when DATABASE_URL is set.
-import type { CallerOptions, Claims, Db, QueryResult, Tx } from './types';
 import { quoteIdent } from './quote';
+import type { CallerOptions, Claims, Db, QueryResult, Tx } from './types';
 
 function callerSettingsSql(claims: Claims, options: CallerOptions): { sql: string; params: unknown[] } {
   // One round trip: role and claims are transaction-local settings, exactly

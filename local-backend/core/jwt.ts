@@ -1,6 +1,7 @@
 // HS256 JSON Web Tokens over node:crypto: the only algorithm the gateway
 // issues or accepts.
 import { createHmac, timingSafeEqual } from 'node:crypto';
+
 import type { Claims } from './types';
 
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);

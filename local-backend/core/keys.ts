@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmod, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import { signJwt, verifyJwt } from './jwt';
 import type { Keys } from './types';
 

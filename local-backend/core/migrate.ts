@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { cp, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import type { Db } from './types';
 
 const BASE_SQL = path.join(__dirname, '..', 'schema', 'base.sql');
@@ -27,7 +28,10 @@ export interface SchemaSources {
 async function copySeedFiles(from: string, storageDir: string): Promise<void> {
   for (const entry of await readdir(from, { withFileTypes: true })) {
     if (!entry.isDirectory()) continue;
-    await cp(path.join(from, entry.name), path.join(storageDir, entry.name), { recursive: true, force: true });
+    await cp(path.join(from, entry.name), path.join(storageDir, entry.name), {
+      recursive: true,
+      force: true,
+    });
   }
 }
 

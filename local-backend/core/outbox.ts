@@ -4,6 +4,7 @@
 // the file, which is readable by its owner only.
 import { appendFile, chmod, readFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import type { Outbox } from './types';
 
 export interface OutboxMail {

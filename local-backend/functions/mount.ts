@@ -15,6 +15,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { json } from '../core/http';
 import type { GatewayContext, Handler } from '../core/types';
 

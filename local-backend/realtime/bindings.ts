@@ -2,10 +2,10 @@
 // sends is echoed back in the same order with an id the server assigns;
 // realtime-js matches them by position and then routes each change to the
 // listeners whose ids it carries.
-import type { Db } from '../core/types';
 import type { Catalog, TableInfo } from './catalog';
 import { parseFilter, type RowFilter } from './filters';
 import { filterIsValid } from './records';
+import type { Db } from '../core/types';
 
 export type ChangeEvent = 'INSERT' | 'UPDATE' | 'DELETE';
 

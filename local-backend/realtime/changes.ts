@@ -3,8 +3,8 @@
 // to 8000 bytes). Ids are queued as they arrive, read in batches and handed on
 // one change at a time, in the order of the notifications; old rows are
 // removed periodically.
-import type { Db } from '../core/types';
 import type { Row } from './records';
+import type { Db } from '../core/types';
 
 export interface Change {
   id: string;

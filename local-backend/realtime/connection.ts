@@ -3,10 +3,11 @@
 // pushes that replace a channel's claims. Messages of one socket are handled
 // in order; a socket that errs, idles or falls too far behind is closed.
 import type { WebSocket } from 'ws';
-import type { Claims, Db } from '../core/types';
+
 import { readBindings, type Binding } from './bindings';
 import type { Catalog } from './catalog';
 import { decode, encode, type PhxMessage, type Vsn } from './serializer';
+import type { Claims, Db } from '../core/types';
 
 export interface Channel {
   topic: string;

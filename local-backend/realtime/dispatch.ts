@@ -5,7 +5,6 @@
 // the new row of an insert or update, the old row of a delete (which is gone,
 // so its recorded values are checked against the table's select rules).
 // Deletes carry the old primary key only.
-import type { Db } from '../core/types';
 import { bindingMatches, type Binding } from './bindings';
 import type { Catalog, TableInfo } from './catalog';
 import type { Change } from './changes';
@@ -18,6 +17,7 @@ import {
   selectRules,
   type Row,
 } from './records';
+import type { Db } from '../core/types';
 
 interface Target {
   conn: Connection;

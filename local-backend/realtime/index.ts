@@ -5,12 +5,13 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import type { GatewayContext } from '../core/types';
+
 import { Catalog } from './catalog';
 import { ChangeFeed } from './changes';
 import { Connection } from './connection';
 import { dispatchChange } from './dispatch';
 import { parseVsn } from './serializer';
+import type { GatewayContext } from '../core/types';
 
 export interface Realtime {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;

@@ -1,8 +1,9 @@
+import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+
 import { startTestBackend, type TestBackend } from '../test/harness';
 
 type Vsn = '1.0.0' | '2.0.0';

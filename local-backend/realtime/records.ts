@@ -3,10 +3,10 @@
 // the table's row with the same primary key as that subscriber. A deleted row
 // can no longer be selected: its old values are checked against the table's
 // select rules instead, as that subscriber.
-import type { Db, Role, Tx } from '../core/types';
-import { quoteIdent, quoteQualified } from '../core/quote';
 import type { TableInfo } from './catalog';
 import { filterCondition, type RowFilter } from './filters';
+import { quoteIdent, quoteQualified } from '../core/quote';
+import type { Db, Role, Tx } from '../core/types';
 
 export type Row = Record<string, unknown>;
 

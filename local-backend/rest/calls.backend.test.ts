@@ -1,10 +1,11 @@
 // Function calls as the hosted service resolves them (overloads, one unnamed
 // parameter taking the body) and answers as CSV, with the real supabase-js on
 // the fixture schema in ./test-fixture.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { startTestBackend, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;

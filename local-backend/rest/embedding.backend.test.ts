@@ -2,10 +2,11 @@
 // counts, key names as targets, junction tables, views, to-many spreads,
 // computed fields and relationships, and the errors of ambiguous or
 // duplicated embeds; on the fixture schema in ./test-fixture.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { startTestBackend, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;

@@ -1,7 +1,7 @@
 // Errors of the REST module, in the shape supabase-js reads:
 // `{ code, message, details, hint }` with an HTTP status.
-import type { Role } from '../core/types';
 import { restError } from '../core/http';
+import type { Role } from '../core/types';
 
 export class RestError extends Error {
   constructor(

@@ -1,9 +1,6 @@
 // /rest/v1: tables, views and functions of the public schema in the query
 // language supabase-js speaks. Each request becomes one parameterised
 // statement run in one transaction as the caller, so row-level security decides.
-import { callerFrom } from '../core/caller';
-import { quoteQualified } from '../core/quote';
-import type { Claims, GatewayContext, Handler, Tx } from '../core/types';
 import { EXPOSED_SCHEMA, isSingleUnnamedBody, loadCatalogue, type Catalogue } from './catalogue';
 import { errorResponse, RestError } from './errors';
 import { checkStrictPreferences, parsePrefer, parseRangeHeader, type Preferences } from './parser';
@@ -20,6 +17,9 @@ import {
   type Row,
   type Statement,
 } from './statements';
+import { callerFrom } from '../core/caller';
+import { quoteQualified } from '../core/quote';
+import type { Claims, GatewayContext, Handler, Tx } from '../core/types';
 
 const PREFIX = '/rest/v1/';
 const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';

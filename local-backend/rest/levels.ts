@@ -14,8 +14,8 @@ import {
 } from './parser';
 import type { LevelModifiers } from './query';
 import { joinConditions, resolveRelationship, type Relationship } from './relationships';
-import { quoteIdent, quoteQualified } from '../core/quote';
 import { conditionSql, fieldSql, qualified, type Params } from './sql';
+import { quoteIdent, quoteQualified } from '../core/quote';
 
 export class Build {
   // "t0" is the top level's alias.

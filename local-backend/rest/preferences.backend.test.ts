@@ -1,10 +1,11 @@
 // The Prefer header end to end with the real supabase-js: strict handling
 // and max-affected, rolled-back dry runs, upsert statuses and the count
 // methods, on the fixture schema in ./test-fixture.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { startTestBackend, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;

@@ -1,9 +1,10 @@
 // /rest/v1 end to end: the real supabase-js against a started gateway
 // serving the fixture schema in ./test-fixture.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { startTestBackend, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;

@@ -1,10 +1,10 @@
 // The pieces every statement is built from. Values are always bound
 // parameters (sent as text and cast in SQL to the type the catalogue gives);
 // every identifier has been checked against the catalogue and is quoted.
-import { quoteIdent, quoteQualified } from '../core/quote';
 import type { Column, Relation } from './catalogue';
 import { RestError } from './errors';
 import type { Condition, Field, Filter } from './parser';
+import { quoteIdent, quoteQualified } from '../core/quote';
 
 export const qualified = (rel: Relation): string => quoteQualified(rel.schema, rel.name);
 

@@ -7,8 +7,8 @@ import { Build, buildLevel, type LevelInput } from './levels';
 import type { SelectItem } from './parser';
 import type { LevelModifiers, ParsedQuery } from './query';
 import { parentColumns, resolveRelationship } from './relationships';
-import { quoteIdent } from '../core/quote';
 import { columnOf, computedSql, conditionSql, Params, qualified } from './sql';
+import { quoteIdent } from '../core/quote';
 
 export type BodyShape = 'array' | 'single' | 'csv' | 'none';
 

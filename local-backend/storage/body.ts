@@ -4,8 +4,8 @@
 // ArrayBuffer from React Native or Node) with content-type and cache-control
 // headers. The declared content type and the cache-control value are checked
 // here, since both are sent back in the headers of every read.
-import { MAX_BODY_BYTES } from '../core/http';
 import { cacheControlFrom, DEFAULT_MIME, mimeEssence } from './headers';
+import { MAX_BODY_BYTES } from '../core/http';
 
 export interface UploadBody {
   bytes: Uint8Array;

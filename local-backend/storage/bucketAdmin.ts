@@ -1,8 +1,6 @@
 // The bucket API storage-js offers: create, update, empty and delete a bucket.
 // Each runs as the caller, so the grants and policies on storage.buckets
 // decide (only the service role may write buckets, as on the hosted service).
-import { json } from '../core/http';
-import type { Claims, GatewayContext } from '../core/types';
 import { findBucket } from './buckets';
 import {
   badRequest,
@@ -14,6 +12,8 @@ import {
 } from './errors';
 import { removeFile } from './files';
 import { checkBucketId, objectFile } from './paths';
+import { json } from '../core/http';
+import type { Claims, GatewayContext } from '../core/types';
 
 /** The characters the hosted service allows in a bucket name, at most 100 of them. */
 const BUCKET_NAME = /^[\w!\-.*'() &$@=;:+,?]{1,100}$/;

@@ -1,12 +1,13 @@
 // The bucket API with the real storage client: create, get, list, update,
 // empty and delete, as the service role only, and what others are refused.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../test/harness';
+
 import { objectFile } from './paths';
+import { startTestBackend, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;
 let service: SupabaseClient;

@@ -1,8 +1,8 @@
 // Buckets: read by everyone who may list them (the policies on
 // storage.buckets decide), looked up by the gateway for every object request.
+import { bucketNotFound, mimeRefused, tooLarge } from './errors';
 import { json } from '../core/http';
 import type { Claims, Db } from '../core/types';
-import { bucketNotFound, mimeRefused, tooLarge } from './errors';
 
 export interface Bucket {
   id: string;

@@ -7,6 +7,7 @@ import { createReadStream } from 'node:fs';
 import { link, mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+
 import type { ObjectMeta } from './headers';
 import { tempRoot } from './paths';
 

@@ -2,8 +2,6 @@
 // object upload, download, public and signed links, listing, removal, move and
 // copy. Files live under `<dataDir>/storage/<bucket>/<object name>`; rows in
 // storage.objects, written as the caller so that its policies decide.
-import { callerFrom } from '../core/caller';
-import type { Claims, GatewayContext, Handler } from '../core/types';
 import { createBucket, deleteBucket, emptyBucket, updateBucket } from './bucketAdmin';
 import { findBucket, getBucket, listBuckets, type Bucket } from './buckets';
 import { badRequest, bucketNotFound, invalidKey, routeNotFound } from './errors';
@@ -12,6 +10,8 @@ import { copyObject, moveObject, readObject, removeObjects, writeObject, type Ob
 import { checkBucketId, checkObjectName, decodeOnce } from './paths';
 import { readSigned, signMany, signOne } from './sign';
 import { signUpload, uploadSigned } from './signedUpload';
+import { callerFrom } from '../core/caller';
+import type { Claims, GatewayContext, Handler } from '../core/types';
 
 const PREFIX = '/storage/v1';
 

@@ -1,10 +1,10 @@
 // Lists one level of a bucket below a prefix: objects directly in it, and one
 // entry (without id or dates) for every sub-folder. Only rows the caller may
 // read are seen.
-import { json } from '../core/http';
-import type { Claims, Db } from '../core/types';
 import type { Bucket } from './buckets';
 import { badRequest } from './errors';
+import { json } from '../core/http';
+import type { Claims, Db } from '../core/types';
 
 interface ObjectRow {
   id: string;

@@ -3,14 +3,15 @@
 // as the caller, and the file follows the row.
 import { createHash, randomUUID } from 'node:crypto';
 import { copyFile } from 'node:fs/promises';
-import { json } from '../core/http';
-import type { Claims, GatewayContext, Tx } from '../core/types';
+
 import { BodyError, readUpload, type UploadBody } from './body';
 import { bucketRefusal, type Bucket } from './buckets';
 import { badRequest, fromDbError, mimeRefused, objectNotFound, tooLarge } from './errors';
 import { linkInto, moveIntoPlace, removeFile, serveFile, writeTemp } from './files';
 import { contentHeaders, DEFAULT_MIME, type ObjectMeta } from './headers';
 import { checkObjectName, objectFile } from './paths';
+import { json } from '../core/http';
+import type { Claims, GatewayContext, Tx } from '../core/types';
 
 /** A bucket and an object name in it that passed the path checks. */
 export interface ObjectRef {

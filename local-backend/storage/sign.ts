@@ -1,11 +1,11 @@
 // Signed links: a caller who may read an object gets a token for exactly that
 // object and time; the link then serves the object to anyone who holds it.
-import { json } from '../core/http';
-import type { Claims, GatewayContext } from '../core/types';
+import type { Bucket } from './buckets';
 import { badRequest, invalidSignature, objectNotFound } from './errors';
 import { readObject, type ObjectRef } from './objects';
 import { checkObjectName } from './paths';
-import type { Bucket } from './buckets';
+import { json } from '../core/http';
+import type { Claims, GatewayContext } from '../core/types';
 
 function expiresInFrom(body: Record<string, unknown>): number | null {
   const n = Number(body.expiresIn);

@@ -2,10 +2,11 @@
 // of a folder, uploadToSignedUrl by whoever holds the link, and the ways a
 // link must not be stretched (other paths, other users' folders, overwrites,
 // forged or expired tokens, download tokens, many uploads at once).
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { signJwt } from '../core/jwt';
 import { startTestBackend, type TestBackend } from '../test/harness';
 

@@ -5,10 +5,11 @@
 // limits still decide, and it overwrites an existing object only when the
 // signer asked for that (`x-upsert`) and may do it.
 import { randomUUID } from 'node:crypto';
-import { json } from '../core/http';
-import type { Claims, GatewayContext, Role } from '../core/types';
+
 import { fromDbError, invalidSignature } from './errors';
 import { writeObject, type ObjectRef } from './objects';
+import { json } from '../core/http';
+import type { Claims, GatewayContext, Role } from '../core/types';
 
 /** How long a signed upload link lasts, as on the hosted service: two hours. */
 const UPLOAD_TTL_SECONDS = 2 * 60 * 60;

@@ -1,14 +1,15 @@
 // Starts a gateway inside the test process on a free port, with its own data
 // folder and an in-memory database (or, with TEST_DATABASE_ADMIN_URL set, a
 // fresh database on that PostgreSQL server, dropped again on stop).
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import WebSocket from 'ws';
+
 import type { AuthLimits } from '../auth/rateLimits';
 import type { RedirectSettings } from '../auth/redirects';
 import type { ControlActions } from '../control/index';

@@ -6,9 +6,9 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { callPalette, colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { CallPicture } from './CallPicture';
 import { formatCallTime } from './callFormat';
 import { useWaveform } from './callMotion';
+import { CallPicture } from './CallPicture';
 import type { CallSession, CallState, CallView } from './callSession';
 import { MicButton } from './MicButton';
 import { QuotaBadge } from './QuotaBadge';

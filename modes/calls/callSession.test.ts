@@ -3,7 +3,6 @@ import type { CallGreeting } from '@/chat/send/greeting';
 import type { SendOutcome } from '@/chat/send/sendPipeline';
 import type { CallListenResult, SpeakOptions } from '@/chat/speech';
 
-import type { CallWrites } from './callWrites';
 import {
   ANSWER_WINDOW_S,
   CallSession,
@@ -13,6 +12,7 @@ import {
   type CallDevice,
   type CallView,
 } from './callSession';
+import type { CallWrites } from './callWrites';
 
 const REL = 'rel-1';
 const START = Date.UTC(2025, 0, 1, 12, 0, 0);

@@ -13,8 +13,8 @@ import type { ChatMessage } from '@/chat/messages/types';
 import type { CallGreeting } from '@/chat/send/greeting';
 import type { SendOutcome } from '@/chat/send/sendPipeline';
 import type { CallListenResult, SpeakOptions } from '@/chat/speech';
-import { stripEmotiveTags } from '@/chat/text/stripEmotiveTags';
 import { spokenText } from '@/chat/text/spokenText';
+import { stripEmotiveTags } from '@/chat/text/stripEmotiveTags';
 
 import {
   endOfCallWrites,

@@ -5,7 +5,6 @@ import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
 
-import { useUserId } from '@/foundation/auth/currentUser';
 import { relationshipPicture, useRelationship } from '@/characters/data/relationshipQueries';
 import { useMessages } from '@/chat/messages/useMessages';
 import { useRealtimeMessages } from '@/chat/messages/useRealtimeMessages';
@@ -19,6 +18,7 @@ import {
   type VoiceCallRecording,
   useVoiceCallRecording,
 } from '@/chat/speech';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';

@@ -22,8 +22,8 @@ import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { CharacterBubble } from './CharacterBubble';
-import { GroupTopBar } from './GroupTopBar';
 import { typingLabel } from './groupRoomText';
+import { GroupTopBar } from './GroupTopBar';
 import { InfoPanel } from './InfoPanel';
 import { requestGroupMemories } from './requestGroupMemories';
 import { TypingIndicator } from './TypingIndicator';

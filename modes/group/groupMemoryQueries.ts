@@ -6,8 +6,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { memoryFactsOf } from '@/characters/data/conversationRows';
-import { requireUserId, useUserId } from '@/foundation/auth/currentUser';
 import type { MemoryFacts } from '@/characters/data/types';
+import { requireUserId, useUserId } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { modeKeys } from '../queryKeys';

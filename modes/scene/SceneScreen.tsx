@@ -9,6 +9,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { activePersonaOf, usePersonas } from '@/characters/data/personaQueries';
 import { relationshipPicture, useRelationship } from '@/characters/data/relationshipQueries';
+import { characterKeys } from '@/characters/queryKeys';
 import { useRelationshipImages, useRelationshipVideos } from '@/chat/media/mediaQueries';
 import type { GeneratedImage, GeneratedVideo } from '@/chat/media/types';
 import { useGenerateImage } from '@/chat/media/useGenerateMedia';
@@ -17,7 +18,6 @@ import { useMessages } from '@/chat/messages/useMessages';
 import { useRealtimeMessages } from '@/chat/messages/useRealtimeMessages';
 import { PersonaPickerSheet } from '@/chat/personas/PersonaPickerSheet';
 import { chatKeys } from '@/chat/queryKeys';
-import { characterKeys } from '@/characters/queryKeys';
 import { supabase } from '@/foundation/backend/supabase';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { useGemConfig } from '@/foundation/gems/useGemConfig';

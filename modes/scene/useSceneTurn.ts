@@ -13,11 +13,11 @@ import { chatKeys } from '@/chat/queryKeys';
 import { useSendMessage } from '@/chat/send/useSendMessage';
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
 
+import { usePieceFade } from './piecePlayback';
 import { choiceTurnText, STORY_OPENER, type ChoiceLetter } from './sceneChoices';
 import { splitScenePieces } from './scenePieces';
 import { newestReply } from './sceneThread';
 import { INITIAL_SCENE_TURN, pieceCountOf, replyOffersChoices, sceneTurnReducer } from './sceneTurn';
-import { usePieceFade } from './piecePlayback';
 
 /** The wait after a sent turn before the loading dots show. */
 const LOADING_DELAY_MS = 800;

@@ -1,5 +1,6 @@
 // The bodies of the surprise sheet, one per kind of surprise.
 import { Ionicons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
@@ -7,7 +8,6 @@ import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text
 
 import { useGenerateMilestoneSurprise } from '@/characters/milestones/milestoneQueries';
 import { characterKeys } from '@/characters/queryKeys';
-import { useQueryClient } from '@tanstack/react-query';
 import { createSpeechPlayer, setAudioOutputMode } from '@/chat/speech/audioOutput';
 import type { SpeechPlayer } from '@/chat/speech/player';
 import { useT } from '@/foundation/i18n/useT';

@@ -12,6 +12,8 @@ import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, storyPalette, type } from '@/foundation/ui/theme';
 
 import { shareCardImage } from './shareCard';
+import { useMarkSurpriseViewed } from './storyQueries';
+import { surpriseIcon } from './storyRules';
 import {
   BundleSections,
   PhoneCallSurpriseContent,
@@ -22,8 +24,6 @@ import {
   VoiceMessage,
 } from './SurpriseBodies';
 import { firstName, shareText, surpriseAccent, surpriseBodyKind } from './surpriseBody';
-import { useMarkSurpriseViewed } from './storyQueries';
-import { surpriseIcon } from './storyRules';
 
 export interface SurpriseSheetProps {
   unlock: MilestoneUnlock;

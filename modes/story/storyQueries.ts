@@ -3,8 +3,8 @@
 // the video surprise's poll.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { MilestoneUnlock, SurpriseContent } from '@/characters/milestones/types';
 import type { Relationship } from '@/characters/data/types';
+import type { MilestoneUnlock, SurpriseContent } from '@/characters/milestones/types';
 import { characterKeys } from '@/characters/queryKeys';
 import { useUserId } from '@/foundation/auth/currentUser';
 import { readFunctionError } from '@/foundation/backend/functionError';

@@ -1,8 +1,8 @@
 // The story screen's figures: days together, the stage reached and the way to
 // the next, each timeline row's state, and which unlocks still need their
 // surprise made.
-import type { IconName } from '@/foundation/ui/IconButton';
 import type { Milestone, MilestoneUnlock } from '@/characters/milestones/types';
+import type { IconName } from '@/foundation/ui/IconButton';
 
 const DAY_MS = 86_400_000;
 

@@ -5,16 +5,17 @@
 // - the live feed: merging 1,000 rows one by one into a cached conversation of
 //   10,000 messages, against appending them to a plain array (a new array per
 //   row, as a cache write needs).
+import { QueryClient } from '@tanstack/query-core';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import { QueryClient } from '@tanstack/query-core';
-import type { Figure } from '../bench';
+
 import { mergeInsertedMessage, upsertMessage } from '../../chat/messages/merge';
 import { MESSAGES_QUERY_OPTIONS } from '../../chat/messages/messagesQueryOptions';
 import type { ChatMessage } from '../../chat/messages/types';
-import { runStreamAttempt } from '../../chat/send/streamAttempt';
 import type { ReplyStreamAnswer, ReplyStreamRequest } from '../../chat/send/replyStreamRequest';
+import { runStreamAttempt } from '../../chat/send/streamAttempt';
+import type { Figure } from '../bench';
 
 const FIRST_PIECE_DELAY_MS = 2;
 const KEY = ['messages', 'bench'];

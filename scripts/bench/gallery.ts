@@ -1,14 +1,14 @@
 // The Gallery's first page (30 pictures, each with its conversation and
 // character embedded) against the same rows read without embeds, both through
 // the real client and the local backend.
-import type { Figure } from '../bench';
+import { sideBySide } from './gateway';
 import { readImagePage } from '../../chat/media/mediaRows';
 import {
   addCharacter,
   addConversation,
   startFunctionsBackend,
 } from '../../supabase/functions/_shared/testing/backend';
-import { sideBySide } from './gateway';
+import type { Figure } from '../bench';
 
 export async function benchGallery(): Promise<Figure[]> {
   const backend = await startFunctionsBackend();

@@ -3,8 +3,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import type { Figure } from '../bench';
+
 import { startTestBackend } from '../../local-backend/test/harness';
+import type { Figure } from '../bench';
 
 async function timeEach(rounds: number, fn: () => Promise<unknown>): Promise<number> {
   for (let i = 0; i < 20; i++) await fn(); // warm-up
@@ -14,7 +15,11 @@ async function timeEach(rounds: number, fn: () => Promise<unknown>): Promise<num
 }
 
 /** Alternates the two measurements in short blocks so drift hits both alike. */
-export async function sideBySide(rounds: number, a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+export async function sideBySide(
+  rounds: number,
+  a: () => Promise<unknown>,
+  b: () => Promise<unknown>,
+): Promise<[number, number]> {
   let ta = 0;
   let tb = 0;
   const blocks = 10;
@@ -29,9 +34,10 @@ export async function benchGateway(): Promise<Figure[]> {
   const backend = await startTestBackend();
   try {
     const { client, userId } = await backend.signUp();
-    const author = await backend.sql<{ id: string }>(`insert into public.authors (user_id, name) values ($1, 'Bench') returning id`, [
-      userId,
-    ]);
+    const author = await backend.sql<{ id: string }>(
+      `insert into public.authors (user_id, name) values ($1, 'Bench') returning id`,
+      [userId],
+    );
     await backend.sql(
       `insert into public.posts (author_id, user_id, title, published) select $1, $2, 'Post ' || g, true from generate_series(1, 200) g`,
       [author[0].id, userId],
@@ -49,7 +55,10 @@ export async function benchGateway(): Promise<Figure[]> {
           ? tx.query(
               `select coalesce(json_agg(t), '[]') as body from (select p.id, p.title, (select row_to_json(a) from (select a.name from public.authors a where a.id = p.author_id) a) as authors from public.posts p order by p.id limit 20) t`,
             )
-          : tx.query(`select coalesce(json_agg(t), '[]') as body from (select * from public.posts where id = $1) t`, [1]),
+          : tx.query(
+              `select coalesce(json_agg(t), '[]') as body from (select * from public.posts where id = $1) t`,
+              [1],
+            ),
       );
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify(rows.rows[0].body));
@@ -84,14 +93,18 @@ export async function benchGateway(): Promise<Figure[]> {
         (c, i) =>
           new Promise<void>((resolve) => {
             c.channel(`bench-${i}`)
-              .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notes' }, () => received[i]?.())
+              .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notes' }, () =>
+                received[i]?.(),
+              )
               .subscribe((status) => status === 'SUBSCRIBED' && resolve());
           }),
       ),
     );
     const deliveries: number[] = [];
     for (let round = 0; round < 10; round++) {
-      const all = Promise.all(subscribers.map((_, i) => new Promise<void>((resolve) => (received[i] = resolve))));
+      const all = Promise.all(
+        subscribers.map((_, i) => new Promise<void>((resolve) => (received[i] = resolve))),
+      );
       const start = performance.now();
       await client.from('notes').insert({ body: `bench ${round}` });
       await all;
@@ -101,8 +114,19 @@ export async function benchGateway(): Promise<Figure[]> {
     for (const c of subscribers) await c.removeAllChannels();
 
     return [
-      { name: 'single-row read: gateway vs bare handler', ours: gwOne, baseline: bareOne, unit: 'ms', target: 1.5 },
-      { name: 'page of 20 rows with one embed: gateway vs bare', ours: gwPage, baseline: barePage, unit: 'ms' },
+      {
+        name: 'single-row read: gateway vs bare handler',
+        ours: gwOne,
+        baseline: bareOne,
+        unit: 'ms',
+        target: 1.5,
+      },
+      {
+        name: 'page of 20 rows with one embed: gateway vs bare',
+        ours: gwPage,
+        baseline: barePage,
+        unit: 'ms',
+      },
       {
         name: 'realtime commit to 50 subscribers vs one REST read',
         ours: deliveries.reduce((a, b) => a + b, 0) / deliveries.length,

@@ -20,9 +20,9 @@ import { useT } from '@/foundation/i18n/useT';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { inputStyles } from '../form/useFocusBorder';
 import { useAvatarGenerations, type AvatarGeneration } from './avatarQueries';
 import type { AvatarBlockState } from './useAvatarBlock';
+import { inputStyles } from '../form/useFocusBorder';
 
 const PICTURE = 112;
 const THUMB = 56;

@@ -3,10 +3,10 @@
 // target. A result that arrives after the editor closed is applied to no form.
 import { useEffect, useRef, useState } from 'react';
 
+import type { ReportTarget } from '@/characters/reports/types';
 import { useUserId } from '@/foundation/auth/currentUser';
 import { useT } from '@/foundation/i18n/useT';
 import { showAlert } from '@/foundation/overlays/dialog';
-import type { ReportTarget } from '@/characters/reports/types';
 
 import { avatarFailureKind } from './avatarFailure';
 import { useGenerateCharacterAvatar, type AvatarGeneration } from './avatarQueries';

@@ -2,9 +2,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 import { studioKeys } from '../queryKeys';
-import { STALE_TIMES } from '@/foundation/query/staleTimes';
 
 export interface VoiceOption {
   /** What a character stores in `voice_id`. */

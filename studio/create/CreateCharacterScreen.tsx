@@ -20,19 +20,6 @@ import { Button } from '@/foundation/ui/Button';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { AvatarBlock } from '../avatar/AvatarBlock';
-import { useAvatarBlock } from '../avatar/useAvatarBlock';
-import { usePersonalityTags } from '../catalogues/personalityTags';
-import { useVoiceOptions } from '../catalogues/voiceOptions';
-import { ChoiceRow } from '../form/ChoiceRow';
-import { Field } from '../form/Field';
-import { Input } from '../form/Input';
-import { counterText, cutToLimit } from '../form/limitText';
-import { Section } from '../form/Section';
-import { Segmented } from '../form/Segmented';
-import { TextArea } from '../form/TextArea';
-import { TraitPickerSheet } from '../pickers/TraitPickerSheet';
-import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
 import {
   ageInput,
   ageProblem,
@@ -46,6 +33,19 @@ import {
   VERBOSITY_STEPS,
   type CharacterForm,
 } from './characterForm';
+import { AvatarBlock } from '../avatar/AvatarBlock';
+import { useAvatarBlock } from '../avatar/useAvatarBlock';
+import { usePersonalityTags } from '../catalogues/personalityTags';
+import { useVoiceOptions } from '../catalogues/voiceOptions';
+import { ChoiceRow } from '../form/ChoiceRow';
+import { Field } from '../form/Field';
+import { Input } from '../form/Input';
+import { counterText, cutToLimit } from '../form/limitText';
+import { Section } from '../form/Section';
+import { Segmented } from '../form/Segmented';
+import { TextArea } from '../form/TextArea';
+import { TraitPickerSheet } from '../pickers/TraitPickerSheet';
+import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
 
 const GENDER_CHOICES = PICKABLE_GENDERS.map((g) => ({ value: g, label: GENDER_LABELS[g] }));
 

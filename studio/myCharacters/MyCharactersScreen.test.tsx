@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { characterKeys } from '@/characters/queryKeys';
 import type { CharacterListItem } from '@/characters/data/types';
+import { characterKeys } from '@/characters/queryKeys';
 import { supabase } from '@/foundation/backend/supabase';
 import { renderScreen } from '@/foundation/testing/renderScreen';
 

@@ -10,9 +10,9 @@ import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import type { PersonalityTag } from '../catalogues/personalityTags';
 import { PickerHeader } from './PickerHeader';
 import { PickerSearch } from './PickerSearch';
+import type { PersonalityTag } from '../catalogues/personalityTags';
 
 export interface TraitPickerSheetProps {
   visible: boolean;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PlayerStatus } from '@/chat/speech';
 
-import type { VoiceOption } from '../catalogues/voiceOptions';
 import { VoicePickerSheet, type VoicePickerSheetProps } from './VoicePickerSheet';
+import type { VoiceOption } from '../catalogues/voiceOptions';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock(

@@ -19,7 +19,6 @@ import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import type { VoiceOption } from '../catalogues/voiceOptions';
 import { PickerHeader } from './PickerHeader';
 import { PickerSearch } from './PickerSearch';
 import { useSamplePlayback, type SamplePlayback } from './useSamplePlayback';
@@ -30,6 +29,7 @@ import {
   voiceLabelParts,
   type VoiceSegment,
 } from './voiceList';
+import type { VoiceOption } from '../catalogues/voiceOptions';
 
 export interface VoicePickerSheetProps {
   visible: boolean;

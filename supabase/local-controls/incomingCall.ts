@@ -5,13 +5,13 @@
 //   `incoming_call_log` row, and an unread "character_call" notification
 //   whose data routes a tap to the call screen ({type, relationship_id,
 //   character_id, call_id}). No push is sent: the local backend has none.
+import { latestRelationship } from './voiceNote';
 import type { ControlAction } from '../../local-backend/control/index';
 import { json } from '../../local-backend/core/http';
 import { dropIncomingCall, placeIncomingCall } from '../functions/_shared/calls';
 import { loadConversation } from '../functions/_shared/conversation';
 import { isUuid } from '../functions/_shared/http';
 import { serviceClient } from '../functions/_shared/supabase';
-import { latestRelationship } from './voiceNote';
 
 export const incomingCallAction: ControlAction = async (body, ctx) => {
   const userId = body.user_id;

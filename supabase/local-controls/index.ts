@@ -14,13 +14,13 @@
 // supabase/functions/_shared/http.ts), add it to the map below under its URL
 // name, and test it in a `<module>.backend.test.ts` beside it (a call without
 // the service key, malformed input, the effect).
-import type { ControlActions } from '../../local-backend/control/index';
 import { approveCharacterAction } from './approveCharacter';
 import { incomingCallAction } from './incomingCall';
 import { mediaJobsAction } from './mediaJobs';
 import { raiseLevelAction } from './raiseLevel';
 import { ttsWarmingAction } from './speechWarming';
 import { voiceNoteAction } from './voiceNote';
+import type { ControlActions } from '../../local-backend/control/index';
 
 export const controls: ControlActions = {
   'voice-note': voiceNoteAction,

@@ -6,8 +6,8 @@
 //   {action: "run", kind: "image" | "video", job_id} -> {status}: renders and
 //     ends a job now, as the function would have (a job that has ended keeps
 //     its end and answers its status).
-import { json } from '../../local-backend/core/http';
 import type { ControlAction } from '../../local-backend/control/index';
+import { json } from '../../local-backend/core/http';
 import { runMediaJob } from '../functions/_shared/media/mediaJob';
 import type { MediaKind } from '../functions/_shared/media/mediaKinds';
 import { serviceClient } from '../functions/_shared/supabase';

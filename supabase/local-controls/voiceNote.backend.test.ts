@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
 import { controls } from './index';
+import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
 
 const root = path.resolve(__dirname, '..', '..');
 const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';

@@ -4,10 +4,10 @@
 // written to seed/character-media/<path>.
 // Colours follow from the file's path, so a run draws the same files again.
 //   npx tsx supabase/seed/generate-portraits.ts
+import jpeg from 'jpeg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import jpeg from 'jpeg-js';
 
 const SEED_DIR = __dirname;
 const BUCKET = 'character-media';

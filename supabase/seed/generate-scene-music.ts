@@ -7,6 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { encodeWav } from '../functions/_shared/models/local/wav';
 import { hashText, seededRandom } from '../functions/_shared/models/seed';
 

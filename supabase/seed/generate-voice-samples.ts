@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { localSpeak } from '../functions/_shared/models/local/speech';
 import { encodeWav } from '../functions/_shared/models/local/wav';
 

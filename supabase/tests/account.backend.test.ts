@@ -1,12 +1,13 @@
 // The account's own data: the stored form of the display name, and the gem
 // history as the app pages through it.
+import { createClient } from '@supabase/supabase-js';
+import { SignJWT } from 'jose';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { createClient } from '@supabase/supabase-js';
-import { SignJWT } from 'jose';
 import WebSocket from 'ws';
-import type { TestBackend } from '../../local-backend/test/harness';
+
+import { ok, refused, startBackend, type User } from './support/backend';
 import {
   GEM_TRANSACTIONS_PAGE_SIZE,
   nextGemHistoryCursor,
@@ -14,7 +15,7 @@ import {
   type GemHistoryCursor,
   type GemHistoryRow,
 } from '../../foundation/gems/gemHistoryPage';
-import { ok, refused, startBackend, type User } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 let alice: User;
@@ -29,8 +30,9 @@ after(async () => {
 });
 
 const storedName = async (userId: string) =>
-  (await b.sql<{ name: string | null }>(`select display_name as name from profiles where id = $1`, [userId]))[0]
-    .name;
+  (
+    await b.sql<{ name: string | null }>(`select display_name as name from profiles where id = $1`, [userId])
+  )[0].name;
 
 const setName = (u: User, name: string | null) =>
   u.client.from('profiles').update({ display_name: name }).eq('id', u.userId).select('display_name');
@@ -85,7 +87,12 @@ describe('the display name', () => {
       .eq('id', alice.userId)
       .select();
     assert.deepEqual(other.data ?? [], []);
-    const anon = await b.anon().from('profiles').update({ display_name: 'anon' }).eq('id', alice.userId).select();
+    const anon = await b
+      .anon()
+      .from('profiles')
+      .update({ display_name: 'anon' })
+      .eq('id', alice.userId)
+      .select();
     assert.ok(anon.error || (anon.data ?? []).length === 0);
 
     const forgedToken = await new SignJWT({ role: 'authenticated', sub: alice.userId })

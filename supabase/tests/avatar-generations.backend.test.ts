@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { forgedClient, ok, refused } from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
 import {
   invoke,
@@ -14,7 +15,6 @@ import {
   startFunctionsBackend,
 } from '../functions/_shared/testing/backend';
 import { withFailingModels } from '../functions/_shared/testing/unreachable';
-import { forgedClient, ok, refused } from './support/backend';
 
 const AVATAR = 'generate-character-avatar';
 const PRICE = 25;

@@ -1,9 +1,11 @@
 // Voice calls: the monthly call quota, the call records, the calls a
 // character places, the memories of a call, and the control that places a
 // call for tests and demos.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { forgedClient, ok, refused } from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
 import {
   addCharacter,
@@ -12,7 +14,6 @@ import {
   post,
   startFunctionsBackend,
 } from '../functions/_shared/testing/backend';
-import { forgedClient, ok, refused } from './support/backend';
 
 let b: TestBackend;
 let characterId: string;
@@ -339,7 +340,10 @@ describe('extract-cross-mode-memories for a call', () => {
       JSON.stringify(memories),
     );
     assert.ok(!memories.some((m) => /Lisbon/.test(m)), 'typed messages are not the call');
-    assert.deepEqual(await invoke(alice.client, NAME, body), { status: 200, body: { success: true, added: [] } });
+    assert.deepEqual(await invoke(alice.client, NAME, body), {
+      status: 200,
+      body: { success: true, added: [] },
+    });
     const [stored] = await b.sql<{ facts: string[]; checked: number | null }>(
       `select memory_facts -> 'biliyor' as facts, memory_suggestions_checked_message_count as checked
          from user_character_relationships where id = $1`,

@@ -2,12 +2,13 @@
 // everyone else: deleting or hiding it never takes their conversations, an
 // edit reaches them only through review, and what only the owner may read
 // (the system prompt, held edits) stays with the owner.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestBackend } from '../../local-backend/test/harness';
+
 import { forgedClient, ok, refused, startBackend, type User } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 

@@ -1,12 +1,13 @@
 // The character page's backend: the level-raising control of the local
 // backend with the live feed of new unlocks, and the rules of stored reports.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestBackend } from '../../local-backend/test/harness';
-import { reportRow } from '../../characters/reports/reportRow';
+
 import { forgedClient, LENA, ok, refused, ROWAN, startBackend, type User } from './support/backend';
+import { reportRow } from '../../characters/reports/reportRow';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 const listening = new Set<SupabaseClient>();

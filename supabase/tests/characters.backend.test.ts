@@ -2,7 +2,7 @@
 // review of public characters, chapters, milestones, groups and cascades.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { TestBackend } from '../../local-backend/test/harness';
+
 import {
   LENA,
   MIDNIGHT_LIBRARY,
@@ -13,6 +13,7 @@ import {
   startBackend,
   type User,
 } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 

@@ -3,8 +3,9 @@
 // conversation, and the search's matching rules.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { TestBackend } from '../../local-backend/test/harness';
+
 import { forgedClient, LENA, ok, refused, ROWAN, startBackend, type User } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 let alice: User;
@@ -129,7 +130,8 @@ describe('preference values', () => {
   }
 
   it('accepts every listed value and null for each column', async () => {
-    for (const chat_verbosity of ['concise', 'balanced', 'chatty', null]) await ok(update({ chat_verbosity }));
+    for (const chat_verbosity of ['concise', 'balanced', 'chatty', null])
+      await ok(update({ chat_verbosity }));
     for (const memory_depth of [20, 40, 60, 80, 100, null]) await ok(update({ memory_depth }));
     for (const chat_mood of ['comfort', 'natural', null]) await ok(update({ chat_mood }));
     for (const active_scenario_card_id of [FIRST_DATE, null]) await ok(update({ active_scenario_card_id }));
@@ -151,9 +153,14 @@ describe('preference values', () => {
       assert.equal(row.chat_mood, 'flirty');
       assert.equal(row.scenario_cards?.title, 'First Date');
       const bobRel = await startConversation(bob, ROWAN);
-      await refused(bob.client.from('user_character_relationships').update({ chat_mood: 'flirty' }).eq('id', bobRel));
       await refused(
-        bob.client.from('user_character_relationships').update({ active_scenario_card_id: FIRST_DATE }).eq('id', bobRel),
+        bob.client.from('user_character_relationships').update({ chat_mood: 'flirty' }).eq('id', bobRel),
+      );
+      await refused(
+        bob.client
+          .from('user_character_relationships')
+          .update({ active_scenario_card_id: FIRST_DATE })
+          .eq('id', bobRel),
       );
     } finally {
       await b.sql(`update chat_moods set is_active = true where key = 'flirty'`);
@@ -195,7 +202,12 @@ describe('another user, anon and a forged token', () => {
     const before = (await b.sql(`select * from user_character_relationships where id = $1`, [rel]))[0];
     const { data: changed } = await bob.client
       .from('user_character_relationships')
-      .update({ chat_mood: 'deep', chat_verbosity: 'chatty', memory_depth: 100, hidden_at: new Date().toISOString() })
+      .update({
+        chat_mood: 'deep',
+        chat_verbosity: 'chatty',
+        memory_depth: 100,
+        hidden_at: new Date().toISOString(),
+      })
       .eq('id', rel)
       .select();
     assert.deepEqual(changed ?? [], []);
@@ -269,9 +281,10 @@ describe('reset', () => {
         .eq('id', own),
     );
     await addMessages(own, [['user', 'remember this']]);
-    await b.sql(`insert into proactive_events (relationship_id, event_type, content) values ($1, 'whisper', 'hm')`, [
-      own,
-    ]);
+    await b.sql(
+      `insert into proactive_events (relationship_id, event_type, content) values ($1, 'whisper', 'hm')`,
+      [own],
+    );
     await ok(alice.client.rpc('reset_conversation', { p_relationship_id: own }));
     assert.deepEqual(await b.sql(`select id from messages where relationship_id = $1`, [own]), []);
     assert.deepEqual(await b.sql(`select id from proactive_events where relationship_id = $1`, [own]), []);

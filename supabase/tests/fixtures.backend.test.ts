@@ -2,8 +2,9 @@
 // their account can sign in.
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import type { TestBackend } from '../../local-backend/test/harness';
+
 import { LENA, ok, startBackend } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 before(async () => {

@@ -1,8 +1,9 @@
 // The foundation's procedures: answers, refusals and effects.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { TestBackend } from '../../local-backend/test/harness';
+
 import { ok, refused, startBackend, type User } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 

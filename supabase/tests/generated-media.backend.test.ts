@@ -1,10 +1,11 @@
 // Generated pictures and videos through the real client: the two generation
 // functions with their charge and jobs, the tables' and buckets' row
 // security, and the app's delete.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { forgedClient } from './support/backend';
 import { deleteGeneratedMedia } from '../../chat/media/deleteGeneratedMedia';
 import { readImagePage, readRelationshipMedia, readVideoPage } from '../../chat/media/mediaRows';
 import type { TestBackend } from '../../local-backend/test/harness';
@@ -21,7 +22,6 @@ import {
   startFunctionsBackend,
 } from '../functions/_shared/testing/backend';
 import { withFailingModels } from '../functions/_shared/testing/unreachable';
-import { forgedClient } from './support/backend';
 
 const IMAGE = 'generate-character-image';
 const VIDEO = 'generate-character-video';

@@ -2,13 +2,14 @@
 // over their stored limits, refusals that must be 4xx with their codes,
 // reads that must not write, internal helpers that clients must not call,
 // and texts the database cannot store sent to the functions.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { LENA, MIDNIGHT_LIBRARY, MIGRATIONS, ok, type User } from './support/backend';
 import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
 import { invoke, setBalance, setGemPrice } from '../functions/_shared/testing/backend';
-import { LENA, MIDNIGHT_LIBRARY, MIGRATIONS, ok, type User } from './support/backend';
 
 let b: TestBackend;
 let alice: User;

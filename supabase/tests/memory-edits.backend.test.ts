@@ -3,8 +3,9 @@
 // in between and every other key, and touches only the caller's own record.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { TestBackend } from '../../local-backend/test/harness';
+
 import { forgedClient, LENA, ok, refused, startBackend, type User } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 let alice: User;

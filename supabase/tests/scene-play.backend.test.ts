@@ -1,12 +1,13 @@
 // Scene play on the backend: scene replies with their choices, the scene
 // music's public folder, and the memories of a scene.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
-import { controls } from '../local-controls/index';
 import { invoke, post } from '../functions/_shared/testing/backend';
+import { controls } from '../local-controls/index';
 import { forgedClient } from './support/backend';
 
 const SUPABASE = path.resolve(__dirname, '..');
@@ -58,15 +59,13 @@ async function player(): Promise<Player> {
 
 /** One scene turn as the app sends it: the user's scene row, then the reply request. */
 async function sceneTurn(p: Player, content: string) {
-  const stored = await p.client
-    .from('messages')
-    .insert({
-      relationship_id: p.relationshipId,
-      sender: 'user',
-      content,
-      content_type: 'text',
-      is_scene_play: true,
-    });
+  const stored = await p.client.from('messages').insert({
+    relationship_id: p.relationshipId,
+    sender: 'user',
+    content,
+    content_type: 'text',
+    is_scene_play: true,
+  });
   assert.ifError(stored.error);
   return invoke(p.client, 'chat-completion', {
     relationship_id: p.relationshipId,
@@ -198,7 +197,10 @@ describe('extract-cross-mode-memories for a scene', () => {
     );
     assert.ok(!stored.facts.some((f) => /Tomas|Pixel|Story begins/.test(f)), JSON.stringify(stored.facts));
     assert.equal(new Set(stored.facts).size, stored.facts.length, 'each fact once');
-    assert.deepEqual(await invoke(alice.client, EXTRACT, body), { status: 200, body: { success: true, added: [] } });
+    assert.deepEqual(await invoke(alice.client, EXTRACT, body), {
+      status: 200,
+      body: { success: true, added: [] },
+    });
   });
 
   it('refuses another user, anon, a forged token and malformed requests', async () => {

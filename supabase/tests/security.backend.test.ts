@@ -1,10 +1,11 @@
 // Who may read and write what: the catalogue of rules, each table's owner
 // against another user and the anonymous key, server-kept columns, storage.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestBackend } from '../../local-backend/test/harness';
+
 import { LENA, MIDNIGHT_LIBRARY, ok, refused, startBackend, type User } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 let alice: User;

@@ -1,10 +1,11 @@
 // The seeded voice and trait catalogues, their rules, and speech of a
 // seeded character on a fresh start.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 import path from 'node:path';
-import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
+import { after, before, describe, it } from 'node:test';
+
 import { LENA, MIGRATIONS, ok, refused } from './support/backend';
+import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 before(async () => {
@@ -88,26 +89,22 @@ describe('voice catalogue', () => {
       'Aria · warm and bright',
     );
     await refused(
-      u.client
-        .from('characters')
-        .insert({
-          owner_id: u.userId,
-          name: 'Made',
-          visibility: 'private',
-          is_official: false,
-          voice_id: 'no-such-voice',
-        }),
+      u.client.from('characters').insert({
+        owner_id: u.userId,
+        name: 'Made',
+        visibility: 'private',
+        is_official: false,
+        voice_id: 'no-such-voice',
+      }),
     );
     await ok(
-      u.client
-        .from('characters')
-        .insert({
-          owner_id: u.userId,
-          name: 'Made',
-          visibility: 'private',
-          is_official: false,
-          voice_id: 'luna',
-        }),
+      u.client.from('characters').insert({
+        owner_id: u.userId,
+        name: 'Made',
+        visibility: 'private',
+        is_official: false,
+        voice_id: 'luna',
+      }),
     );
   });
 });

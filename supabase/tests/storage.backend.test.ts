@@ -1,10 +1,11 @@
 // The buckets of the migrations as an attacker meets them: listing and
 // signing other users' files, uploading pages and scripts, oversized files.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestBackend } from '../../local-backend/test/harness';
+
 import { ok, startBackend, type User } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 let alice: User;

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;

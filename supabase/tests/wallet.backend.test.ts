@@ -4,8 +4,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
+
 import { ok, type User } from './support/backend';
+import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 

@@ -1,6 +1,7 @@
 // Who is calling: the user of the bearer token, checked with the auth service.
 // The project's keys (anon, service role) are not users and are refused.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { HttpError } from './http';
 import { anonKey, callerClient, serviceClient, serviceRoleKey } from './supabase';
 

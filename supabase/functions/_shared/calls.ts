@@ -3,6 +3,7 @@
 // the app answers. Used by the phone-call surprise and by the local
 // backend's control that places calls for tests and demos.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { Conversation } from './conversation';
 import { replyInputFor } from './conversation';
 import { getModelProvider } from './models/index';

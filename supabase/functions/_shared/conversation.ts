@@ -2,6 +2,7 @@
 // character: the character, the active persona, the mood, the reply length
 // and the remembered facts.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { notFound } from './http';
 import type { CharacterProfile, PersonaProfile, ReplyInput } from './models/types';
 

@@ -1,5 +1,6 @@
 // Prices and balances, read on the server.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { insufficientGems } from './http';
 
 /** A `gem_config` price; a missing row or a null amount is free (0). */

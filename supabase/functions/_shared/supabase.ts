@@ -1,5 +1,6 @@
 // Clients of the service's own REST, RPC, auth and storage endpoints.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
 import { getEnv } from './env';
 
 function required(name: string): string {

@@ -1,7 +1,8 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { startTestBackend, type TestBackend } from '../../../local-backend/test/harness';
 import { invoke, ledger, post, setBalance } from '../_shared/testing/backend';
 import { withFailingModels } from '../_shared/testing/unreachable';

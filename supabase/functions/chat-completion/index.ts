@@ -24,6 +24,7 @@
 // here, before the model runs, and given back (that charge, once) when the
 // request ends without a stored reply.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { requireCaller } from '../_shared/auth';
 import { loadReplyContext } from '../_shared/chat/replyContext';
 import { encodeReplyEvent, type ReplyEvent } from '../_shared/chat/replyEvents';

@@ -2,9 +2,10 @@
 // recent calls (their voice transcripts of the last four hours, the longest a
 // call lasts).
 import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { conversationMemories, MAX_SESSION_MESSAGES, SESSION_WINDOW_MS } from './conversationMemories';
 import type { Caller } from '../_shared/auth';
 import type { JsonBody } from '../_shared/http';
-import { conversationMemories, MAX_SESSION_MESSAGES, SESSION_WINDOW_MS } from './conversationMemories';
 
 async function callTranscripts(service: SupabaseClient, relationshipId: string): Promise<string[]> {
   const since = new Date(Date.now() - SESSION_WINDOW_MS).toISOString();

@@ -4,6 +4,7 @@
 // holds are skipped, so a repeated request adds nothing; the chat's own
 // memory check keeps its place.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { Caller } from '../_shared/auth';
 import { memoryFacts } from '../_shared/chat/suggestions';
 import { loadConversation } from '../_shared/conversation';

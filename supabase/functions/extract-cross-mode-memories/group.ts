@@ -5,9 +5,10 @@
 // adds or deletes meanwhile are kept as the user left them, and a deleted
 // fact is not learned again from the same messages.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { Caller } from '../_shared/auth';
-import { memoryFactsOf } from '../_shared/conversation';
 import { memoryFacts } from '../_shared/chat/suggestions';
+import { memoryFactsOf } from '../_shared/conversation';
 import { notFound, uuidField, type JsonBody } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
 

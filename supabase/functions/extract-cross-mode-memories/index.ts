@@ -10,11 +10,11 @@
 //   "group" {room_id} (group.ts)
 // Refusals: 401 no user; 400 malformed or an unknown session type; 404 for a
 // session of another user (or none); 502/504 model failures (nothing changed).
-import { requireCaller, type Caller } from '../_shared/auth';
-import { invalidRequest, json, readJsonObject, serve, type JsonBody } from '../_shared/http';
 import { voiceCallMemories } from './calls';
 import { extractGroupMemories } from './group';
 import { scenePlayMemories } from './scenes';
+import { requireCaller, type Caller } from '../_shared/auth';
+import { invalidRequest, json, readJsonObject, serve, type JsonBody } from '../_shared/http';
 
 /** Learns from one session and answers the facts it added. */
 export type SessionExtractor = (caller: Caller, body: JsonBody) => Promise<string[]>;

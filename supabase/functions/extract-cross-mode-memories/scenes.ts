@@ -3,9 +3,10 @@
 // opening turn and the letters of chosen options carry nothing about the
 // user and are left out.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { conversationMemories, MAX_SESSION_MESSAGES, SESSION_WINDOW_MS } from './conversationMemories';
 import type { Caller } from '../_shared/auth';
 import type { JsonBody } from '../_shared/http';
-import { conversationMemories, MAX_SESSION_MESSAGES, SESSION_WINDOW_MS } from './conversationMemories';
 
 const STORY_OPENER = '(Story begins.)';
 const CHOICE_LETTER = /^[AB]:\s*/;

@@ -11,13 +11,7 @@
 // user's unlock); 409 "reward_not_claimed", "no_surprise", "not_a_call";
 // 502/504 model failures.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { requireCaller } from '../_shared/auth';
-import { dropIncomingCall, placeIncomingCall } from '../_shared/calls';
-import { loadConversation, type Conversation } from '../_shared/conversation';
-import { HttpError, invalidRequest, json, notFound, readJsonObject, serve, uuidField } from '../_shared/http';
-import { getModelProvider } from '../_shared/models/index';
-import { callRpc } from '../_shared/rpc';
-import { discardFiles } from '../_shared/storage';
+
 import {
   isSurpriseType,
   makeSurprise,
@@ -25,6 +19,13 @@ import {
   type Milestone,
   type SurpriseContent,
 } from './surprise';
+import { requireCaller } from '../_shared/auth';
+import { dropIncomingCall, placeIncomingCall } from '../_shared/calls';
+import { loadConversation, type Conversation } from '../_shared/conversation';
+import { HttpError, invalidRequest, json, notFound, readJsonObject, serve, uuidField } from '../_shared/http';
+import { getModelProvider } from '../_shared/models/index';
+import { callRpc } from '../_shared/rpc';
+import { discardFiles } from '../_shared/storage';
 
 interface Unlock {
   id: string;
@@ -172,13 +173,20 @@ async function prepareCall(service: SupabaseClient, userId: string, unlockId: st
   if (type !== 'phone_call') throw new HttpError(409, 'not_a_call');
   const prepared = unlock.surprise_content?.prepared_call_id;
   if (typeof prepared === 'string') {
-    const { data, error } = await service.from('incoming_call_log').select('id').eq('id', prepared).maybeSingle();
+    const { data, error } = await service
+      .from('incoming_call_log')
+      .select('id')
+      .eq('id', prepared)
+      .maybeSingle();
     if (error) throw new Error(`reading the call failed: ${error.message}`);
     if (data) return json({ call_id: prepared });
   }
 
   const call = await placeIncomingCall(service, conversation);
-  const kept = await callRpc<string>(service, '_set_prepared_call', { p_unlock_id: unlockId, p_call_id: call.id });
+  const kept = await callRpc<string>(service, '_set_prepared_call', {
+    p_unlock_id: unlockId,
+    p_call_id: call.id,
+  });
   // Another request prepared the call first: answer that one.
   if (kept !== call.id) await dropIncomingCall(service, call);
   return json({ call_id: kept });

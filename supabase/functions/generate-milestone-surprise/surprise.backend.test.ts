@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import type { TestBackend } from '../../../local-backend/test/harness';
-import { withFailingModels } from '../_shared/testing/unreachable';
 import {
   addCharacter,
   addConversation,
@@ -9,6 +9,7 @@ import {
   post,
   startFunctionsBackend,
 } from '../_shared/testing/backend';
+import { withFailingModels } from '../_shared/testing/unreachable';
 
 const NAME = 'generate-milestone-surprise';
 const TYPES = [

@@ -2,6 +2,7 @@
 // voice. Files it makes are stored below the user's folder and listed in
 // `files`, so the caller can drop them when the content is not kept.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { replyInputFor, type Conversation } from '../_shared/conversation';
 import type { ModelProvider, ReplyTask } from '../_shared/models/types';
 import { storeUserFile, type StoredFile } from '../_shared/storage';

@@ -12,13 +12,14 @@
 // user's room); 429 "daily_limit_reached"; 409 "group_has_no_members";
 // 502/504 model failures.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { chooseResponders } from './responders';
 import { requireCaller } from '../_shared/auth';
 import { memoryFactsOf } from '../_shared/conversation';
 import { HttpError, json, notFound, readJsonObject, serve, textField, uuidField } from '../_shared/http';
 import { getModelProvider, wholeReply } from '../_shared/models/index';
 import type { CharacterProfile, ChatTurn } from '../_shared/models/types';
 import { callRpc } from '../_shared/rpc';
-import { chooseResponders } from './responders';
 
 const MAX_MESSAGE = 4000;
 const HISTORY = 20;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { chooseResponders } from './responders';
 
 const cast = ['Ava Stone', 'Ben', 'Cleo', 'Dario', 'Eli'].map((name, i) => ({ character_id: `c${i}`, name }));

@@ -6,9 +6,10 @@
 // Refusals: 401 no user; 400 malformed; 404 "relationship_not_found" (also
 // another user's); 502/504 model failures (nothing changed).
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { requireCaller } from '../_shared/auth';
-import { loadConversation } from '../_shared/conversation';
 import { memoryFacts } from '../_shared/chat/suggestions';
+import { loadConversation } from '../_shared/conversation';
 import { json, readJsonObject, serve, uuidField } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
 import { callRpc } from '../_shared/rpc';

@@ -17,6 +17,8 @@
 // 503 {"voice_warming", warming: true} while the engine starts; 502/504 model
 // failures. The local engine has no texture step, so `skip_texture` changes nothing.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { findMessage, readSpeechRequest, voiceFor, type SpeechRequest, type StoredMessage } from './request';
 import { requireCaller, type Caller } from '../_shared/auth';
 import { HttpError, json, readJsonObject, serve } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
@@ -24,7 +26,6 @@ import { wavSeconds } from '../_shared/models/local/wav';
 import type { VoiceChoice } from '../_shared/models/types';
 import { callRpc } from '../_shared/rpc';
 import { discardFiles, storeUserFile, type StoredFile } from '../_shared/storage';
-import { findMessage, readSpeechRequest, voiceFor, type SpeechRequest, type StoredMessage } from './request';
 
 interface ClipTake {
   allowed: boolean;
@@ -70,9 +71,10 @@ async function makeClip(
     const length = audio.contentType === 'audio/wav' ? wavSeconds(audio.bytes) : null;
     return { file, seconds: length === null ? null : Math.max(1, Math.round(length)) };
   } catch (e) {
-    await callRpc(caller.service, '_return_voice_clip', { p_user_id: caller.userId, p_month: take.month }).catch(
-      () => undefined,
-    );
+    await callRpc(caller.service, '_return_voice_clip', {
+      p_user_id: caller.userId,
+      p_month: take.month,
+    }).catch(() => undefined);
     throw e;
   }
 }

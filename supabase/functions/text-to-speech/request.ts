@@ -1,6 +1,7 @@
 // What a text-to-speech request asks for, read from its body, and the things
 // it names (conversation, character, message) checked against the caller.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { loadConversation } from '../_shared/conversation';
 import { HttpError, invalidRequest, notFound, textField, uuidField, type JsonBody } from '../_shared/http';
 import type { VoiceChoice } from '../_shared/models/types';

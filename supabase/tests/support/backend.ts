@@ -1,9 +1,10 @@
 // A local backend serving this project's migrations and seed, for the
 // backend tests, with small helpers for what every test needs.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+
 import { signJwt } from '../../../local-backend/core/jwt';
 import { startTestBackend, type TestBackend } from '../../../local-backend/test/harness';
 import { controls } from '../../local-controls/index';

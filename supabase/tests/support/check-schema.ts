@@ -2,6 +2,7 @@
 // database and reports the first failure: the quick check of the SQL.
 //   npx tsx supabase/tests/support/check-schema.ts
 import path from 'node:path';
+
 import { openPglite } from '../../../local-backend/core/db';
 import { prepareDatabase } from '../../../local-backend/core/migrate';
 

@@ -2,6 +2,7 @@
 // conversation (character, persona, mood, reply length, memory), its active
 // scenario card and the last messages within the conversation's memory depth.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { loadConversation, replyInputFor, type Conversation } from '../conversation';
 import type { ChatTurn, ReplyInput } from '../models/types';
 

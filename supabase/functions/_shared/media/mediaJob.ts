@@ -2,6 +2,7 @@
 // rendered in the background, stored, and completed once (the media row and
 // the chat message), or failed with its charge given back.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { loadConversation } from '../conversation';
 import { HttpError, insufficientGems, notFound } from '../http';
 import { getModelProvider, ModelError, type ModelProvider } from '../models/index';

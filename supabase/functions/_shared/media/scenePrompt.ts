@@ -1,6 +1,7 @@
 // What a generated picture or clip shows: the conversation's character, its
 // scene, the mood and the latest moment of the conversation.
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { Conversation } from '../conversation';
 
 const RECENT_MESSAGES = 4;

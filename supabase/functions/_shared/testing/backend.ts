@@ -2,8 +2,9 @@
 // migrations and functions (local models without delays), small fixtures
 // written as the database owner, and a function call that returns the status
 // and JSON body of any answer.
-import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import path from 'node:path';
+
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
 import { controls } from '../../../local-controls/index';
 

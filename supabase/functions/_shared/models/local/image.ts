@@ -2,6 +2,7 @@
 // character's portrait in it, as JPEG, and a few seconds of the same scene in
 // motion as MP4 (see clip.ts).
 import jpeg from 'jpeg-js';
+
 import type { ImageOptions, MediaResult } from '../types';
 import { encodeClip } from './clip';
 import { renderScene, sceneRenderer, type RgbaPicture, type SceneSpec } from './scene';

@@ -1,7 +1,8 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { spawnSync } from 'node:child_process';
 import jpeg from 'jpeg-js';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { describe, it } from 'node:test';
+
 import type { ReplyInput } from '../types';
 import { CLIP_SECONDS } from './image';
 import { createLocalProvider } from './index';

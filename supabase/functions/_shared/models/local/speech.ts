@@ -1,8 +1,8 @@
 // Offline speech: espeak-ng when it is installed, else a generated tone.
 // espeak-ng is started with an argument list (no shell) and gets the text on
 // its standard input, so no text can be read as an option or a command.
-import type { MediaResult, VoiceChoice } from '../types';
 import { hashText } from '../seed';
+import type { MediaResult, VoiceChoice } from '../types';
 import { toneWav } from './wav';
 
 const LANGUAGES = new Set(['en', 'de', 'es', 'fr', 'tr']);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+
 import { ModelError } from '../errors';
 import { getModelProvider } from '../index';
 import type { ModelProvider, ReplyInput } from '../types';
