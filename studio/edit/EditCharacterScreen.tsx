@@ -4,7 +4,7 @@
 // Anyone else sees a refusal. Saving a live character (public and approved)
 // is held for review by the backend; the owner is told so.
 import { Ionicons } from '@expo/vector-icons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { useEditableCharacter, useUpdateCharacter } from '@/characters/data/char
 import type { Character } from '@/characters/data/types';
 import { useChatMoods } from '@/chat/preferences/moods';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
 import { Button } from '@/foundation/ui/Button';
@@ -89,18 +90,18 @@ function Refusal({
   icon?: 'lock-closed';
   testID: string;
 }) {
-  const router = useRouter();
+  const leave = useBackToParent('/my-characters');
   return (
     <View style={styles.centre} testID={testID}>
       {icon ? <Ionicons name={icon} size={40} color={colors.textMuted} /> : null}
       <Text style={styles.centreText}>{text}</Text>
-      <Button label={EDIT_TEXTS.goBack} variant="secondary" onPress={() => router.back()} testID="edit-go-back" />
+      <Button label={EDIT_TEXTS.goBack} variant="secondary" onPress={() => leave()} testID="edit-go-back" />
     </View>
   );
 }
 
 function EditCharacterEditor({ row }: { row: Character }) {
-  const router = useRouter();
+  const leave = useBackToParent('/my-characters');
   const [form, setForm] = useState<EditCharacterForm>(() => editFormOf(row));
   const [roleplayOpen, setRoleplayOpen] = useState(() => roleplayStartsOpen(editFormOf(row)));
   const [traitSheet, setTraitSheet] = useState(false);
@@ -128,7 +129,7 @@ function EditCharacterEditor({ row }: { row: Character }) {
     try {
       await update.mutateAsync({ characterId: row.id, updates: characterUpdateOf(current) });
       if (forReview) showAlert(EDIT_TEXTS.submittedTitle, EDIT_TEXTS.submittedBody);
-      router.back();
+      leave();
     } catch (e) {
       console.warn('Failed to save character:', e instanceof Error ? e.message : String(e));
       showAlert(EDIT_TEXTS.errorTitle, EDIT_TEXTS.errorSave);

@@ -1,10 +1,10 @@
 // Route /persona/create: the persona form, empty; Save stores it and goes back.
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCreatePersona } from '@/characters/data/personaQueries';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { useT } from '@/foundation/i18n/useT';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
@@ -24,7 +24,7 @@ export function CreatePersonaScreen() {
 function CreatePersona() {
   const t = useT();
   const texts = createPersonaTexts(t);
-  const router = useRouter();
+  const leave = useBackToParent('/my-personas');
   const [form, setForm] = useState<PersonaForm>(EMPTY_PERSONA_FORM);
   const create = useCreatePersona();
   const saving = useRef(false);
@@ -38,7 +38,7 @@ function CreatePersona() {
     saving.current = true;
     try {
       await create.mutateAsync(personaFieldsOf(form));
-      router.back();
+      leave();
     } catch (e) {
       console.warn('Failed to create persona:', e instanceof Error ? e.message : String(e));
       showAlert(t.personaCreate.errorTitle, t.personaCreate.errorCreate);

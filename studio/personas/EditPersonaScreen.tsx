@@ -1,13 +1,14 @@
 // Route /persona/edit/[id]: the persona form filled from a stored persona,
 // with delete. The form is filled once per opening (and again only for
 // another id), so a reload of the persona never overwrites typed text.
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDeletePersona, usePersona, useUpdatePersona } from '@/characters/data/personaQueries';
 import type { Persona } from '@/characters/data/types';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { confirm, showAlert } from '@/foundation/overlays/dialog';
 import { Button } from '@/foundation/ui/Button';
 import { IconButton } from '@/foundation/ui/IconButton';
@@ -27,13 +28,13 @@ export function EditPersonaScreen() {
   const guard = useSignedInGuard();
   const { id } = useLocalSearchParams<{ id: string }>();
   const persona = usePersona(id);
-  const router = useRouter();
+  const leave = useBackToParent('/my-personas');
   if (!guard.signedIn) return guard.fallback;
   if (persona.isError) {
     return (
       <View style={styles.centre} testID="edit-persona-failed">
         <Text style={styles.centreText}>{PERSONA_FAILED_TO_LOAD}</Text>
-        <Button label="Go Back" variant="secondary" onPress={() => router.back()} testID="edit-go-back" />
+        <Button label="Go Back" variant="secondary" onPress={() => leave()} testID="edit-go-back" />
       </View>
     );
   }
@@ -43,7 +44,7 @@ export function EditPersonaScreen() {
 }
 
 function EditPersona({ persona }: { persona: Persona }) {
-  const router = useRouter();
+  const leave = useBackToParent('/my-personas');
   const [form, setForm] = useState<PersonaForm>(() => personaFormOf(persona));
   const update = useUpdatePersona();
   const remove = useDeletePersona();
@@ -58,7 +59,7 @@ function EditPersona({ persona }: { persona: Persona }) {
     saving.current = true;
     try {
       await update.mutateAsync({ personaId: persona.id, updates: personaFieldsOf(form) });
-      router.back();
+      leave();
     } catch (e) {
       console.warn('Failed to save persona:', e instanceof Error ? e.message : String(e));
       showAlert(EDIT_PERSONA_TEXTS.errorTitle, EDIT_PERSONA_ALERTS.errorSave);
@@ -78,7 +79,7 @@ function EditPersona({ persona }: { persona: Persona }) {
     if (!yes) return;
     try {
       await remove.mutateAsync(persona.id);
-      router.back();
+      leave();
     } catch (e) {
       console.warn('Failed to delete persona:', e instanceof Error ? e.message : String(e));
       showAlert(EDIT_PERSONA_TEXTS.errorTitle, EDIT_PERSONA_ALERTS.errorDelete);
