@@ -28,21 +28,26 @@ export function pictureExtension(fileName: string | null | undefined): string {
   return PICTURE_EXTENSIONS.includes(extension) ? extension : DEFAULT_EXTENSION;
 }
 
-/** `<user id>/<epoch ms>.<extension>` */
-export function picturePath(userId: string, uploadedAt: number, fileName: string | null | undefined): string {
-  return `${userId}/${uploadedAt}.${pictureExtension(fileName)}`;
+/** `<user id>/<prefix><epoch ms>.<extension>` (a persona picture's prefix is "persona-"). */
+export function picturePath(
+  userId: string,
+  uploadedAt: number,
+  fileName: string | null | undefined,
+  prefix = '',
+): string {
+  return `${userId}/${prefix}${uploadedAt}.${pictureExtension(fileName)}`;
 }
 
 export function pictureContentType(mimeType: string | null | undefined): string {
   return mimeType ? mimeType : DEFAULT_CONTENT_TYPE;
 }
 
-/** A square picture from the library (pictures only, cropped 1:1, quality 0.8); null when cancelled. */
-export async function pickCharacterPicture(): Promise<PickedPicture | null> {
+/** A picture from the library (pictures only, cropped to `aspect`, square by default, quality 0.8); null when cancelled. */
+export async function pickCharacterPicture(aspect: [number, number] = [1, 1]): Promise<PickedPicture | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: true,
-    aspect: [1, 1],
+    aspect,
     quality: PICTURE_QUALITY,
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
@@ -51,9 +56,13 @@ export async function pickCharacterPicture(): Promise<PickedPicture | null> {
 }
 
 /** Stores the picked picture and gives its public link. */
-export async function uploadCharacterPicture(userId: string, picture: PickedPicture): Promise<string> {
+export async function uploadCharacterPicture(
+  userId: string,
+  picture: PickedPicture,
+  prefix = '',
+): Promise<string> {
   const bytes = await readPickedBytes(picture.uri);
-  const path = picturePath(userId, Date.now(), picture.fileName);
+  const path = picturePath(userId, Date.now(), picture.fileName, prefix);
   const bucket = supabase.storage.from(AVATAR_BUCKET);
   const { error } = await bucket.upload(path, bytes, { contentType: pictureContentType(picture.mimeType) });
   if (error) throw error;

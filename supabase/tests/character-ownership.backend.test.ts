@@ -341,3 +341,136 @@ describe('what only a character’s owner reads', () => {
     assert.equal((await row(s.id)).pending_changes, null);
   });
 });
+
+describe('the editor’s save of a live character', () => {
+  /** What the editor sends: every column it writes, none the server keeps. */
+  const EDITOR_UPDATE = {
+    name: 'Edited Name',
+    avatar_url: 'https://cdn.example/edited.jpg',
+    short_bio: '',
+    personality_tags: ['Kind'],
+    category: null,
+    gender: 'female',
+    system_prompt: 'EDITED PROMPT',
+    scenario: null,
+    opening_message: 'Hello',
+    default_chat_mood: 'natural',
+    voice_id: null,
+    verbosity: 'chatty',
+    visibility: 'public',
+  };
+
+  /** A public character of its own owner, approved, that nobody else chats with. */
+  async function liveCharacter() {
+    const owner = await b.signUp();
+    const { id } = await ok(
+      owner.client
+        .from('characters')
+        .insert({ owner_id: owner.userId, ...LIVE, visibility: 'public', is_official: false })
+        .select('id')
+        .single(),
+    );
+    await b.sql(`select public._approve_character($1)`, [id]);
+    return { owner, id: id as string };
+  }
+
+  const approve = (characterId: string) =>
+    fetch(`${b.url}/_control/approve-character`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${b.serviceRoleKey}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ character_id: characterId }),
+    });
+
+  it('holds the owner’s edit in pending_changes; the live row and the catalogue stay until approval', async () => {
+    const { owner, id } = await liveCharacter();
+    const viewer = await b.signUp();
+    await ok(owner.client.from('characters').update(EDITOR_UPDATE).eq('id', id).select('id').single());
+
+    const held = await row(id);
+    assert.deepEqual([held.name, held.system_prompt, held.approval_status], [LIVE.name, LIVE.system_prompt, 'approved']);
+    assert.deepEqual(held.pending_changes, {
+      name: 'Edited Name',
+      avatar_url: 'https://cdn.example/edited.jpg',
+      short_bio: '',
+      personality_tags: ['Kind'],
+      gender: 'female',
+      system_prompt: 'EDITED PROMPT',
+      opening_message: 'Hello',
+      verbosity: 'chatty',
+    });
+    const seen = await ok(viewer.client.from('characters').select('name, short_bio').eq('id', id).single());
+    assert.equal(seen.name, LIVE.name);
+    const [editor] = (await ok(owner.client.rpc('get_editable_character', { p_character_id: id }))) as {
+      pending_changes: Record<string, unknown>;
+    }[];
+    assert.equal(editor.pending_changes.name, 'Edited Name');
+
+    // A second save from the draft keeps what it did not change.
+    await ok(owner.client.from('characters').update({ ...EDITOR_UPDATE, short_bio: 'Second' }).eq('id', id));
+    assert.equal(((await row(id)).pending_changes as Record<string, unknown>).name, 'Edited Name');
+
+    assert.equal((await approve(id)).status, 200);
+    const live = await row(id);
+    assert.deepEqual(
+      [live.name, live.system_prompt, live.pending_changes],
+      ['Edited Name', 'EDITED PROMPT', null],
+    );
+    assert.equal(
+      (await ok(viewer.client.from('characters').select('short_bio').eq('id', id).single())).short_bio,
+      'Second',
+    );
+  });
+
+  it('changes nothing for another user, the anonymous key, a forged token or a malformed id', async () => {
+    const { owner, id } = await liveCharacter();
+    const before = await row(id);
+    const attempts: [string, SupabaseClient, string][] = [
+      ['another user', (await b.signUp()).client, id],
+      ['the anonymous key', b.anon(), id],
+      ['a forged token of the owner', forgedClient(b, owner.userId), id],
+      ['a malformed id', owner.client, 'not-a-uuid'],
+    ];
+    for (const [who, client, target] of attempts) {
+      const { data, error } = await client.from('characters').update(EDITOR_UPDATE).eq('id', target).select('id');
+      assert.ok(error !== null || (data ?? []).length === 0, `${who} updated ${JSON.stringify(data)}`);
+    }
+    const others = await Promise.all(
+      Array.from({ length: 20 }, async () =>
+        (await b.signUp()).client.from('characters').update({ name: 'Taken' }).eq('id', id).select('id'),
+      ),
+    );
+    for (const { data, error } of others) assert.ok(error !== null || (data ?? []).length === 0);
+    assert.deepEqual(await row(id), before);
+  });
+
+  it('refuses the whole save when it carries a server-kept column, even from the owner', async () => {
+    const { owner, id } = await liveCharacter();
+    const before = await row(id);
+    const intruder = await b.signUp();
+    for (const extra of [
+      { owner_id: intruder.userId },
+      { is_official: true },
+      { approval_status: 'approved' },
+      { pending_changes: null },
+    ]) {
+      await refused(owner.client.from('characters').update({ ...EDITOR_UPDATE, ...extra }).eq('id', id));
+    }
+    assert.deepEqual(await row(id), before);
+  });
+
+  it('holds no draft that breaks the limits of the columns it would replace', async () => {
+    const { owner, id } = await liveCharacter();
+    const bads = [
+      { name: 'x'.repeat(201) },
+      { system_prompt: 'x'.repeat(100_000) },
+      { personality_tags: Array.from({ length: 11 }, (_, i) => `Trait ${i}`) },
+      { verbosity: 'endless' },
+      { gender: 'robot' },
+    ];
+    for (const bad of bads) {
+      const { error } = await owner.client.from('characters').update({ ...EDITOR_UPDATE, ...bad }).eq('id', id);
+      assert.ok(error !== null, JSON.stringify(Object.keys(bad)));
+    }
+    assert.equal((await row(id)).pending_changes, null);
+  });
+});

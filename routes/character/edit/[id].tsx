@@ -1,0 +1,1 @@
+export { EditCharacterScreen as default } from '@/studio/edit/EditCharacterScreen';

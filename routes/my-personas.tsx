@@ -1,0 +1,1 @@
+export { MyPersonasScreen as default } from '@/studio/personas/MyPersonasScreen';

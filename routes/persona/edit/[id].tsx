@@ -1,0 +1,1 @@
+export { EditPersonaScreen as default } from '@/studio/personas/EditPersonaScreen';

@@ -1,0 +1,423 @@
+// Route /character/edit/[id]: the owner changes a character of their own.
+// The form is filled once per opening from the stored row (the held draft
+// laid over the live columns), so a later reload never overwrites typed text.
+// Anyone else sees a refusal. Saving a live character (public and approved)
+// is held for review by the backend; the owner is told so.
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useCategories } from '@/characters/data/categoryQueries';
+import { useEditableCharacter, useUpdateCharacter } from '@/characters/data/characterQueries';
+import type { Character } from '@/characters/data/types';
+import { useChatMoods } from '@/chat/preferences/moods';
+import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
+import { showAlert } from '@/foundation/overlays/dialog';
+import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
+import { Button } from '@/foundation/ui/Button';
+import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+
+import { AvatarBlock } from '../avatar/AvatarBlock';
+import { useAvatarBlock } from '../avatar/useAvatarBlock';
+import { usePersonalityTags } from '../catalogues/personalityTags';
+import { useVoiceOptions } from '../catalogues/voiceOptions';
+import { VERBOSITY_STEPS, toggleTrait } from '../create/characterForm';
+import { ChoiceRow } from '../form/ChoiceRow';
+import { Field } from '../form/Field';
+import { Input } from '../form/Input';
+import { counterText, cutToLimit } from '../form/limitText';
+import { StepSlider } from '../form/StepSlider';
+import { TextArea } from '../form/TextArea';
+import { TraitPickerSheet } from '../pickers/TraitPickerSheet';
+import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
+import {
+  characterUpdateOf,
+  EDIT_LIMITS,
+  editFormOf,
+  isEditReady,
+  publicNote,
+  roleplayStartsOpen,
+  savesForReview,
+  type EditCharacterForm,
+} from './editCharacterForm';
+
+export const EDIT_TEXTS = {
+  title: 'Edit Character',
+  save: 'Save',
+  goBack: 'Go Back',
+  failedToLoad: 'This character could not be loaded.',
+  notOwner: 'Only the person who created this character can edit it.',
+  reviewNotice:
+    "You have changes awaiting admin review. What you're editing now is your latest draft — everyone else still sees the last approved version until it's reviewed.",
+  submittedTitle: 'Submitted for review',
+  submittedBody:
+    "Your changes will go live once an admin approves them. Everyone else keeps seeing the current version until then — your own conversations with this character aren't affected either way.",
+  errorTitle: 'Error',
+  errorSave: 'Could not save your changes. Please try again.',
+  publicNotes: {
+    pending: 'Waiting for review before it appears in Discover.',
+    goesToReview: 'Goes to review first — it appears in Discover once approved.',
+    default: 'Let other people discover and chat with this character.',
+  },
+  verbosity: ['Concise', 'Balanced', 'Chatty'],
+} as const;
+
+const GENDER_CHOICES = PICKABLE_GENDERS.map((g) => ({ value: g, label: GENDER_LABELS[g] }));
+
+export function EditCharacterScreen() {
+  const guard = useSignedInGuard();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const character = useEditableCharacter(id);
+  if (!guard.signedIn) return guard.fallback;
+  if (character.isPending) return <LoadingScreen />;
+  if (character.isError) return <Refusal text={EDIT_TEXTS.failedToLoad} testID="edit-character-failed" />;
+  if (character.data.owner_id !== guard.userId)
+    return <Refusal text={EDIT_TEXTS.notOwner} icon="lock-closed" testID="edit-character-locked" />;
+  // Keyed by the id: the form is filled once per character, never again by a reload.
+  return <EditCharacterEditor key={character.data.id} row={character.data} />;
+}
+
+function Refusal({
+  text,
+  icon,
+  testID,
+}: {
+  text: string;
+  icon?: 'lock-closed';
+  testID: string;
+}) {
+  const leave = useBackToParent('/my-characters');
+  return (
+    <View style={styles.centre} testID={testID}>
+      {icon ? <Ionicons name={icon} size={40} color={colors.textMuted} /> : null}
+      <Text style={styles.centreText}>{text}</Text>
+      <Button label={EDIT_TEXTS.goBack} variant="secondary" onPress={() => leave()} testID="edit-go-back" />
+    </View>
+  );
+}
+
+function EditCharacterEditor({ row }: { row: Character }) {
+  const leave = useBackToParent('/my-characters');
+  const [form, setForm] = useState<EditCharacterForm>(() => editFormOf(row));
+  const [roleplayOpen, setRoleplayOpen] = useState(() => roleplayStartsOpen(editFormOf(row)));
+  const [traitSheet, setTraitSheet] = useState(false);
+  const [voiceSheet, setVoiceSheet] = useState(false);
+  const avatar = useAvatarBlock({ variant: 'edit', characterId: row.id, initialUrl: form.avatarUrl });
+  const update = useUpdateCharacter();
+  const saving = useRef(false);
+  const categories = useCategories().data ?? [];
+  const moods = useChatMoods().data ?? [];
+  const tags = usePersonalityTags().data ?? [];
+  const voices = useVoiceOptions().data ?? [];
+
+  const set = <K extends keyof EditCharacterForm>(key: K, value: EditCharacterForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+  const current: EditCharacterForm = { ...form, avatarUrl: avatar.avatarUrl };
+  // Save waits for a running upload or generation, so the stored picture is the one shown.
+  const canSave = isEditReady(current) && !update.isPending && !avatar.busy;
+  const step = VERBOSITY_STEPS.indexOf(form.verbosity) + 1;
+  const voiceLabel = voices.find((v) => v.key === form.voiceId)?.label ?? 'Default voice';
+
+  const handleSave = async () => {
+    if (!canSave || saving.current) return;
+    saving.current = true;
+    const forReview = savesForReview(row);
+    try {
+      await update.mutateAsync({ characterId: row.id, updates: characterUpdateOf(current) });
+      if (forReview) showAlert(EDIT_TEXTS.submittedTitle, EDIT_TEXTS.submittedBody);
+      leave();
+    } catch (e) {
+      console.warn('Failed to save character:', e instanceof Error ? e.message : String(e));
+      showAlert(EDIT_TEXTS.errorTitle, EDIT_TEXTS.errorSave);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const limited = (key: 'bio' | 'prompt' | 'scenario' | 'opening') => ({
+    value: form[key],
+    onChangeText: (text: string) => set(key, cutToLimit(text, EDIT_LIMITS[key])),
+  });
+
+  const saveButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !canSave, busy: update.isPending }}
+      disabled={!canSave}
+      onPress={() => void handleSave()}
+      style={styles.save}
+      testID="edit-character-save"
+    >
+      {update.isPending ? (
+        <ActivityIndicator size="small" color={colors.accent} />
+      ) : (
+        <Text style={[styles.saveText, !canSave && styles.saveDisabled]}>{EDIT_TEXTS.save}</Text>
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={EDIT_TEXTS.title} parent="/my-characters" right={saveButton} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="edit-character-form">
+        {row.pending_changes !== null ? (
+          <View style={styles.notice} testID="edit-review-notice">
+            <Ionicons name="time-outline" size={20} color={colors.accent} />
+            <Text style={styles.noticeText}>{EDIT_TEXTS.reviewNotice}</Text>
+          </View>
+        ) : null}
+
+        <AvatarBlock block={avatar} />
+
+        <Field label="Name" required>
+          <Input
+            value={form.name}
+            onChangeText={(text) => set('name', text)}
+            placeholder="e.g. Luna, Kai, Professor Vale"
+            accessibilityLabel="Name"
+            testID="edit-name"
+          />
+        </Field>
+
+        <Field label="Gender">
+          <ChoiceRow
+            options={GENDER_CHOICES}
+            value={form.gender}
+            onChange={(g) => set('gender', g)}
+            testIDPrefix="edit-gender"
+          />
+        </Field>
+
+        <Field label="Personality Traits" required counter={`${form.traits.length}/${MAX_PERSONALITY_TAGS}`}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setTraitSheet(true)}
+            style={styles.pickerRow}
+            testID="edit-traits"
+          >
+            <Ionicons name="search" size={18} color={colors.textSecondary} />
+            <Text style={styles.pickerText}>Search traits...</Text>
+          </Pressable>
+          {form.traits.length > 0 ? (
+            <View style={styles.chips}>
+              {form.traits.map((label) => (
+                <Pressable
+                  key={label}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${label}`}
+                  onPress={() => set('traits', toggleTrait(form.traits, label))}
+                  style={styles.traitChip}
+                >
+                  <Text style={styles.traitText}>{label}</Text>
+                  <Text style={styles.muted}>×</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </Field>
+
+        <Field label="Category">
+          <ChoiceRow
+            options={categories.map((c) => ({ value: c.slug, label: c.label }))}
+            value={form.category}
+            onChange={(slug) => set('category', slug)}
+          />
+        </Field>
+
+        <Field label="Short Bio" counter={counterText(form.bio, EDIT_LIMITS.bio)}>
+          <TextArea
+            {...limited('bio')}
+            placeholder="A one-line hook shown on character cards..."
+            accessibilityLabel="Short Bio"
+            numberOfLines={2}
+            minHeight={56}
+            testID="edit-bio"
+          />
+        </Field>
+
+        <Field
+          label="Personality & Instructions"
+          hint="This is what the character is told about itself before every reply."
+          counter={counterText(form.prompt, EDIT_LIMITS.prompt)}
+        >
+          <TextArea
+            {...limited('prompt')}
+            placeholder="Describe who they are, their background, and how they should behave..."
+            accessibilityLabel="Personality & Instructions"
+            minHeight={176}
+            testID="edit-prompt"
+          />
+        </Field>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: roleplayOpen }}
+          onPress={() => setRoleplayOpen((open) => !open)}
+          style={styles.sectionRow}
+          testID="edit-roleplay-toggle"
+        >
+          <Text style={styles.sectionText}>Roleplay setup (optional)</Text>
+          <Ionicons name={roleplayOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
+        </Pressable>
+        {roleplayOpen ? (
+          <View style={styles.group}>
+            <Field
+              label="Scenario"
+              hint="The world or situation the user steps into. Shown as a card at the top of the chat and given to the character as context."
+              counter={counterText(form.scenario, EDIT_LIMITS.scenario)}
+            >
+              <TextArea
+                {...limited('scenario')}
+                placeholder="In a world where..."
+                accessibilityLabel="Scenario"
+                testID="edit-scenario"
+              />
+            </Field>
+            <Field
+              label="Opening message"
+              hint="Their first line — set the scene or jump into a moment. Leave blank for a blank slate. Only applies to new chats."
+              counter={counterText(form.opening, EDIT_LIMITS.opening)}
+            >
+              <TextArea
+                {...limited('opening')}
+                placeholder="*The door creaks open...*"
+                accessibilityLabel="Opening message"
+                testID="edit-opening"
+              />
+            </Field>
+            <Field label="Default mood" hint="What vibe a new chat starts in. Users can change it any time.">
+              <ChoiceRow
+                options={moods.map((m) => ({ value: m.key, label: m.label }))}
+                value={form.mood}
+                onChange={(key) => set('mood', key)}
+              />
+            </Field>
+            <Field label="Voice">
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setVoiceSheet(true)}
+                style={styles.pickerRow}
+                testID="edit-voice"
+              >
+                <Ionicons name="volume-high" size={18} color={colors.textSecondary} />
+                <Text style={styles.pickerText}>{voiceLabel}</Text>
+              </Pressable>
+            </Field>
+          </View>
+        ) : null}
+
+        <View style={styles.group}>
+          <View style={styles.labelRow}>
+            <Text style={styles.label}>Reply Length</Text>
+            <Text style={styles.muted} testID="edit-verbosity-label">
+              {EDIT_TEXTS.verbosity[step - 1]}
+            </Text>
+          </View>
+          <StepSlider
+            steps={3}
+            value={step}
+            onChange={(s) => set('verbosity', VERBOSITY_STEPS[s - 1])}
+            stepLabel={(s) => EDIT_TEXTS.verbosity[s - 1]}
+          />
+          <Text style={styles.muted}>
+            The starting length. Users can change it per chat; &quot;Chatty&quot; costs them 2 daily replies each.
+          </Text>
+        </View>
+
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={styles.label}>Public</Text>
+            <Text style={styles.muted} testID="edit-public-note">
+              {EDIT_TEXTS.publicNotes[publicNote(row, form.isPublic)]}
+            </Text>
+          </View>
+          <Switch
+            value={form.isPublic}
+            onValueChange={(on) => set('isPublic', on)}
+            accessibilityLabel="Public"
+            trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
+            thumbColor={colors.white}
+            testID="edit-public"
+          />
+        </View>
+      </ScrollView>
+
+      <TraitPickerSheet
+        visible={traitSheet}
+        onClose={() => setTraitSheet(false)}
+        options={tags}
+        selected={form.traits}
+        onToggle={(label) => setForm((f) => ({ ...f, traits: toggleTrait(f.traits, label) }))}
+        max={MAX_PERSONALITY_TAGS}
+      />
+      <VoicePickerSheet
+        visible={voiceSheet}
+        onClose={() => setVoiceSheet(false)}
+        value={form.voiceId}
+        onChange={(key) => set('voiceId', key)}
+        options={voices}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+  centreText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
+  body: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
+  save: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, minWidth: 56, alignItems: 'center' },
+  saveText: { ...type.body, color: colors.accent, fontWeight: '700' },
+  saveDisabled: { color: colors.textMuted },
+  notice: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  noticeText: { ...type.small, color: colors.textSecondary, flex: 1 },
+  group: { gap: spacing.lg },
+  label: { ...type.body, color: colors.text, fontWeight: '600' },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  muted: { ...type.caption, color: colors.textMuted },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceRaised,
+  },
+  pickerText: { ...type.body, color: colors.text, flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  traitChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.surfaceHigh,
+  },
+  traitText: { ...type.small, color: colors.text },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionText: { ...type.body, color: colors.text, fontWeight: '700' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  switchText: { flex: 1, gap: spacing.xxs },
+});
