@@ -28,4 +28,8 @@ export { GroupMemoryScreen } from '@/modes/group/GroupMemoryScreen';
 export { SceneScreen } from '@/modes/scene/SceneScreen';
 export { OurStoryScreen } from '@/modes/story/OurStoryScreen';
 export { CreateCharacterScreen } from '@/studio/create/CreateCharacterScreen';
+export { EditCharacterScreen } from '@/studio/edit/EditCharacterScreen';
 export { MyCharactersScreen } from '@/studio/myCharacters/MyCharactersScreen';
+export { CreatePersonaScreen } from '@/studio/personas/CreatePersonaScreen';
+export { EditPersonaScreen } from '@/studio/personas/EditPersonaScreen';
+export { MyPersonasScreen } from '@/studio/personas/MyPersonasScreen';

@@ -1,5 +1,5 @@
-import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
 import { controlSql, signInContext } from './support/session';

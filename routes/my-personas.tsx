@@ -1,1 +1,3 @@
-export { MyPersonasScreen as default } from '@/studio/personas/MyPersonasScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.MyPersonasScreen));

@@ -1,1 +1,3 @@
-export { CreatePersonaScreen as default } from '@/studio/personas/CreatePersonaScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.CreatePersonaScreen));

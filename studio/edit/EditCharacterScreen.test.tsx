@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { characterKeys } from '@/characters/queryKeys';
 import type { Character } from '@/characters/data/types';
+import { characterKeys } from '@/characters/queryKeys';
 import { chatKeys } from '@/chat/queryKeys';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
@@ -40,7 +40,9 @@ function open(row: Character | null, userId = 'user-1') {
 /** The update call: answers `result`, then the re-read of the row. */
 function updateAnswering(error: unknown = null) {
   const update = jest.fn(() => ({
-    eq: () => ({ select: () => ({ single: async () => ({ data: error ? null : { id: 'char-1' }, error }) }) }),
+    eq: () => ({
+      select: () => ({ single: async () => ({ data: error ? null : { id: 'char-1' }, error }) }),
+    }),
   }));
   jest.mocked(supabase.from).mockReturnValue({ update } as never);
   jest.mocked(supabase.rpc).mockResolvedValue({ data: [characterRow()], error: null } as never);

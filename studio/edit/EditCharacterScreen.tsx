@@ -21,6 +21,16 @@ import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
+import {
+  characterUpdateOf,
+  EDIT_LIMITS,
+  editFormOf,
+  isEditReady,
+  publicNote,
+  roleplayStartsOpen,
+  savesForReview,
+  type EditCharacterForm,
+} from './editCharacterForm';
 import { AvatarBlock } from '../avatar/AvatarBlock';
 import { useAvatarBlock } from '../avatar/useAvatarBlock';
 import { usePersonalityTags } from '../catalogues/personalityTags';
@@ -34,16 +44,6 @@ import { StepSlider } from '../form/StepSlider';
 import { TextArea } from '../form/TextArea';
 import { TraitPickerSheet } from '../pickers/TraitPickerSheet';
 import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
-import {
-  characterUpdateOf,
-  EDIT_LIMITS,
-  editFormOf,
-  isEditReady,
-  publicNote,
-  roleplayStartsOpen,
-  savesForReview,
-  type EditCharacterForm,
-} from './editCharacterForm';
 
 export const EDIT_TEXTS = {
   title: 'Edit Character',
@@ -81,15 +81,7 @@ export function EditCharacterScreen() {
   return <EditCharacterEditor key={character.data.id} row={character.data} />;
 }
 
-function Refusal({
-  text,
-  icon,
-  testID,
-}: {
-  text: string;
-  icon?: 'lock-closed';
-  testID: string;
-}) {
+function Refusal({ text, icon, testID }: { text: string; icon?: 'lock-closed'; testID: string }) {
   const leave = useBackToParent('/my-characters');
   return (
     <View style={styles.centre} testID={testID}>
@@ -163,7 +155,11 @@ function EditCharacterEditor({ row }: { row: Character }) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={EDIT_TEXTS.title} parent="/my-characters" right={saveButton} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="edit-character-form">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID="edit-character-form"
+      >
         {row.pending_changes !== null ? (
           <View style={styles.notice} testID="edit-review-notice">
             <Ionicons name="time-outline" size={20} color={colors.accent} />
@@ -261,7 +257,11 @@ function EditCharacterEditor({ row }: { row: Character }) {
           testID="edit-roleplay-toggle"
         >
           <Text style={styles.sectionText}>Roleplay setup (optional)</Text>
-          <Ionicons name={roleplayOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
+          <Ionicons
+            name={roleplayOpen ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={colors.textSecondary}
+          />
         </Pressable>
         {roleplayOpen ? (
           <View style={styles.group}>
@@ -324,7 +324,8 @@ function EditCharacterEditor({ row }: { row: Character }) {
             stepLabel={(s) => EDIT_TEXTS.verbosity[s - 1]}
           />
           <Text style={styles.muted}>
-            The starting length. Users can change it per chat; &quot;Chatty&quot; costs them 2 daily replies each.
+            The starting length. Users can change it per chat; &quot;Chatty&quot; costs them 2 daily replies
+            each.
           </Text>
         </View>
 

@@ -1,5 +1,4 @@
 import { characterRow } from './characterRow.fixture';
-
 import {
   characterUpdateOf,
   editFormOf,
@@ -8,7 +7,6 @@ import {
   roleplayStartsOpen,
   savesForReview,
 } from './editCharacterForm';
-
 
 describe('filling the edit form', () => {
   it('opens on the held draft; an empty draft text wins, a null draft falls back to the row', () => {

@@ -102,7 +102,10 @@ export function savesForReview(row: Pick<Character, 'visibility' | 'approval_sta
 export type PublicNote = 'pending' | 'goesToReview' | 'default';
 
 /** Which description the public row shows, given the live row and the toggle. */
-export function publicNote(row: Pick<Character, 'visibility' | 'approval_status'>, isPublic: boolean): PublicNote {
+export function publicNote(
+  row: Pick<Character, 'visibility' | 'approval_status'>,
+  isPublic: boolean,
+): PublicNote {
   if (row.visibility === 'public' && row.approval_status === 'pending') return 'pending';
   if (isPublic && row.visibility !== 'public') return 'goesToReview';
   return 'default';

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCreatePersona } from '@/characters/data/personaQueries';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
-import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { useT } from '@/foundation/i18n/useT';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, spacing, type } from '@/foundation/ui/theme';
@@ -50,7 +50,11 @@ function CreatePersona() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={t.personaCreate.title} parent="/my-personas" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="persona-form">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID="persona-form"
+      >
         <View style={styles.intro}>
           <Text style={styles.introTitle}>{t.personaCreate.intro}</Text>
           <Text style={styles.muted}>{t.personaCreate.introDesc}</Text>

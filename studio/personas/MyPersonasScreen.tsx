@@ -100,7 +100,9 @@ function PersonaCard({
       <Text style={styles.name} numberOfLines={1}>
         {persona.name}
       </Text>
-      {persona.age ? <Text style={styles.muted}>{fillPlaceholders(yearsOld, { age: persona.age })}</Text> : null}
+      {persona.age ? (
+        <Text style={styles.muted}>{fillPlaceholders(yearsOld, { age: persona.age })}</Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -108,7 +110,12 @@ function PersonaCard({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  subtitle: { ...type.small, color: colors.textSecondary, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  subtitle: {
+    ...type.small,
+    color: colors.textSecondary,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
   grid: { paddingHorizontal: spacing.lg, gap: spacing.md },
   gridRow: { gap: spacing.md },
   cell: { flex: 1, maxWidth: '50%' },

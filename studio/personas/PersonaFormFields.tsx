@@ -7,14 +7,14 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
+import { isPersonaValid, PERSONA_LIMITS, personaAgeInput, type PersonaForm } from './personaForm';
+import type { PersonaTexts } from './personaTexts';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
 import { Input } from '../form/Input';
 import { counterText, cutToLimit } from '../form/limitText';
 import { Section } from '../form/Section';
 import { TextArea } from '../form/TextArea';
-import { isPersonaValid, PERSONA_LIMITS, personaAgeInput, type PersonaForm } from './personaForm';
-import type { PersonaTexts } from './personaTexts';
 
 export interface PersonaFormFieldsProps {
   texts: PersonaTexts;
@@ -40,7 +40,8 @@ export function PersonaFormFields({
   canSave = true,
   onSave,
 }: PersonaFormFieldsProps) {
-  const set = <K extends keyof PersonaForm>(key: K, value: PersonaForm[K]) => onChange({ ...form, [key]: value });
+  const set = <K extends keyof PersonaForm>(key: K, value: PersonaForm[K]) =>
+    onChange({ ...form, [key]: value });
   const hasPicture = form.avatarUrl.trim() !== '';
   const genders = [
     { value: 'male' as const, label: texts.male },
@@ -68,7 +69,11 @@ export function PersonaFormFields({
             {uploading ? (
               <ActivityIndicator color={colors.accent} />
             ) : hasPicture ? (
-              <Image source={{ uri: form.avatarUrl }} style={styles.pictureImage} testID="persona-picture-image" />
+              <Image
+                source={{ uri: form.avatarUrl }}
+                style={styles.pictureImage}
+                testID="persona-picture-image"
+              />
             ) : (
               <>
                 <Ionicons name="add" size={28} color={colors.textSecondary} />
@@ -149,7 +154,11 @@ export function PersonaFormFields({
             testID="persona-dislikes"
           />
         </Field>
-        <Field label={texts.fieldTags} hint={texts.fieldTagsHint} counter={counterText(form.tags, PERSONA_LIMITS.tags)}>
+        <Field
+          label={texts.fieldTags}
+          hint={texts.fieldTagsHint}
+          counter={counterText(form.tags, PERSONA_LIMITS.tags)}
+        >
           <Input
             value={form.tags}
             onChangeText={(text) => set('tags', cutToLimit(text, PERSONA_LIMITS.tags))}

@@ -1,7 +1,7 @@
 // The persona form of the create and edit screens: its values, the rules
 // that make it savable, and the record it is stored as.
-import type { Persona } from '@/characters/data/types';
 import type { PersonaFields } from '@/characters/data/personaRows';
+import type { Persona } from '@/characters/data/types';
 import type { Gender } from '@/foundation/profile/types';
 
 export const PERSONA_LIMITS = { name: 20, age: 3, text: 1000, tags: 50 } as const;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { characterKeys } from '@/characters/queryKeys';
 import type { Persona } from '@/characters/data/types';
+import { characterKeys } from '@/characters/queryKeys';
 import { supabase } from '@/foundation/backend/supabase';
 import { renderScreen } from '@/foundation/testing/renderScreen';
 
@@ -62,7 +62,9 @@ beforeEach(() => jest.clearAllMocks());
 describe('My Personas', () => {
   it('shows a card per persona with its age line only when it has an age, and opens its editor', () => {
     renderScreen(<MyPersonasScreen />, {
-      data: [[characterKeys.personas.detail('user-1'), [persona(), persona({ id: 'p2', name: 'Bo', age: 0 })]]],
+      data: [
+        [characterKeys.personas.detail('user-1'), [persona(), persona({ id: 'p2', name: 'Bo', age: 0 })]],
+      ],
     });
     expect(screen.getByText('25 years old')).toBeTruthy();
     expect(screen.getAllByText(/years old/)).toHaveLength(1);

@@ -2,14 +2,22 @@
 // dictionary; the edit screen shows these fixed English ones.
 import type { Dictionary } from '@/foundation/i18n/dictionary';
 
-export type PersonaTexts = Omit<Dictionary['personaCreate'], 'title' | 'intro' | 'introDesc' | 'errorCreate'> & {
+export type PersonaTexts = Omit<
+  Dictionary['personaCreate'],
+  'title' | 'intro' | 'introDesc' | 'errorCreate'
+> & {
   male: string;
   female: string;
   nonBinary: string;
 };
 
 export function createPersonaTexts(t: Dictionary): PersonaTexts {
-  return { ...t.personaCreate, male: t.discover.male, female: t.discover.female, nonBinary: t.discover.nonBinary };
+  return {
+    ...t.personaCreate,
+    male: t.discover.male,
+    female: t.discover.female,
+    nonBinary: t.discover.nonBinary,
+  };
 }
 
 export const EDIT_PERSONA_TEXTS: PersonaTexts = {

@@ -387,7 +387,10 @@ describe('the editor’s save of a live character', () => {
     await ok(owner.client.from('characters').update(EDITOR_UPDATE).eq('id', id).select('id').single());
 
     const held = await row(id);
-    assert.deepEqual([held.name, held.system_prompt, held.approval_status], [LIVE.name, LIVE.system_prompt, 'approved']);
+    assert.deepEqual(
+      [held.name, held.system_prompt, held.approval_status],
+      [LIVE.name, LIVE.system_prompt, 'approved'],
+    );
     assert.deepEqual(held.pending_changes, {
       name: 'Edited Name',
       avatar_url: 'https://cdn.example/edited.jpg',
@@ -406,7 +409,12 @@ describe('the editor’s save of a live character', () => {
     assert.equal(editor.pending_changes.name, 'Edited Name');
 
     // A second save from the draft keeps what it did not change.
-    await ok(owner.client.from('characters').update({ ...EDITOR_UPDATE, short_bio: 'Second' }).eq('id', id));
+    await ok(
+      owner.client
+        .from('characters')
+        .update({ ...EDITOR_UPDATE, short_bio: 'Second' })
+        .eq('id', id),
+    );
     assert.equal(((await row(id)).pending_changes as Record<string, unknown>).name, 'Edited Name');
 
     assert.equal((await approve(id)).status, 200);
@@ -431,7 +439,11 @@ describe('the editor’s save of a live character', () => {
       ['a malformed id', owner.client, 'not-a-uuid'],
     ];
     for (const [who, client, target] of attempts) {
-      const { data, error } = await client.from('characters').update(EDITOR_UPDATE).eq('id', target).select('id');
+      const { data, error } = await client
+        .from('characters')
+        .update(EDITOR_UPDATE)
+        .eq('id', target)
+        .select('id');
       assert.ok(error !== null || (data ?? []).length === 0, `${who} updated ${JSON.stringify(data)}`);
     }
     const others = await Promise.all(
@@ -453,7 +465,12 @@ describe('the editor’s save of a live character', () => {
       { approval_status: 'approved' },
       { pending_changes: null },
     ]) {
-      await refused(owner.client.from('characters').update({ ...EDITOR_UPDATE, ...extra }).eq('id', id));
+      await refused(
+        owner.client
+          .from('characters')
+          .update({ ...EDITOR_UPDATE, ...extra })
+          .eq('id', id),
+      );
     }
     assert.deepEqual(await row(id), before);
   });
@@ -468,7 +485,10 @@ describe('the editor’s save of a live character', () => {
       { gender: 'robot' },
     ];
     for (const bad of bads) {
-      const { error } = await owner.client.from('characters').update({ ...EDITOR_UPDATE, ...bad }).eq('id', id);
+      const { error } = await owner.client
+        .from('characters')
+        .update({ ...EDITOR_UPDATE, ...bad })
+        .eq('id', id);
       assert.ok(error !== null, JSON.stringify(Object.keys(bad)));
     }
     assert.equal((await row(id)).pending_changes, null);

@@ -1,10 +1,11 @@
 // Personas are their owner's alone: nobody else reads, changes, deletes or
 // takes one, and a persona's owner is fixed when it is made.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestBackend } from '../../local-backend/test/harness';
+
 import { forgedClient, ok, refused, startBackend, type User } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
 
@@ -20,13 +21,19 @@ const PERSONA = { name: 'Ava', gender: 'female', age: 25, description: 'Tall', t
 async function ownPersona(): Promise<{ owner: User; id: string }> {
   const owner = await b.signUp();
   const { id } = await ok(
-    owner.client.from('personas').insert({ user_id: owner.userId, ...PERSONA }).select('id').single(),
+    owner.client
+      .from('personas')
+      .insert({ user_id: owner.userId, ...PERSONA })
+      .select('id')
+      .single(),
   );
   return { owner, id: id as string };
 }
 
 const stored = async (id: string) =>
-  (await b.sql<Record<string, unknown>>(`select user_id, name, age, tags from personas where id = $1`, [id]))[0];
+  (
+    await b.sql<Record<string, unknown>>(`select user_id, name, age, tags from personas where id = $1`, [id])
+  )[0];
 
 describe('a persona', () => {
   it('is neither read, changed nor deleted by another user, the anonymous key, a forged token or a bad id', async () => {

@@ -1,1 +1,3 @@
-export { EditCharacterScreen as default } from '@/studio/edit/EditCharacterScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.EditCharacterScreen));

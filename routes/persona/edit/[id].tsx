@@ -1,1 +1,3 @@
-export { EditPersonaScreen as default } from '@/studio/personas/EditPersonaScreen';
+import { lazyRoute } from '@/foundation/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/lazyScreens').then((m) => m.EditPersonaScreen));
