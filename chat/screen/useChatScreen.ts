@@ -144,6 +144,7 @@ export function useChatScreen(
   const [isSendingPhoto, setIsSendingPhoto] = useState(false);
   const [sendPhotoSheetOpen, setSendPhotoSheetOpen] = useState(false);
   const [dismissedUnlockIds, setDismissedUnlockIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [shownUnlockId, setShownUnlockId] = useState<string | null>(null);
   const [streamingInset, setStreamingInset] = useState(MIN_STREAMING_INSET);
   const [repliesThisVisit, setRepliesThisVisit] = useState(0);
   const [sendSnapshot, setSendSnapshot] = useState<ReadonlySet<string>>(() => new Set());
@@ -176,7 +177,8 @@ export function useChatScreen(
   const currentDepth = currentDepthFor(relationship);
   const replyCost = replyCostFor(relationship, detail);
   const activePersona = activePersonaOf(personas, relationship?.active_persona_id) ?? null;
-  const pendingUnlock = pendingUnlockOf(unlocks, dismissedUnlockIds);
+  const pendingUnlock = pendingUnlockOf(unlocks, dismissedUnlockIds, shownUnlockId);
+  if ((pendingUnlock?.id ?? null) !== shownUnlockId) setShownUnlockId(pendingUnlock?.id ?? null);
   const viewerImages = useMemo(
     () =>
       viewerImagesOf(images ?? [], activeImageUrl, {
