@@ -12,6 +12,7 @@ import { colors, spacing } from '@/foundation/ui/theme';
 import { showsUsageMeter } from './chatDerivations';
 import { ChatHeader } from './ChatHeader';
 import { Composer } from './Composer';
+import { GenerateMediaSheet } from './GenerateMediaSheet';
 import { MessageList, type MessageListHandle } from './MessageList';
 import type { RowEnv } from './MessageRow';
 import { SendPhotoSheet } from './SendPhotoSheet';
@@ -162,6 +163,20 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
           set.setSendPhotoSheetOpen(false);
           void actions.handleSendPhoto();
         }}
+      />
+      <GenerateMediaSheet
+        kind="image"
+        visible={state.imageSheetOpen}
+        cost={chat.imageCost}
+        onClose={() => set.setImageSheetOpen(false)}
+        onConfirm={() => void actions.handleGenerateImage()}
+      />
+      <GenerateMediaSheet
+        kind="video"
+        visible={state.videoSheetOpen}
+        cost={chat.videoCost}
+        onClose={() => set.setVideoSheetOpen(false)}
+        onConfirm={() => void actions.handleGenerateVideo()}
       />
       <MemoryDepthSheet
         visible={state.memoryDepthOpen}

@@ -23,6 +23,7 @@ import { useProfile } from '@/foundation/profile/useProfile';
 import { formatCountdownCoarse } from '@/foundation/ui/format';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
+import { generationFailureTexts, type GenerationKind } from '../media/generationFailure';
 import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
 import { useGenerateImage, useGenerateVideo } from '../media/useGenerateMedia';
 import { useGenerateMemorySuggestions } from '../memory/memorySuggestions';
@@ -377,6 +378,20 @@ export function useChatScreen(
     else if (picked.kind === 'picked') setAttachedPhotoUri(picked.uri);
   };
 
+  // A failed generation ends in one alert; a picture's may appear after the chat has closed.
+  const runGeneration = async (kind: GenerationKind) => {
+    const owner = kind === 'image' ? imageGeneration : videoGeneration;
+    if (kind === 'video' && (!relationshipId || owner.isGenerating)) return;
+    try {
+      await owner.generate();
+    } catch (error) {
+      const { title, message } = generationFailureTexts(error, kind, t);
+      showAlert(title, message);
+    }
+  };
+  const handleGenerateImage = () => runGeneration('image');
+  const handleGenerateVideo = () => runGeneration('video');
+
   const handleSuggest = () => {
     if (suggestReplies.isPending) return;
     if (replySuggestions.length > 0) return setReplySuggestions([]);
@@ -532,6 +547,8 @@ export function useChatScreen(
       handlePlayVoice,
       onStreamDrained,
       onStreamHeight,
+      handleGenerateImage,
+      handleGenerateVideo,
       handleDismissProactive: () => unreadProactive && markRead(unreadProactive.id),
     },
     usage,
