@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { signInContext } from './support/session';
+import { controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
 
@@ -20,6 +20,11 @@ test('a sent message shows at once, the reply types out word by word, and after 
     .eq('character_id', LENA)
     .single();
   const relationshipId = (row as { id: string }).id;
+  // The fixture's first stage is reached but unclaimed; its reward dialog is not this flow's.
+  await controlSql(
+    'update public.user_milestone_unlocks set reward_claimed = true where relationship_id = $1',
+    [relationshipId],
+  );
 
   await withScreenshot(page, 'chat', async () => {
     await page.goto(`${env.appUrl}/chat/${relationshipId}`);

@@ -57,10 +57,8 @@ test('a raised level unlocks the next stage and opens the next chapter on the ch
   await context.close();
 });
 
-// The reward dialog is mounted by the chat screen, which picks the unclaimed
-// unlock of its conversation; that screen is not built yet. Unskip once
-// /chat/[relationshipId] shows MilestoneRewardModal.
-test.skip('the reward dialog of a new unlock opens in the chat, and its claim pays once', async () => {
+// The chat screen opens the reward dialog of its conversation's oldest unclaimed unlock.
+test('the reward dialog of a new unlock opens in the chat, and its claim pays once', async () => {
   await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
   const { context, page } = await freshPage();
   const alice = await signInContext(context);

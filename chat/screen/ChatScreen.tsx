@@ -4,11 +4,15 @@ import { useMemo, useRef } from 'react';
 import { Image, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MilestoneRewardModal } from '@/characters/milestones/MilestoneRewardModal';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
-import { colors } from '@/foundation/ui/theme';
+import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
+import { colors, spacing } from '@/foundation/ui/theme';
 
+import { showsUsageMeter } from './chatDerivations';
 import { ChatHeader } from './ChatHeader';
 import { Composer } from './Composer';
+import { GenerateMediaSheet } from './GenerateMediaSheet';
 import { MessageList, type MessageListHandle } from './MessageList';
 import type { RowEnv } from './MessageRow';
 import { SendPhotoSheet } from './SendPhotoSheet';
@@ -20,6 +24,7 @@ import { PersonaPickerSheet } from '../personas/PersonaPickerSheet';
 import { useSetScenarioCard } from '../preferences/preferenceWriters';
 import { useActiveScenarioCard, useScenarioCards } from '../preferences/scenarioCards';
 import { ScenarioPickerSheet } from '../settings/ScenarioPickerSheet';
+import { UsageCounter } from '../usage/UsageCounter';
 
 /** The conversation of route /chat/[relationshipId] (optional `focus`: a message to jump to). */
 export function ChatScreen() {
@@ -39,6 +44,7 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
   const scenarioCards = useScenarioCards(chat.language).data ?? [];
   const activeScenario = useActiveScenarioCard(relationshipId, chat.language).data ?? null;
   const setScenario = useSetScenarioCard(relationshipId);
+  const plan = usePlanConfig();
 
   return (
     <View style={styles.screen} testID="chat-screen">
@@ -84,6 +90,16 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
             ) : null}
           </View>
           {chat.isTyping && !chat.streamingMessage ? <TypingIndicator /> : null}
+          {chat.usage && showsUsageMeter(chat.usage) ? (
+            <View style={styles.meter} testID="chat-usage-meter">
+              <UsageCounter
+                used={chat.usage.today_used ?? 0}
+                limit={chat.usage.daily_limit ?? plan.dailyMessages}
+                resetsAt={chat.usage.resets_at}
+                onPress={() => router.push('/usage')}
+              />
+            </View>
+          ) : null}
           <Composer
             inputText={state.inputText}
             onChangeText={(text) => {
@@ -148,6 +164,20 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
           void actions.handleSendPhoto();
         }}
       />
+      <GenerateMediaSheet
+        kind="image"
+        visible={state.imageSheetOpen}
+        cost={chat.imageCost}
+        onClose={() => set.setImageSheetOpen(false)}
+        onConfirm={() => void actions.handleGenerateImage()}
+      />
+      <GenerateMediaSheet
+        kind="video"
+        visible={state.videoSheetOpen}
+        cost={chat.videoCost}
+        onClose={() => set.setVideoSheetOpen(false)}
+        onConfirm={() => void actions.handleGenerateVideo()}
+      />
       <MemoryDepthSheet
         visible={state.memoryDepthOpen}
         onClose={() => set.setMemoryDepthOpen(false)}
@@ -169,6 +199,14 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
         onChoose={(cardId) => {
           set.setScenarioPickerOpen(false);
           setScenario.mutate(cardId);
+        }}
+      />
+      <MilestoneRewardModal
+        unlock={chat.pendingUnlock}
+        characterName={chat.characterName}
+        characterAvatarUrl={chat.relationship?.characters?.avatar_url ?? null}
+        onDismiss={() => {
+          if (chat.pendingUnlock) set.dismissUnlock(chat.pendingUnlock.id);
         }}
       />
     </View>
@@ -218,4 +256,5 @@ const styles = StyleSheet.create({
   wash: { backgroundColor: colors.veil },
   listArea: { flex: 1 },
   streaming: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  meter: { paddingHorizontal: spacing.md, paddingBottom: spacing.xs },
 });

@@ -9,9 +9,13 @@ import {
   learnedToast,
   listItemsOf,
   memoryCheckDue,
+  pendingUnlockOf,
   pregenerationStep,
   replyCostFor,
+  showsPushNudge,
+  showsUsageMeter,
   streamingMessageOf,
+  unreadProactiveOf,
   voiceQuotaExhaustedOf,
   withoutChoicesBlock,
 } from './chatDerivations';
@@ -174,5 +178,60 @@ describe('derived values', () => {
   it('cuts a choices block with its line; a marker without a line break stays', () => {
     expect(withoutChoicesBlock('Pick one.  \n[CHOICES]\n1. a\n2. b')).toBe('Pick one.');
     expect(withoutChoicesBlock('Pick [choices]')).toBe('Pick [choices]');
+  });
+});
+
+describe('what shows between the list and the composer', () => {
+  it.each([
+    [{ today_used: 61, daily_limit: 100 }, true],
+    [{ today_used: 60, daily_limit: 100 }, false],
+    // Without an allowance the share is taken of 75 replies.
+    [{ today_used: 46 }, true],
+    [{ today_used: 45 }, false],
+    [{ daily_limit: 100 }, false],
+    [null, false],
+  ])('the usage meter of %j shows: %s', (usage, shown) => {
+    expect(showsUsageMeter(usage)).toBe(shown);
+  });
+
+  it.each([
+    [2, false, false],
+    [3, false, true],
+    [5, true, false],
+  ])('the push nudge after %i replies (voice input %s) shows: %s', (replies, voice, shown) => {
+    expect(showsPushNudge(replies, voice)).toBe(shown);
+  });
+});
+
+describe('the whisper banner', () => {
+  it('shows the newest of two unread whispers, and none once all are read', () => {
+    const newer = { id: 'w2', read_at: null };
+    const older = { id: 'w1', read_at: null };
+    expect(unreadProactiveOf([newer, older])).toBe(newer);
+    expect(unreadProactiveOf([{ id: 'w3', read_at: '2026-12-01T10:00:00Z' }, older])).toBe(older);
+    expect(unreadProactiveOf([{ id: 'w3', read_at: '2026-12-01T10:00:00Z' }])).toBeNull();
+  });
+});
+
+describe('the reward dialog', () => {
+  const unlock = (id: string, at: string, claimed = false) => ({
+    id,
+    unlocked_at: at,
+    reward_claimed: claimed,
+  });
+  const first = unlock('u1', '2026-12-01T10:00:00Z');
+  const second = unlock('u2', '2026-12-02T10:00:00Z');
+
+  it('shows the oldest unclaimed unlock not dismissed in this visit', () => {
+    expect(pendingUnlockOf([second, first], new Set())).toBe(first);
+    expect(pendingUnlockOf([second, first], new Set(['u1']))).toBe(second);
+    expect(pendingUnlockOf([unlock('u1', first.unlocked_at, true), second], new Set())).toBe(second);
+    expect(pendingUnlockOf(undefined, new Set())).toBeNull();
+  });
+
+  it('keeps the unlock on show once its claim refreshed the list, until it is dismissed', () => {
+    const claimed = unlock('u1', first.unlocked_at, true);
+    expect(pendingUnlockOf([claimed, second], new Set(), 'u1')).toBe(claimed);
+    expect(pendingUnlockOf([claimed, second], new Set(['u1']), 'u1')).toBe(second);
   });
 });

@@ -236,11 +236,18 @@ export function viewerImagesOf(
   ];
 }
 
-/** The oldest unclaimed unlock the user has not dismissed in this visit. */
+/**
+ * The oldest unclaimed unlock the user has not dismissed in this visit. The
+ * unlock on show (`shownId`) stays until dismissed, also once its claim has
+ * refreshed the list, so that the dialog can show what the claim added.
+ */
 export function pendingUnlockOf<T extends { id: string; unlocked_at: string; reward_claimed: boolean }>(
   unlocks: readonly T[] | undefined,
   dismissed: ReadonlySet<string>,
+  shownId: string | null = null,
 ): T | null {
+  const shown = shownId && !dismissed.has(shownId) ? unlocks?.find((u) => u.id === shownId) : undefined;
+  if (shown) return shown;
   const open = (unlocks ?? []).filter((u) => !u.reward_claimed && !dismissed.has(u.id));
   open.sort((a, b) => a.unlocked_at.localeCompare(b.unlocked_at));
   return open[0] ?? null;
@@ -269,4 +276,23 @@ export function focusTry(
   const index = listReady ? items.findIndex((item) => item.id === focus) : -1;
   if (index >= 0) return { kind: 'jump', index };
   return failures + 1 < FOCUS_MAX_FAILURES ? { kind: 'retry' } : { kind: 'abandon' };
+}
+
+/** Share of the day's replies above which the conversation shows its usage meter. */
+export const USAGE_METER_SHARE = 0.6;
+
+/** The allowance the meter's share assumes when the summary gives none. */
+export const FALLBACK_DAILY_LIMIT = 75;
+
+/** Whether the usage meter shows: a known summary with more than 60 per cent of the day's replies used. */
+export function showsUsageMeter(
+  usage: { today_used?: number; daily_limit?: number } | null | undefined,
+): boolean {
+  if (!usage) return false;
+  return (usage.today_used ?? 0) / (usage.daily_limit ?? FALLBACK_DAILY_LIMIT) > USAGE_METER_SHARE;
+}
+
+/** Whether the push nudge may show: enough replies this visit and the composer not in voice input. */
+export function showsPushNudge(repliesThisVisit: number, voiceInput: boolean): boolean {
+  return repliesThisVisit >= NUDGE_AFTER_REPLIES && !voiceInput;
 }

@@ -23,6 +23,7 @@ import { useProfile } from '@/foundation/profile/useProfile';
 import { formatCountdownCoarse } from '@/foundation/ui/format';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
+import { generationFailureTexts, type GenerationKind } from '../media/generationFailure';
 import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
 import { useGenerateImage, useGenerateVideo } from '../media/useGenerateMedia';
 import { useGenerateMemorySuggestions } from '../memory/memorySuggestions';
@@ -144,6 +145,7 @@ export function useChatScreen(
   const [isSendingPhoto, setIsSendingPhoto] = useState(false);
   const [sendPhotoSheetOpen, setSendPhotoSheetOpen] = useState(false);
   const [dismissedUnlockIds, setDismissedUnlockIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [shownUnlockId, setShownUnlockId] = useState<string | null>(null);
   const [streamingInset, setStreamingInset] = useState(MIN_STREAMING_INSET);
   const [repliesThisVisit, setRepliesThisVisit] = useState(0);
   const [sendSnapshot, setSendSnapshot] = useState<ReadonlySet<string>>(() => new Set());
@@ -176,7 +178,8 @@ export function useChatScreen(
   const currentDepth = currentDepthFor(relationship);
   const replyCost = replyCostFor(relationship, detail);
   const activePersona = activePersonaOf(personas, relationship?.active_persona_id) ?? null;
-  const pendingUnlock = pendingUnlockOf(unlocks, dismissedUnlockIds);
+  const pendingUnlock = pendingUnlockOf(unlocks, dismissedUnlockIds, shownUnlockId);
+  if ((pendingUnlock?.id ?? null) !== shownUnlockId) setShownUnlockId(pendingUnlock?.id ?? null);
   const viewerImages = useMemo(
     () =>
       viewerImagesOf(images ?? [], activeImageUrl, {
@@ -375,6 +378,20 @@ export function useChatScreen(
     else if (picked.kind === 'picked') setAttachedPhotoUri(picked.uri);
   };
 
+  // A failed generation ends in one alert; a picture's may appear after the chat has closed.
+  const runGeneration = async (kind: GenerationKind) => {
+    const owner = kind === 'image' ? imageGeneration : videoGeneration;
+    if (kind === 'video' && (!relationshipId || owner.isGenerating)) return;
+    try {
+      await owner.generate();
+    } catch (error) {
+      const { title, message } = generationFailureTexts(error, kind, t);
+      showAlert(title, message);
+    }
+  };
+  const handleGenerateImage = () => runGeneration('image');
+  const handleGenerateVideo = () => runGeneration('video');
+
   const handleSuggest = () => {
     if (suggestReplies.isPending) return;
     if (replySuggestions.length > 0) return setReplySuggestions([]);
@@ -530,6 +547,8 @@ export function useChatScreen(
       handlePlayVoice,
       onStreamDrained,
       onStreamHeight,
+      handleGenerateImage,
+      handleGenerateVideo,
       handleDismissProactive: () => unreadProactive && markRead(unreadProactive.id),
     },
     usage,
