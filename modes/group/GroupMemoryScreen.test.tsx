@@ -176,7 +176,7 @@ it('deletes every equal entry of a card’s list, one edit at a time', async () 
   });
   storedRecord({ biliyor: ['Cats'], onemli_anilar: ['Tea'] });
   await act(async () => finish({ data: { biliyor: ['Cats'], onemli_anilar: ['Tea'] }, error: null }));
-  await waitFor(() => expect(screen.getAllByTestId('group-memory-fact')).toHaveLength(2), { timeout: 3000 });
+  await waitFor(() => expect(screen.getAllByTestId('group-memory-fact')).toHaveLength(2));
   rpc.mockResolvedValueOnce({ data: { biliyor: [], onemli_anilar: ['Tea'] }, error: null });
   await act(async () => fireEvent.press(screen.getByLabelText('Delete "Cats"')));
   expect(rpc).toHaveBeenCalledTimes(2);
