@@ -1,6 +1,7 @@
 // The texts of the persona form. The create screen reads them from the
 // dictionary; the edit screen shows these fixed English ones.
 import type { Dictionary } from '@/foundation/i18n/dictionary';
+import { en } from '@/foundation/i18n/en';
 
 export type PersonaTexts = Omit<
   Dictionary['personaCreate'],
@@ -20,40 +21,11 @@ export function createPersonaTexts(t: Dictionary): PersonaTexts {
   };
 }
 
+// The edit screen's fixed English is the English dictionary's, but for the
+// name hint, which is written with a plain hyphen there.
 export const EDIT_PERSONA_TEXTS: PersonaTexts = {
-  sectionIdentity: 'Identity',
-  sectionPersonality: 'Personality',
-  createAvatar: 'Create Avatar',
-  changePhoto: 'Change photo',
-  avatarDecorativeHint: 'Decorative only — never used to generate images.',
-  fieldName: 'Name',
+  ...createPersonaTexts(en),
   fieldNameHint: '3-20 characters. Letters, numbers, underscore, hyphen, and space only.',
-  fieldNamePlaceholder: 'Start by naming your persona.',
-  fieldGender: 'Gender',
-  fieldAge: 'Age',
-  fieldAgeHint: 'Must be 18 or older.',
-  fieldAgePlaceholder: "Your persona's age",
-  personalityTip: 'This is what makes your persona real.',
-  personalityTipDesc:
-    'A photo and details like your hairstyle, glasses or tattoos shape how you appear. The more you share, the more consistent every generated scene will be.',
-  fieldDescription: 'Description',
-  fieldDescriptionHint:
-    "Describe your physical appearance in detail — the primary source for generated images when you haven't added a photo.",
-  fieldDescriptionPlaceholder:
-    'e.g. Long wavy brown hair, green eyes, slim build, 5\'6", freckles, usually in a leather jacket...',
-  fieldLike: 'Like',
-  fieldLikePlaceholder: 'Share what you like',
-  fieldDislike: 'Dislike',
-  fieldDislikePlaceholder: 'Share what you dislike',
-  fieldTags: 'Tags',
-  fieldTagsHint: 'Comma-separated.',
-  fieldTagsPlaceholder: 'Tell us what tags fit your persona',
-  saveButton: 'Save',
-  errorTitle: 'Error',
-  errorUploadPhoto: 'Could not upload your photo. Please try again.',
-  male: 'Male',
-  female: 'Female',
-  nonBinary: 'Non-binary',
 };
 
 export const EDIT_PERSONA_ALERTS = {
