@@ -7,7 +7,10 @@ import { controlSql, signInContext } from './support/session';
 after(closeBrowser);
 
 const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
-const TURN_TIMEOUT = 60_000;
+// A turn is the reply plus every piece typed and shown in turn by auto
+// playback; the development build draws each typed character, which on a
+// machine busy with other test stages takes well over a minute.
+const TURN_TIMEOUT = 150_000;
 
 test('a scene opens over the chat, plays its first narration, takes a choice, offers new ones, and replays from the story log', async () => {
   await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);

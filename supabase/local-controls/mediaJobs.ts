@@ -5,7 +5,8 @@
 //     hold) are charged and stay "pending" without being rendered;
 //   {action: "run", kind: "image" | "video", job_id} -> {status}: renders and
 //     ends a job now, as the function would have (a job that has ended keeps
-//     its end and answers its status).
+//     its end and answers its status; one that another run is rendering
+//     answers "running").
 import type { ControlAction } from '../../local-backend/control/index';
 import { json } from '../../local-backend/core/http';
 import { runMediaJob } from '../functions/_shared/media/mediaJob';

@@ -216,15 +216,20 @@ describe('jobs', () => {
     assert.equal((await ledger(b, alice.userId)).length, 1, 'charged once');
 
     const runs = await Promise.all(
-      [1, 2, 3].map(() => control({ action: 'run', kind: 'image', job_id: jobId })),
+      Array.from({ length: 20 }, () => control({ action: 'run', kind: 'image', job_id: jobId })),
     );
-    assert.deepEqual(
-      runs.map((r) => r.body.status),
-      ['completed', 'completed', 'completed'],
+    // One run renders it; a run that starts while it renders leaves it to that one.
+    const ends = runs.map((r) => r.body.status as string);
+    assert.ok(ends.includes('completed'), ends.join());
+    assert.ok(
+      ends.every((end) => end === 'completed' || end === 'running'),
+      ends.join(),
     );
+    const [ended] = await b.sql<{ status: string }>(`select status from image_jobs where id = $1`, [jobId]);
+    assert.equal(ended.status, 'completed');
     assert.equal((await readRelationshipMedia(alice.client, 'image', alice.relationshipId)).length, 1);
     assert.equal((await mediaMessages(alice.relationshipId)).length, 1, 'one message for one job');
-    assert.equal((await storedFiles(alice.userId)).length, 1, 'files of the later runs are removed');
+    assert.equal((await storedFiles(alice.userId)).length, 1, 'one file for one job');
     assert.equal((await ledger(b, alice.userId)).length, 1);
   });
 
@@ -237,7 +242,11 @@ describe('jobs', () => {
       image: () => Promise.reject(new Error('renderer crashed')),
     } as unknown as ModelProvider;
     const ends = await Promise.all([1, 2].map(() => runMediaJob(b.service(), 'image', jobId, broken)));
-    assert.deepEqual(ends.sort(), ['failed', 'failed']);
+    assert.ok(ends.includes('failed'), ends.join());
+    assert.ok(
+      ends.every((end) => end === 'failed' || end === 'running'),
+      ends.join(),
+    );
     assert.deepEqual(
       (await ledger(b, alice.userId)).map((r) => r.amount),
       [-IMAGE_PRICE, IMAGE_PRICE],

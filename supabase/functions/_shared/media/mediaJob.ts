@@ -90,8 +90,10 @@ async function render(
  * Runs a pending job to its end: renders, stores the file (a clip with its
  * still picture) and completes the job; a refusal of the content policy or
  * any other failure fails it with its message and gives the price back.
- * A job that ended meanwhile keeps its end, and files made for it are
- * removed. Gives the job's final status.
+ * The run claims the job first, so a job is rendered once however many
+ * runs start it; a run that finds it claimed gives "running". A job that
+ * ended meanwhile keeps its end, and files made for it are removed. Gives
+ * the job's final status.
  */
 export async function runMediaJob(
   service: SupabaseClient,
@@ -108,6 +110,8 @@ export async function runMediaJob(
   const job = data as JobRow | null;
   if (!job) return 'missing';
   if (job.status !== 'pending') return job.status;
+  const claimed = await callRpc<boolean>(service, '_claim_media_job', { p_kind: kind, p_job_id: jobId });
+  if (!claimed) return 'running';
 
   let files: StoredFile[] = [];
   try {
