@@ -5,7 +5,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCategories } from '@/characters/data/categoryQueries';
@@ -41,11 +41,13 @@ import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
 import { Input } from '../form/Input';
 import { counterText, cutToLimit } from '../form/limitText';
+import { PickerRow } from '../form/PickerRow';
 import { Section } from '../form/Section';
 import { Segmented } from '../form/Segmented';
+import { SwitchRow } from '../form/SwitchRow';
 import { TextArea } from '../form/TextArea';
-import { TraitPickerSheet } from '../pickers/TraitPickerSheet';
-import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
+import { TraitChips } from '../form/TraitChips';
+import { CharacterPickerSheets, type CharacterPicker } from '../pickers/CharacterPickerSheets';
 
 const GENDER_CHOICES = PICKABLE_GENDERS.map((g) => ({ value: g, label: GENDER_LABELS[g] }));
 
@@ -61,8 +63,7 @@ function CreateCharacterForm() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState<CharacterForm>(EMPTY_FORM);
-  const [traitSheet, setTraitSheet] = useState(false);
-  const [voiceSheet, setVoiceSheet] = useState(false);
+  const [picker, setPicker] = useState<CharacterPicker | null>(null);
   const avatar = useAvatarBlock({ variant: 'create' });
   const create = useCreateCharacter();
   const creating = useRef(false);
@@ -73,6 +74,7 @@ function CreateCharacterForm() {
 
   const set = <K extends keyof CharacterForm>(key: K, value: CharacterForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
+  const toggleFormTrait = (label: string) => setForm((f) => ({ ...f, traits: toggleTrait(f.traits, label) }));
   const current: CharacterForm = { ...form, avatarUrl: avatar.avatarUrl };
   const ready = isFormReady(current);
   const canCreate = ready && !create.isPending && !avatar.busy;
@@ -163,36 +165,22 @@ function CreateCharacterForm() {
             />
           </Field>
           <Field label={tc.fieldTraits} required hint={tc.fieldTraitsHint}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setTraitSheet(true)}
-              style={styles.pickerRow}
-              testID="create-traits"
-            >
-              <Text style={styles.pickerText}>
-                {form.traits.length > 0
+            <PickerRow
+              label={
+                form.traits.length > 0
                   ? fillPlaceholders(tc.traitsSelected, { n: form.traits.length })
-                  : tc.chooseTraits}
-              </Text>
-              <Text style={styles.muted}>{`${form.traits.length}/${MAX_PERSONALITY_TAGS}`}</Text>
-              <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-            </Pressable>
-            {form.traits.length > 0 ? (
-              <View style={styles.chips}>
-                {form.traits.map((label) => (
-                  <Pressable
-                    key={label}
-                    accessibilityRole="button"
-                    accessibilityLabel={fillPlaceholders(tc.removeTrait, { name: label })}
-                    onPress={() => set('traits', toggleTrait(form.traits, label))}
-                    style={styles.traitChip}
-                  >
-                    <Text style={styles.traitText}>{label}</Text>
-                    <Ionicons name="close" size={14} color={colors.textSecondary} />
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
+                  : tc.chooseTraits
+              }
+              trailing={`${form.traits.length}/${MAX_PERSONALITY_TAGS}`}
+              chevron
+              onPress={() => setPicker('traits')}
+              testID="create-traits"
+            />
+            <TraitChips
+              traits={form.traits}
+              onRemove={toggleFormTrait}
+              removeLabel={(name) => fillPlaceholders(tc.removeTrait, { name })}
+            />
           </Field>
           {categories.length > 0 ? (
             <Field label={tc.fieldCategory}>
@@ -262,16 +250,13 @@ function CreateCharacterForm() {
             />
           </Field>
           <Field label={tc.fieldVoice}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setVoiceSheet(true)}
-              style={styles.pickerRow}
+            <PickerRow
+              icon="volume-high"
+              label={voiceLabel}
+              chevron
+              onPress={() => setPicker('voice')}
               testID="create-voice"
-            >
-              <Ionicons name="volume-high" size={18} color={colors.textSecondary} />
-              <Text style={styles.pickerText}>{voiceLabel}</Text>
-              <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-            </Pressable>
+            />
           </Field>
         </Section>
 
@@ -283,20 +268,13 @@ function CreateCharacterForm() {
               onChange={(i) => set('verbosity', VERBOSITY_STEPS[i])}
             />
           </Field>
-          <View style={styles.switchRow}>
-            <View style={styles.switchText}>
-              <Text style={styles.pickerText}>{tc.fieldPublic}</Text>
-              <Text style={styles.muted}>{tc.fieldPublicDesc}</Text>
-            </View>
-            <Switch
-              value={form.isPublic}
-              onValueChange={(on) => set('isPublic', on)}
-              accessibilityLabel={tc.fieldPublic}
-              trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
-              thumbColor={colors.white}
-              testID="create-public"
-            />
-          </View>
+          <SwitchRow
+            label={tc.fieldPublic}
+            description={tc.fieldPublicDesc}
+            value={form.isPublic}
+            onValueChange={(on) => set('isPublic', on)}
+            testID="create-public"
+          />
         </Section>
       </ScrollView>
 
@@ -312,20 +290,15 @@ function CreateCharacterForm() {
         />
       </View>
 
-      <TraitPickerSheet
-        visible={traitSheet}
-        onClose={() => setTraitSheet(false)}
-        options={tags}
-        selected={form.traits}
-        onToggle={(label) => setForm((f) => ({ ...f, traits: toggleTrait(f.traits, label) }))}
-        max={MAX_PERSONALITY_TAGS}
-      />
-      <VoicePickerSheet
-        visible={voiceSheet}
-        onClose={() => setVoiceSheet(false)}
-        value={form.voiceId}
-        onChange={(key) => set('voiceId', key)}
-        options={voices}
+      <CharacterPickerSheets
+        open={picker}
+        onClose={() => setPicker(null)}
+        tags={tags}
+        traits={form.traits}
+        onToggleTrait={toggleFormTrait}
+        voices={voices}
+        voiceId={form.voiceId}
+        onVoiceChange={(key) => set('voiceId', key)}
       />
     </View>
   );
@@ -349,30 +322,6 @@ const styles = StyleSheet.create({
   muted: { ...type.caption, color: colors.textMuted },
   error: { ...type.caption, color: colors.danger },
   inputError: { borderColor: colors.danger },
-  pickerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
-  pickerText: { ...type.body, color: colors.text, flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  traitChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceHigh,
-  },
-  traitText: { ...type.small, color: colors.text },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  switchText: { flex: 1, gap: spacing.xxs },
   footer: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,

@@ -6,7 +6,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCategories } from '@/characters/data/categoryQueries';
 import { useEditableCharacter, useUpdateCharacter } from '@/characters/data/characterQueries';
@@ -40,10 +40,12 @@ import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
 import { Input } from '../form/Input';
 import { counterText, cutToLimit } from '../form/limitText';
+import { PickerRow } from '../form/PickerRow';
 import { StepSlider } from '../form/StepSlider';
+import { SwitchRow } from '../form/SwitchRow';
 import { TextArea } from '../form/TextArea';
-import { TraitPickerSheet } from '../pickers/TraitPickerSheet';
-import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
+import { TraitChips } from '../form/TraitChips';
+import { CharacterPickerSheets, type CharacterPicker } from '../pickers/CharacterPickerSheets';
 
 export const EDIT_TEXTS = {
   title: 'Edit Character',
@@ -96,8 +98,7 @@ function EditCharacterEditor({ row }: { row: Character }) {
   const leave = useBackToParent('/my-characters');
   const [form, setForm] = useState<EditCharacterForm>(() => editFormOf(row));
   const [roleplayOpen, setRoleplayOpen] = useState(() => roleplayStartsOpen(editFormOf(row)));
-  const [traitSheet, setTraitSheet] = useState(false);
-  const [voiceSheet, setVoiceSheet] = useState(false);
+  const [picker, setPicker] = useState<CharacterPicker | null>(null);
   const avatar = useAvatarBlock({ variant: 'edit', characterId: row.id, initialUrl: form.avatarUrl });
   const update = useUpdateCharacter();
   const saving = useRef(false);
@@ -108,6 +109,7 @@ function EditCharacterEditor({ row }: { row: Character }) {
 
   const set = <K extends keyof EditCharacterForm>(key: K, value: EditCharacterForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
+  const toggleFormTrait = (label: string) => setForm((f) => ({ ...f, traits: toggleTrait(f.traits, label) }));
   const current: EditCharacterForm = { ...form, avatarUrl: avatar.avatarUrl };
   // Save waits for a running upload or generation, so the stored picture is the one shown.
   const canSave = isEditReady(current) && !update.isPending && !avatar.busy;
@@ -189,31 +191,17 @@ function EditCharacterEditor({ row }: { row: Character }) {
         </Field>
 
         <Field label="Personality Traits" required counter={`${form.traits.length}/${MAX_PERSONALITY_TAGS}`}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setTraitSheet(true)}
-            style={styles.pickerRow}
+          <PickerRow
+            icon="search"
+            label="Search traits..."
+            onPress={() => setPicker('traits')}
             testID="edit-traits"
-          >
-            <Ionicons name="search" size={18} color={colors.textSecondary} />
-            <Text style={styles.pickerText}>Search traits...</Text>
-          </Pressable>
-          {form.traits.length > 0 ? (
-            <View style={styles.chips}>
-              {form.traits.map((label) => (
-                <Pressable
-                  key={label}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove ${label}`}
-                  onPress={() => set('traits', toggleTrait(form.traits, label))}
-                  style={styles.traitChip}
-                >
-                  <Text style={styles.traitText}>{label}</Text>
-                  <Text style={styles.muted}>×</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
+          />
+          <TraitChips
+            traits={form.traits}
+            onRemove={toggleFormTrait}
+            removeLabel={(name) => `Remove ${name}`}
+          />
         </Field>
 
         <Field label="Category">
@@ -297,15 +285,12 @@ function EditCharacterEditor({ row }: { row: Character }) {
               />
             </Field>
             <Field label="Voice">
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setVoiceSheet(true)}
-                style={styles.pickerRow}
+              <PickerRow
+                icon="volume-high"
+                label={voiceLabel}
+                onPress={() => setPicker('voice')}
                 testID="edit-voice"
-              >
-                <Ionicons name="volume-high" size={18} color={colors.textSecondary} />
-                <Text style={styles.pickerText}>{voiceLabel}</Text>
-              </Pressable>
+              />
             </Field>
           </View>
         ) : null}
@@ -329,38 +314,25 @@ function EditCharacterEditor({ row }: { row: Character }) {
           </Text>
         </View>
 
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.label}>Public</Text>
-            <Text style={styles.muted} testID="edit-public-note">
-              {EDIT_TEXTS.publicNotes[publicNote(row, form.isPublic)]}
-            </Text>
-          </View>
-          <Switch
-            value={form.isPublic}
-            onValueChange={(on) => set('isPublic', on)}
-            accessibilityLabel="Public"
-            trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
-            thumbColor={colors.white}
-            testID="edit-public"
-          />
-        </View>
+        <SwitchRow
+          label="Public"
+          description={EDIT_TEXTS.publicNotes[publicNote(row, form.isPublic)]}
+          value={form.isPublic}
+          onValueChange={(on) => set('isPublic', on)}
+          testID="edit-public"
+          descriptionTestID="edit-public-note"
+        />
       </ScrollView>
 
-      <TraitPickerSheet
-        visible={traitSheet}
-        onClose={() => setTraitSheet(false)}
-        options={tags}
-        selected={form.traits}
-        onToggle={(label) => setForm((f) => ({ ...f, traits: toggleTrait(f.traits, label) }))}
-        max={MAX_PERSONALITY_TAGS}
-      />
-      <VoicePickerSheet
-        visible={voiceSheet}
-        onClose={() => setVoiceSheet(false)}
-        value={form.voiceId}
-        onChange={(key) => set('voiceId', key)}
-        options={voices}
+      <CharacterPickerSheets
+        open={picker}
+        onClose={() => setPicker(null)}
+        tags={tags}
+        traits={form.traits}
+        onToggleTrait={toggleFormTrait}
+        voices={voices}
+        voiceId={form.voiceId}
+        onVoiceChange={(key) => set('voiceId', key)}
       />
     </View>
   );
@@ -395,30 +367,6 @@ const styles = StyleSheet.create({
   label: { ...type.body, color: colors.text, fontWeight: '600' },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   muted: { ...type.caption, color: colors.textMuted },
-  pickerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
-  pickerText: { ...type.body, color: colors.text, flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  traitChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceHigh,
-  },
-  traitText: { ...type.small, color: colors.text },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionText: { ...type.body, color: colors.text, fontWeight: '700' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  switchText: { flex: 1, gap: spacing.xxs },
 });
