@@ -138,6 +138,8 @@ describe('ChatSettingsScreen', () => {
 
     mockRouter.replace.mockClear();
     mockBackend.updateError = { message: 'network' };
+    // The row takes presses again once the first archive has settled.
+    await screen.findByText('Archive this conversation');
     fireEvent.press(screen.getByTestId('chat-settings-archive'));
     await waitFor(() =>
       expect(useToastStore.getState().message).toBe('Could not archive the conversation. Please try again.'),
