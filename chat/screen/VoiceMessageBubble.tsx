@@ -29,7 +29,7 @@ const PALETTES = {
     wave: colors.white,
     label: colors.white,
     length: colors.white,
-    time: colors.accentSoft,
+    time: colors.white,
   },
   character: {
     background: colors.surfaceRaised,
