@@ -9,14 +9,17 @@ after(closeBrowser);
 const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 
 /** A new unheard voice note of the user's conversation, made by the backend's control. */
-async function makeVoiceNote(userId: string): Promise<{ id: string }> {
+async function makeVoiceNote(
+  userId: string,
+): Promise<{ id: string; relationship_id: string; audio_url: string }> {
   const res = await fetch(`${env.backendUrl}/_control/voice-note`, {
     method: 'POST',
     headers: { authorization: `Bearer ${env.serviceRoleKey}`, 'content-type': 'application/json' },
     body: JSON.stringify({ user_id: userId }),
   });
   if (!res.ok) throw new Error(`voice-note failed: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { voice_note: { id: string } }).voice_note;
+  return ((await res.json()) as { voice_note: { id: string; relationship_id: string; audio_url: string } })
+    .voice_note;
 }
 
 async function listenedAt(noteId: string): Promise<string | null> {
@@ -65,6 +68,45 @@ test('a tapped voice-note notification plays the note over the current screen an
     await page.getByTestId('voice-note-overlay').waitFor({ state: 'detached' });
     assert.equal(page.url(), screenUrl, 'closing leaves the screen as it was');
     assert.equal(await listenedAt(note.id), listened, 'closing keeps the first listened time');
+  });
+  await context.close();
+});
+
+test('a voice message in the chat is a voice note with its length, and plays its recording', async () => {
+  await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
+  const note = await makeVoiceNote(ALICE_ID);
+  const relationshipId = note.relationship_id;
+  // The fixture's first stage is reached but unclaimed; its reward dialog is not this flow's.
+  await controlSql(
+    'update public.user_milestone_unlocks set reward_claimed = true where relationship_id = $1',
+    [relationshipId],
+  );
+
+  const { context, page } = await freshPage();
+  const { client } = await signInContext(context);
+  const { data, error } = await client
+    .from('messages')
+    .insert({
+      relationship_id: relationshipId,
+      sender: 'user',
+      content: 'Thinking of you',
+      content_type: 'voice_transcript',
+      audio_url: note.audio_url,
+      audio_duration: 65,
+    })
+    .select('id')
+    .single();
+  assert.equal(error, null);
+  const messageId = (data as { id: string }).id;
+
+  await withScreenshot(page, 'chat-voice-bubble', async () => {
+    await page.goto(`${env.appUrl}/chat/${relationshipId}`);
+    const bubble = page.getByTestId(`message-voice-${messageId}`);
+    await bubble.waitFor();
+    assert.match(await bubble.innerText(), /VOICE NOTE\s*1:05/);
+    assert.equal(await bubble.getAttribute('aria-label'), 'Play voice note');
+    await bubble.click();
+    await page.getByRole('button', { name: 'Pause voice note' }).waitFor();
   });
   await context.close();
 });

@@ -230,10 +230,7 @@ function useRowEnv(chat: ChatScreenModel): RowEnv {
       onOpenImage: set.setActiveImageUrl,
       onOpenVideo: set.setActiveVideoUrl,
       onPlayVoice: actions.handlePlayVoice,
-      onPlayRecording: (message) =>
-        void speech
-          .speak(message.content || ' ', message.id, { audioUrl: message.audio_url })
-          .catch(() => undefined),
+      onPlayRecording: actions.handlePlayRecording,
       onShare: (lines) => set.setShareCardLines({ lines }),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the setters are stable; the speaker is read through its state
@@ -247,6 +244,7 @@ function useRowEnv(chat: ChatScreenModel): RowEnv {
       speech.currentPlayingId,
       videos,
       actions.handlePlayVoice,
+      actions.handlePlayRecording,
     ],
   );
 }

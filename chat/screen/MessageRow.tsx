@@ -8,6 +8,7 @@ import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { CharacterText, EmphasisText } from './CharacterText';
 import { replyViewOf, shareLinesOf } from './replyText';
 import { AVATAR_SIZE } from './StreamingBubble';
+import { VoiceMessageBubble } from './VoiceMessageBubble';
 import type { ChatMessage } from '../messages/types';
 
 const LONG_PRESS_MS = 350;
@@ -58,7 +59,7 @@ function ReplyActions({ message, spoken, env }: { message: ChatMessage; spoken: 
           hitSlop={14}
           onPress={() => env.onPlayVoice(message.id, spoken)}
           accessibilityRole="button"
-          accessibilityLabel="Play voice"
+          accessibilityLabel={env.playingId === message.id ? 'Pause voice' : 'Play voice'}
           testID={`message-speak-${message.id}`}
         >
           {loading ? (
@@ -108,30 +109,19 @@ function CharacterReply({ message, env }: { message: ChatMessage; env: RowEnv })
   );
 }
 
-function VoiceBubble({ message, env, isUser }: { message: ChatMessage; env: RowEnv; isUser: boolean }) {
-  const playing = env.playingId === message.id;
-  const seconds = message.audio_duration ?? 0;
-  return (
-    <Pressable
-      onPress={() => env.onPlayRecording(message)}
-      style={[styles.voice, isUser ? styles.userBubble : styles.characterBubble]}
-      accessibilityRole="button"
-      accessibilityLabel={playing ? 'Stop voice message' : 'Play voice message'}
-      testID={`message-voice-${message.id}`}
-    >
-      <Ionicons name={playing ? 'pause' : 'play'} size={18} color={colors.text} />
-      <View style={styles.voiceTrack} />
-      <Text style={styles.voiceMeta}>
-        {`${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')} · ${messageTime(message.created_at)}`}
-      </Text>
-    </Pressable>
-  );
-}
-
 function StandardContent({ message, env }: { message: ChatMessage; env: RowEnv }) {
   const isUser = message.sender === 'user';
   if (message.content_type === 'voice_transcript' && message.audio_url)
-    return <VoiceBubble message={message} env={env} isUser={isUser} />;
+    return (
+      <VoiceMessageBubble
+        duration={message.audio_duration ?? 0}
+        onPlay={() => env.onPlayRecording(message)}
+        isPlaying={env.playingId === message.id}
+        isUser={isUser}
+        timestamp={messageTime(message.created_at)}
+        testID={`message-voice-${message.id}`}
+      />
+    );
   if (!isUser && message.content_type === 'text') return <CharacterReply message={message} env={env} />;
   const frame = [styles.bubble, isUser ? styles.userBubble : styles.characterBubble];
   return (
@@ -268,15 +258,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   playBadge: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  voice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-    minWidth: 180,
-  },
-  voiceTrack: { flex: 1, height: 2, backgroundColor: colors.textSecondary },
-  voiceMeta: { ...type.caption, color: colors.text },
 });

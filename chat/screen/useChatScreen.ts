@@ -73,6 +73,7 @@ import { appendTranscript, runPhotoSend, runTextSend } from './composerSend';
 import { useGreetingsCount } from './greetingsCount';
 import type { MessageListHandle } from './MessageList';
 import { warmUpSpeech } from './speechWarmUp';
+import { useVoicePlayback } from './useVoicePlayback';
 
 const DEFAULT_PHOTO_COST = 20;
 const DEFAULT_IMAGE_COST = 40;
@@ -452,14 +453,14 @@ export function useChatScreen(
     [],
   );
 
-  const handlePlayVoice = useCallback(
-    (messageId: string, text: string) => {
-      if (speech.currentPlayingId === messageId && (speech.isPlaying || speech.isLoading))
-        return speech.stop();
-      speak(text, messageId, { relationshipId, language }).catch(() => undefined);
-    },
-    [speech, speak, relationshipId, language],
-  );
+  const { handlePlayVoice, handlePlayRecording } = useVoicePlayback({
+    speech,
+    relationshipId,
+    language,
+    voiceUsage: voiceUsage.data,
+    refreshVoiceUsage,
+    storedAudioOf: (messageId) => messages?.find((row) => row.id === messageId)?.audio_url,
+  });
 
   return {
     relationshipId,
@@ -545,6 +546,7 @@ export function useChatScreen(
       handleVoiceCancel: recording.cancelRecording,
       handleCall,
       handlePlayVoice,
+      handlePlayRecording,
       onStreamDrained,
       onStreamHeight,
       handleGenerateImage,
