@@ -78,3 +78,29 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The photo library is a device module that does not load under jest; saving
+// asks for the permission and stores an asset.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  Asset: { create: jest.fn(async () => ({})) },
+}));
+
+// The video player is a device module as well: a player per link whose calls
+// can be read, and its view drawn as a plain element.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (source, setup) => {
+      const [players] = React.useState(() => new Map());
+      if (!players.has(source)) {
+        const player = { play: jest.fn(), pause: jest.fn(), release: jest.fn(), source };
+        setup?.(player);
+        players.set(source, player);
+      }
+      return players.get(source);
+    },
+    VideoView: View,
+  };
+});

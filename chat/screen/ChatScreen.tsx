@@ -11,6 +11,7 @@ import { colors, spacing } from '@/foundation/ui/theme';
 
 import { showsUsageMeter } from './chatDerivations';
 import { ChatHeader } from './ChatHeader';
+import { ChatMediaViewers } from './ChatMediaViewers';
 import { Composer } from './Composer';
 import { GenerateMediaSheet } from './GenerateMediaSheet';
 import { MessageList, type MessageListHandle } from './MessageList';
@@ -24,7 +25,10 @@ import { PersonaPickerSheet } from '../personas/PersonaPickerSheet';
 import { useSetScenarioCard } from '../preferences/preferenceWriters';
 import { useActiveScenarioCard, useScenarioCards } from '../preferences/scenarioCards';
 import { ScenarioPickerSheet } from '../settings/ScenarioPickerSheet';
+import { ShareableCard } from '../share/ShareableCard';
 import { UsageCounter } from '../usage/UsageCounter';
+
+const NO_LINES: readonly string[] = [];
 
 /** The conversation of route /chat/[relationshipId] (optional `focus`: a message to jump to). */
 export function ChatScreen() {
@@ -178,6 +182,7 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
         onClose={() => set.setVideoSheetOpen(false)}
         onConfirm={() => void actions.handleGenerateVideo()}
       />
+      <ChatMediaViewers chat={chat} />
       <MemoryDepthSheet
         visible={state.memoryDepthOpen}
         onClose={() => set.setMemoryDepthOpen(false)}
@@ -190,6 +195,14 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
         onClose={() => set.setPersonaPickerOpen(false)}
         relationshipId={relationshipId}
         currentPersonaId={chat.relationship?.active_persona_id ?? null}
+      />
+      <ShareableCard
+        visible={state.shareCardLines !== null}
+        onClose={() => set.setShareCardLines(null)}
+        characterName={chat.characterName}
+        characterAvatar={chat.headerAvatarUrl}
+        shortBio={chat.detail?.short_bio}
+        speechLines={state.shareCardLines?.lines ?? NO_LINES}
       />
       <ScenarioPickerSheet
         visible={state.scenarioPickerOpen}

@@ -3,7 +3,7 @@
 import { effectiveVerbosity } from '@/characters/data/conversationRows';
 import type { Relationship } from '@/characters/data/types';
 
-import type { GeneratedImage } from '../media/types';
+import type { GeneratedImage, GeneratedVideo } from '../media/types';
 import { memoryDepthOf, type MemoryDepth } from '../memory/memoryDepth';
 import { isClientOnlyMessageId, isReplyPlaceholderId, type ChatMessage } from '../messages/types';
 import { verbosityCost } from '../preferences/verbosity';
@@ -208,31 +208,55 @@ export function autoPlayCandidate(
   return newest;
 }
 
+/** What a provisional viewer entry knows of its conversation. */
+export interface ViewerContext {
+  relationshipId: string;
+  characterId: string | null;
+  characterName: string | null;
+  avatarUrl: string | null;
+  now: Date;
+}
+
+/** The fields of a provisional entry beyond its links; it carries its link as its id. */
+function provisionalEntry(link: string, context: ViewerContext) {
+  return {
+    id: link,
+    scene_prompt: null,
+    created_at: context.now.toISOString(),
+    relationship_id: context.relationshipId,
+    character_id: context.characterId,
+    character_name: context.characterName,
+    character_avatar_url: context.avatarUrl,
+  };
+}
+
+/** Whether a viewer's item is a provisional entry, not a stored row. */
+export const isProvisionalEntry = (item: { id: string }, link: string) => item.id === link;
+
 /** The picture viewer's list: a picture not yet in the list goes in front, provisionally. */
 export function viewerImagesOf(
   images: readonly GeneratedImage[],
   activeImageUrl: string | null,
-  context: {
-    relationshipId: string;
-    characterId: string | null;
-    characterName: string | null;
-    avatarUrl: string | null;
-    now: Date;
-  },
+  context: ViewerContext,
 ): readonly GeneratedImage[] {
   if (!activeImageUrl || images.some((image) => image.image_url === activeImageUrl)) return images;
+  return [{ ...provisionalEntry(activeImageUrl, context), image_url: activeImageUrl }, ...images];
+}
+
+/**
+ * The video viewer's list: a clip whose message came before the list knew it
+ * goes in front, provisionally (without a still), so that the viewer plays
+ * the clip that was tapped.
+ */
+export function viewerVideosOf(
+  videos: readonly GeneratedVideo[],
+  activeVideoUrl: string | null,
+  context: ViewerContext,
+): readonly GeneratedVideo[] {
+  if (!activeVideoUrl || videos.some((video) => video.video_url === activeVideoUrl)) return videos;
   return [
-    {
-      id: activeImageUrl,
-      image_url: activeImageUrl,
-      scene_prompt: null,
-      created_at: context.now.toISOString(),
-      relationship_id: context.relationshipId,
-      character_id: context.characterId,
-      character_name: context.characterName,
-      character_avatar_url: context.avatarUrl,
-    },
-    ...images,
+    { ...provisionalEntry(activeVideoUrl, context), video_url: activeVideoUrl, thumbnail_url: null },
+    ...videos,
   ];
 }
 

@@ -64,6 +64,7 @@ import {
   streamingMessageOf,
   unreadProactiveOf,
   viewerImagesOf,
+  viewerVideosOf,
   voiceQuotaExhaustedOf,
   withoutChoicesBlock,
   type VoiceMemory,
@@ -181,16 +182,22 @@ export function useChatScreen(
   const activePersona = activePersonaOf(personas, relationship?.active_persona_id) ?? null;
   const pendingUnlock = pendingUnlockOf(unlocks, dismissedUnlockIds, shownUnlockId);
   if ((pendingUnlock?.id ?? null) !== shownUnlockId) setShownUnlockId(pendingUnlock?.id ?? null);
+  const viewerContext = useMemo(
+    () => ({
+      relationshipId,
+      characterId: relationship?.character_id ?? null,
+      characterName: relationship?.characters?.name ?? null,
+      avatarUrl: headerAvatarUrl,
+    }),
+    [relationshipId, relationship, headerAvatarUrl],
+  );
   const viewerImages = useMemo(
-    () =>
-      viewerImagesOf(images ?? [], activeImageUrl, {
-        relationshipId,
-        characterId: relationship?.character_id ?? null,
-        characterName: relationship?.characters?.name ?? null,
-        avatarUrl: headerAvatarUrl,
-        now: new Date(),
-      }),
-    [images, activeImageUrl, relationshipId, relationship, headerAvatarUrl],
+    () => viewerImagesOf(images ?? [], activeImageUrl, { ...viewerContext, now: new Date() }),
+    [images, activeImageUrl, viewerContext],
+  );
+  const viewerVideos = useMemo(
+    () => viewerVideosOf(videos ?? [], activeVideoUrl, { ...viewerContext, now: new Date() }),
+    [videos, activeVideoUrl, viewerContext],
   );
   const listItemsRef = useRef(listItems);
   const listReadyRef = useRef(listReady);
@@ -491,6 +498,7 @@ export function useChatScreen(
     activePersona,
     pendingUnlock,
     viewerImages,
+    viewerVideos,
     videos: videos ?? [],
     repliesThisVisit,
     streamingInset,

@@ -129,6 +129,14 @@ export const storyPalette = {
   footer: 'rgba(206, 191, 242, 0.5)',
 } as const;
 
+/** The chat's share card: its very dark ground, faint accent edge and the glow near its corner. */
+export const shareCardPalette = {
+  ground: '#0a0810',
+  edge: 'rgba(255, 122, 89, 0.3)',
+  glow: 'rgba(255, 122, 89, 0.12)',
+  hairline: 'rgba(255, 255, 255, 0.12)',
+} as const;
+
 /** Circle colours of avatars without a picture, chosen by a hash of the name (index order matters). */
 export const avatarPalette = ['#7c3f36', '#6a4560', '#3f5560', '#7a6438', '#63404f', '#4a6350'] as const;
 

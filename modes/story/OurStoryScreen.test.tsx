@@ -13,7 +13,7 @@ import { modeKeys } from '../queryKeys';
 import { OurStoryScreen } from './OurStoryScreen';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: jest.fn() }), VideoView: () => null }));
-jest.mock('./shareCard', () => ({ shareCardImage: jest.fn() }));
+jest.mock('@/foundation/share/shareViewImage', () => ({ shareViewImage: jest.fn() }));
 jest.mock('@/chat/speech/audioOutput', () => ({
   setAudioOutputMode: jest.fn(),
   createSpeechPlayer: jest.fn(),

@@ -4,13 +4,13 @@ import { router } from 'expo-router';
 import type { MilestoneUnlock, SurpriseContent } from '@/characters/milestones/types';
 import { supabase } from '@/foundation/backend/supabase';
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { shareViewImage } from '@/foundation/share/shareViewImage';
 import { renderScreen } from '@/foundation/testing/renderScreen';
 
-import { shareCardImage } from './shareCard';
 import { SurpriseSheet } from './SurpriseSheet';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: jest.fn() }), VideoView: () => null }));
-jest.mock('./shareCard', () => ({ shareCardImage: jest.fn() }));
+jest.mock('@/foundation/share/shareViewImage', () => ({ shareViewImage: jest.fn() }));
 jest.mock('@/chat/speech/audioOutput', () => ({
   setAudioOutputMode: jest.fn(),
   createSpeechPlayer: jest.fn(),
@@ -156,11 +156,11 @@ describe('SurpriseSheet', () => {
   });
 
   it('reports a share that fails', async () => {
-    jest.mocked(shareCardImage).mockRejectedValueOnce(new Error('no file'));
+    jest.mocked(shareViewImage).mockRejectedValueOnce(new Error('no file'));
     open(unlock('inner_thoughts', { text: 'x' }));
     fireEvent.press(screen.getByTestId('surprise-share'));
     await waitFor(() => expect(useToastStore.getState().message).toBe('Could not share — try again.'));
-    expect(jest.mocked(shareCardImage).mock.calls[0][1]).toBe('Lena Hart — Sparks');
+    expect(jest.mocked(shareViewImage).mock.calls[0][1].dialogTitle).toBe('Lena Hart — Sparks');
     expect(screen.getByTestId('surprise-share')).toBeEnabled();
   });
 });

@@ -7,11 +7,11 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import type { MilestoneUnlock } from '@/characters/milestones/types';
 import { useT } from '@/foundation/i18n/useT';
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { shareViewImage } from '@/foundation/share/shareViewImage';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, storyPalette, type } from '@/foundation/ui/theme';
 
-import { shareCardImage } from './shareCard';
 import { useMarkSurpriseViewed } from './storyQueries';
 import { surpriseIcon } from './storyRules';
 import {
@@ -56,7 +56,12 @@ export function SurpriseSheet({ unlock, charName, charAvatarUrl, onClose }: Surp
   const share = async () => {
     setSharing(true);
     try {
-      await shareCardImage(card, `${charName} — ${milestone?.name ?? ''}`);
+      await shareViewImage(card, {
+        format: 'png',
+        quality: 1,
+        fileName: 'vuzu_surprise',
+        dialogTitle: `${charName} — ${milestone?.name ?? ''}`,
+      });
     } catch {
       useToastStore.getState().show(t.couldNotShare);
     } finally {

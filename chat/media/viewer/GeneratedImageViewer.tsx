@@ -5,7 +5,7 @@ import { MediaViewer } from './MediaViewer';
 
 export interface GeneratedImageViewerProps {
   visible: boolean;
-  images: GeneratedImage[];
+  images: readonly GeneratedImage[];
   activeUrl: string | null | undefined;
   onChangeActive: (url: string) => void;
   onClose: () => void;

@@ -7,7 +7,7 @@ import { MediaViewer } from './MediaViewer';
 
 export interface GeneratedVideoViewerProps {
   visible: boolean;
-  videos: GeneratedVideo[];
+  videos: readonly GeneratedVideo[];
   activeUrl: string | null | undefined;
   onChangeActive: (url: string) => void;
   onClose: () => void;

@@ -25,7 +25,7 @@ type RunningAction = 'save' | 'share' | 'delete' | null;
 export interface MediaViewerProps<T extends Item> {
   kind: MediaKind;
   visible: boolean;
-  items: T[];
+  items: readonly T[];
   activeUrl: string | null | undefined;
   linkOf: (item: T) => string;
   /** The picture of a thumbnail; null draws a play icon. */
@@ -44,7 +44,7 @@ const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'num
 
 /** The item whose link is `activeUrl`, else the first; null for an empty list. */
 export function activeItem<T>(
-  items: T[],
+  items: readonly T[],
   activeUrl: string | null | undefined,
   linkOf: (item: T) => string,
 ): T | null {
