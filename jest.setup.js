@@ -79,6 +79,20 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The audio player is a device module that does not load under jest: a
+// player that does nothing, for screens that mount one without testing sound
+// (tests of sound replace the app's own player modules).
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(async () => undefined),
+  createAudioPlayer: jest.fn(() => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    remove: jest.fn(),
+    seekTo: jest.fn(async () => undefined),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  })),
+}));
+
 // The photo library is a device module that does not load under jest; saving
 // asks for the permission and stores an asset.
 jest.mock('expo-media-library', () => ({

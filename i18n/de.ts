@@ -278,6 +278,12 @@ export const de: Dictionary = {
     zevivOvadTitle: 'ZevivOvad',
     startZevivOvad: 'ZevivOvad starten',
     inputPlaceholderScene: 'Beschreibe, was du als Nächstes tust…',
+    whisperSentYou: '{name} hat dir eine Nachricht geschickt',
+    whisperReply: 'Antworten',
+    reportLink: 'Melden',
+    scenarioPanelLabel: 'Szenario',
+    setScenario: 'Szenario festlegen',
+    aboutPersonas: 'Über Personas',
   },
   personalize: {
     title: 'Dein Vuzu-Erlebnis personalisieren',

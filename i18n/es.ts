@@ -273,6 +273,12 @@ export const es: Dictionary = {
     zevivOvadTitle: 'ZevivOvad',
     startZevivOvad: 'Iniciar ZevivOvad',
     inputPlaceholderScene: 'Describe lo que haces a continuación…',
+    whisperSentYou: '{name} te envió un mensaje',
+    whisperReply: 'Responder',
+    reportLink: 'Reportar',
+    scenarioPanelLabel: 'Escenario',
+    setScenario: 'Elegir un escenario',
+    aboutPersonas: 'Sobre las personas',
   },
   personalize: {
     title: 'Personaliza tu experiencia Vuzu',

@@ -277,6 +277,12 @@ export const fr: Dictionary = {
     zevivOvadTitle: 'ZevivOvad',
     startZevivOvad: 'Démarrer ZevivOvad',
     inputPlaceholderScene: 'Décrivez ce que vous faites ensuite…',
+    whisperSentYou: "{name} t'a envoyé un message",
+    whisperReply: 'Répondre',
+    reportLink: 'Signaler',
+    scenarioPanelLabel: 'Scénario',
+    setScenario: 'Choisir un scénario',
+    aboutPersonas: 'À propos des personas',
   },
   personalize: {
     title: 'Personnalise ton expérience Vuzu',

@@ -270,6 +270,12 @@ export const tr: Dictionary = {
     zevivOvadTitle: 'DevorevEzev',
     startZevivOvad: "DevorevEzev'yı Başlat",
     inputPlaceholderScene: 'Sonra ne yapacağını anlat…',
+    whisperSentYou: '{name} sana bir mesaj gönderdi',
+    whisperReply: 'Yanıtla',
+    reportLink: 'Bildir',
+    scenarioPanelLabel: 'Senaryo',
+    setScenario: 'Senaryo belirle',
+    aboutPersonas: 'Personalar hakkında',
   },
   personalize: {
     title: 'Vuzu Deneyimini Kişiselleştir',

@@ -120,6 +120,8 @@ export interface CharacterDetail {
   approval_status: string;
   is_official: boolean;
   verbosity: ChatVerbosity;
+  /** The character's scenario, shown in its conversation. */
+  scenario?: string | null;
   custom_avatar_url: string | null;
   chatter_count: number;
   can_initiate_calls: boolean;

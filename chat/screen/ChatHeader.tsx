@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,55 +17,90 @@ export interface ChatHeaderProps {
   avatarUrl: string | null;
   depth: MemoryDepth;
   onOpenDepth: () => void;
+  /** The heart: the story of this conversation. */
+  onOpenStory: () => void;
+  /** The conversation's scenario card, shown under the row while there is one. */
+  scenario: { emoji: string | null; title: string } | null;
+  onOpenScenario: () => void;
   /** What stands between the name and the depth chip (banners' controls, counters). */
   slot?: ReactNode;
 }
 
-/** The conversation's top bar: back, the character (opening its page), a slot and the memory-depth chip. */
+/**
+ * The conversation's top bar: back, the character (opening its page), a slot,
+ * the memory-depth chip and the story; under it the scenario line.
+ */
 export function ChatHeader({
   characterId,
   characterName,
   avatarUrl,
   depth,
   onOpenDepth,
+  onOpenStory,
+  scenario,
+  onOpenScenario,
   slot,
 }: ChatHeaderProps) {
   const t = useT();
   const router = useRouter();
   const back = useBackToParent('/(tabs)/messages');
   return (
-    <View style={styles.header}>
-      <IconButton
-        icon="arrow-back"
-        label={t.common.goBack}
-        size={24}
-        color={colors.text}
-        onPress={back}
-        testID="back"
-      />
-      <Pressable
-        style={styles.character}
-        disabled={!characterId}
-        onPress={() =>
-          characterId && router.push({ pathname: '/character/[id]', params: { id: characterId } })
-        }
-        accessibilityRole="link"
-        testID="chat-header-character"
-      >
-        <Avatar uri={avatarUrl} name={characterName} size={36} />
-        <Text style={styles.name} numberOfLines={1} accessibilityRole="header" testID="chat-title">
-          {characterName}
-        </Text>
-      </Pressable>
-      {slot ?? null}
-      <Pressable
-        onPress={onOpenDepth}
-        style={styles.depth}
-        accessibilityRole="button"
-        testID="chat-depth-chip"
-      >
-        <Text style={styles.depthText}>{`🧠 ${depth}`}</Text>
-      </Pressable>
+    <View>
+      <View style={styles.header}>
+        <IconButton
+          icon="arrow-back"
+          label={t.common.goBack}
+          size={24}
+          color={colors.text}
+          onPress={back}
+          testID="back"
+        />
+        <Pressable
+          style={styles.character}
+          disabled={!characterId}
+          onPress={() =>
+            characterId && router.push({ pathname: '/character/[id]', params: { id: characterId } })
+          }
+          accessibilityRole="link"
+          testID="chat-header-character"
+        >
+          <Avatar uri={avatarUrl} name={characterName} size={36} />
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header" testID="chat-title">
+            {characterName}
+          </Text>
+        </Pressable>
+        {slot ?? null}
+        <Pressable
+          onPress={onOpenDepth}
+          style={styles.depth}
+          accessibilityRole="button"
+          testID="chat-depth-chip"
+        >
+          <Text style={styles.depthText}>{`🧠 ${depth}`}</Text>
+        </Pressable>
+        <IconButton
+          icon="heart"
+          size={22}
+          label={t.ourStory.title}
+          color={colors.accent}
+          onPress={onOpenStory}
+          testID="chat-story"
+        />
+      </View>
+      {scenario ? (
+        <Pressable
+          onPress={onOpenScenario}
+          style={styles.scenario}
+          accessibilityRole="button"
+          testID="chat-scenario-line"
+        >
+          {scenario.emoji ? <Text style={styles.scenarioText}>{scenario.emoji}</Text> : null}
+          <Text style={[styles.scenarioText, styles.scenarioTitle]} numberOfLines={1}>
+            {scenario.title}
+          </Text>
+          <Ionicons name="pencil" size={12} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -86,4 +122,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   depthText: { ...type.caption, color: colors.textSecondary },
+  scenario: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    maxWidth: '80%',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  scenarioText: { ...type.caption, color: colors.textSecondary },
+  scenarioTitle: { flexShrink: 1 },
 });

@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useDraftStore } from '@/characters/drafts/draftStore';
 import { supabase } from '@/foundation/backend/supabase';
-import { renderScreen } from '@/foundation/testing/renderScreen';
+import { createFakeFacility, type FakeFacility } from '@/foundation/notify/testing/fakeFacility';
+import { resetNudgeRunForTests } from '@/foundation/push/usePushNudge';
+import { renderScreen, TEST_USER_ID, type SeededQuery } from '@/foundation/testing/renderScreen';
 
 import { ChatScreen } from './ChatScreen';
 import type { ChatMessage } from '../messages/types';
@@ -11,6 +13,16 @@ import type { ChatMessage } from '../messages/types';
 jest.mock('../speech/audioOutput', () => ({
   createSpeechPlayer: jest.fn(),
   setAudioOutputMode: jest.fn(async () => undefined),
+}));
+jest.mock('@/foundation/voicenotes/audioPlayer', () => ({
+  setPlaybackAudioMode: jest.fn(async () => undefined),
+}));
+// Notifications are off on this device and the user was never asked in the chat.
+let mockFacility: FakeFacility;
+jest.mock('@/foundation/notify/notificationFacility', () => ({
+  get notificationFacility() {
+    return mockFacility;
+  },
 }));
 
 const REL = 'rel-1';
@@ -35,18 +47,22 @@ const message = (id: string, sender: ChatMessage['sender'], content: string): Ch
 });
 
 beforeEach(() => {
+  mockFacility = createFakeFacility();
+  mockFacility.permission = { status: 'denied', canAskAgain: true };
+  resetNudgeRunForTests();
   jest.requireMock('expo-router').useLocalSearchParams.mockReturnValue({ relationshipId: REL });
   const channel = { on: () => channel, subscribe: () => channel };
   (supabase.channel as jest.Mock).mockReturnValue(channel);
   useDraftStore.setState({ drafts: { [REL]: 'my unsent words' } });
 });
 
-const open = (messages: ChatMessage[]) =>
+const open = (messages: ChatMessage[], more: SeededQuery[] = []) =>
   renderScreen(<ChatScreen />, {
     data: [
       [['relationship', REL], relationship],
       [['messages', REL], messages],
       [['usage'], { total_remaining: 10 }],
+      ...more,
     ],
   });
 
@@ -82,4 +98,111 @@ it('keeps the text typed before leaving as the draft, and drops a draft of space
   expect(screen.getByTestId('chat-send')).toBeDisabled();
   again.unmount();
   expect(useDraftStore.getState().drafts[REL]).toBeUndefined();
+});
+
+describe('the cards and banners around the conversation', () => {
+  const persona = {
+    id: 'p1',
+    user_id: TEST_USER_ID,
+    name: 'Sam',
+    gender: 'male',
+    age: 30,
+    avatar_url: null,
+    likes: null,
+    dislikes: null,
+    description: null,
+    tags: [],
+    created_at: '2026-12-01T10:00:00Z',
+  };
+  const personas = (list: unknown[]): SeededQuery => [['personas', TEST_USER_ID], list];
+
+  // Each case waits for the list's first layout, so that none of its timers outlives the case.
+  const listShown = () => screen.findByTestId('chat-intro-card');
+
+  it('with personas but none active, closing the persona explainer lands in the persona picker', async () => {
+    open([], [personas([persona])]);
+    await listShown();
+    fireEvent.press(screen.getByTestId('chat-persona-prompt-info'));
+    expect(screen.getByTestId('persona-info-sheet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('persona-picker')).toBeNull();
+    fireEvent.press(screen.getByTestId('persona-info-button'));
+    expect(screen.queryByTestId('persona-info-sheet')).toBeNull();
+    expect(screen.getByTestId('persona-picker')).toBeOnTheScreen();
+  });
+
+  it('invites a user without personas to create one until closed for the visit; closing the explainer opens no picker', async () => {
+    const view = open([], [personas([])]);
+    await listShown();
+    expect(screen.getByText('Create a persona')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('chat-persona-prompt-info'));
+    fireEvent.press(screen.getByTestId('persona-info-button'));
+    expect(screen.queryByTestId('persona-picker')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-persona-prompt-close'));
+    expect(screen.queryByTestId('chat-persona-prompt-create')).toBeNull();
+    view.unmount();
+
+    open([], [personas([])]);
+    await listShown();
+    fireEvent.press(screen.getByTestId('chat-persona-prompt'));
+    expect(jest.requireMock('expo-router').router.push).toHaveBeenCalledWith('/persona/create');
+  });
+
+  it('shows the whisper with its emphasis, reports it unmasked, and Reply marks it read', async () => {
+    // Read marks stay in flight, so the banner stays while the user acts on it.
+    const readMarks: unknown[][] = [];
+    (supabase.from as jest.Mock).mockImplementation((table: string) => ({
+      update: (values: object) => ({
+        eq: (column: string, value: string) => {
+          readMarks.push([table, Object.keys(values), column, value]);
+          return new Promise(() => undefined);
+        },
+      }),
+    }));
+    const whisper = {
+      id: 'w1',
+      relationship_id: REL,
+      event_type: 'whisper',
+      content: 'I *missed* you, shit',
+      created_at: '2026-12-01T10:00:00Z',
+      read_at: null,
+    };
+    open([message('m1', 'character', 'Hi')], [[['proactive_events', REL], [whisper]]]);
+    expect(screen.getByText('Lena Hart sent you a message')).toBeOnTheScreen();
+    expect(screen.getByText('missed')).toHaveStyle({ fontWeight: '700' });
+    // The screen marks the newest unread whisper read as it loads.
+    await waitFor(() => expect(readMarks).toEqual([['proactive_events', ['read_at'], 'id', 'w1']]));
+
+    fireEvent.press(screen.getByTestId('chat-whisper-report'));
+    expect(screen.getByTestId('report-sheet')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('report-sheet')).getByText('I *missed* you, shit')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('report-close'));
+
+    fireEvent.press(screen.getByTestId('chat-whisper-reply'));
+    await waitFor(() => expect(readMarks).toHaveLength(2));
+    expect(readMarks[1]).toEqual(['proactive_events', ['read_at'], 'id', 'w1']);
+  });
+
+  it('asks for notifications once three replies arrived during the visit, and not in voice input', async () => {
+    const rows = [message('m1', 'user', 'Hi'), message('m2', 'character', 'Hello')];
+    const { queryClient } = open(rows);
+    await screen.findByText('Hello');
+    const reply = (id: string) => message(id, 'character', `reply ${id}`);
+    act(() => queryClient.setQueryData(['messages', REL], [...rows, reply('m3'), reply('m4')]));
+    await screen.findByText('reply m4');
+    expect(screen.queryByTestId('push-nudge')).toBeNull();
+    act(() => queryClient.setQueryData(['messages', REL], [...rows, reply('m3'), reply('m4'), reply('m5')]));
+    expect(await screen.findByTestId('push-nudge')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('chat-tool-mic'));
+    expect(screen.queryByTestId('push-nudge')).toBeNull();
+  });
+
+  it('reports a reply of the list with its text masked in the preview', async () => {
+    open([message('m1', 'user', 'Hi'), message('m2', 'character', 'Well, shit.')]);
+    fireEvent.press(await screen.findByTestId('message-report-m2'));
+    expect(screen.getByTestId('report-sheet')).toBeOnTheScreen();
+    expect(screen.getByText('Report message')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('report-sheet')).getByText('Well, s--t.')).toBeOnTheScreen(),
+    );
+  });
 });

@@ -5,21 +5,30 @@ import { Image, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MilestoneRewardModal } from '@/characters/milestones/MilestoneRewardModal';
+import { PersonaInfoSheet } from '@/characters/personas/PersonaInfoSheet';
+import { ReportMessageSheet } from '@/characters/reports/ReportMessageSheet';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
+import { PushNudgeCard } from '@/foundation/push/PushNudgeCard';
 import { colors, spacing } from '@/foundation/ui/theme';
+import { VoiceNoteModal } from '@/foundation/voicenotes/VoiceNoteModal';
 
-import { showsUsageMeter } from './chatDerivations';
+import { showsPushNudge, showsUsageMeter } from './chatDerivations';
 import { ChatHeader } from './ChatHeader';
 import { ChatMediaViewers } from './ChatMediaViewers';
 import { Composer } from './Composer';
 import { GenerateMediaSheet } from './GenerateMediaSheet';
 import { MessageList, type MessageListHandle } from './MessageList';
 import type { RowEnv } from './MessageRow';
+import { PersonaPromptCard } from './PersonaPromptCard';
+import { ScenarioChipRow } from './ScenarioChipRow';
+import { ScenarioPanel } from './ScenarioPanel';
 import { SendPhotoSheet } from './SendPhotoSheet';
 import { StreamingBubble } from './StreamingBubble';
 import { TypingIndicator } from './TypingIndicator';
 import { useChatScreen, type ChatScreenModel } from './useChatScreen';
+import { VoiceNoteBanner } from './VoiceNoteBanner';
+import { WhisperBanner } from './WhisperBanner';
 import { MemoryDepthSheet } from '../memory/MemoryDepthSheet';
 import { PersonaPickerSheet } from '../personas/PersonaPickerSheet';
 import { useSetScenarioCard } from '../preferences/preferenceWriters';
@@ -67,7 +76,33 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
             avatarUrl={chat.headerAvatarUrl}
             depth={chat.currentDepth}
             onOpenDepth={() => set.setMemoryDepthOpen(true)}
+            onOpenStory={actions.handleMemoryPress}
+            scenario={activeScenario}
+            onOpenScenario={() => set.setScenarioPickerOpen(true)}
           />
+          {chat.unreadProactive ? (
+            <WhisperBanner
+              characterName={chat.characterName}
+              content={chat.unreadProactive.content}
+              onReport={actions.handleReportWhisper}
+              onReply={actions.handleReplyToWhisper}
+              onDismiss={actions.handleDismissProactive}
+            />
+          ) : null}
+          {chat.unheardNote ? (
+            <VoiceNoteBanner
+              name={chat.unheardNote.character_name || chat.characterName}
+              transcript={chat.unheardNote.transcript}
+              onPress={() => set.setVoiceNoteOpen(true)}
+            />
+          ) : null}
+          {chat.scenarioText ? (
+            <ScenarioPanel
+              text={chat.scenarioText}
+              open={state.scenarioPanelOpen}
+              onToggle={() => set.setScenarioPanelOpen((open) => !open)}
+            />
+          ) : null}
           <View style={styles.listArea}>
             <MessageList
               ref={listRef}
@@ -104,6 +139,32 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
               />
             </View>
           ) : null}
+          {chat.pushNudge.canShow && showsPushNudge(chat.repliesThisVisit, state.isVoiceInput) ? (
+            <PushNudgeCard
+              canAskAgain={chat.pushNudge.canAskAgain}
+              onEnable={() => void chat.pushNudge.onEnable()}
+              onDismiss={() => void chat.pushNudge.onDismiss()}
+            />
+          ) : null}
+          {chat.personaPrompt ? (
+            <PersonaPromptCard
+              variant={chat.personaPrompt}
+              onPress={() =>
+                chat.personaPrompt === 'create'
+                  ? router.push('/persona/create')
+                  : set.setPersonaPickerOpen(true)
+              }
+              onInfo={() => set.setPersonaInfoOpen(true)}
+              onClose={set.dismissPersonaPrompt}
+            />
+          ) : null}
+          {state.isVoiceInput ? null : (
+            <ScenarioChipRow
+              card={activeScenario}
+              onOpenPicker={() => set.setScenarioPickerOpen(true)}
+              onClear={() => setScenario.mutate(null)}
+            />
+          )}
           <Composer
             inputText={state.inputText}
             onChangeText={(text) => {
@@ -214,10 +275,25 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
           setScenario.mutate(cardId);
         }}
       />
+      <PersonaInfoSheet
+        visible={state.personaInfoOpen}
+        hasPersonas={chat.hasPersonas}
+        onClose={actions.handleClosePersonaInfo}
+      />
+      <ReportMessageSheet
+        visible={state.reportTarget !== null}
+        onClose={() => set.setReportTarget(null)}
+        target={state.reportTarget}
+      />
+      <VoiceNoteModal
+        note={chat.latestVoiceNote}
+        visible={state.voiceNoteOpen}
+        onClose={() => set.setVoiceNoteOpen(false)}
+      />
       <MilestoneRewardModal
         unlock={chat.pendingUnlock}
         characterName={chat.characterName}
-        characterAvatarUrl={chat.relationship?.characters?.avatar_url ?? null}
+        characterAvatarUrl={chat.headerAvatarUrl}
         onDismiss={() => {
           if (chat.pendingUnlock) set.dismissUnlock(chat.pendingUnlock.id);
         }}
@@ -239,7 +315,7 @@ function useRowEnv(chat: ChatScreenModel): RowEnv {
       playingId: speech.isPlaying ? speech.currentPlayingId : null,
       loadingId: speech.isLoading ? speech.currentPlayingId : null,
       videoThumbnails: new Map(videos.map((video) => [video.video_url, video.thumbnail_url])),
-      onReport: set.setReportTarget,
+      onReport: actions.handleReportMessage,
       onOpenImage: set.setActiveImageUrl,
       onOpenVideo: set.setActiveVideoUrl,
       onPlayVoice: actions.handlePlayVoice,
@@ -258,6 +334,7 @@ function useRowEnv(chat: ChatScreenModel): RowEnv {
       videos,
       actions.handlePlayVoice,
       actions.handlePlayRecording,
+      actions.handleReportMessage,
     ],
   );
 }

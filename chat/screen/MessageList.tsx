@@ -12,6 +12,8 @@ export const NEAR_NEWEST_PX = 150;
 export interface MessageListHandle {
   /** Scrolls the item at `index` of the list items (newest first) to the middle. */
   scrollToItem: (index: number) => void;
+  /** Scrolls to the newest message, animated. */
+  scrollToNewest: () => void;
 }
 
 export interface MessageListProps {
@@ -61,6 +63,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
           animated: true,
           viewPosition: 0.5,
         }),
+      scrollToNewest: () => void list.current?.scrollToEnd({ animated: true }),
     }),
     [data.length],
   );

@@ -10,11 +10,14 @@ import {
   listItemsOf,
   memoryCheckDue,
   pendingUnlockOf,
+  personaPromptVariant,
   pregenerationStep,
   replyCostFor,
+  scenarioPanelText,
   showsPushNudge,
   showsUsageMeter,
   streamingMessageOf,
+  unheardVoiceNote,
   unreadProactiveOf,
   voiceQuotaExhaustedOf,
   withoutChoicesBlock,
@@ -200,6 +203,38 @@ describe('what shows between the list and the composer', () => {
     [5, true, false],
   ])('the push nudge after %i replies (voice input %s) shows: %s', (replies, voice, shown) => {
     expect(showsPushNudge(replies, voice)).toBe(shown);
+  });
+});
+
+describe('the persona card', () => {
+  const loaded = { hasActivePersona: false, relationshipLoaded: true, dismissed: false, voiceInput: false };
+  it.each([
+    ['no personas: create one', { ...loaded, personas: [] }, 'create'],
+    ['personas, none active: choose one', { ...loaded, personas: [{}] }, 'select'],
+    ['a persona is active', { ...loaded, personas: [{}], hasActivePersona: true }, null],
+    ['the list still loads', { ...loaded, personas: undefined }, null],
+    ['the conversation still loads', { ...loaded, personas: [{}], relationshipLoaded: false }, null],
+    ['closed for this visit', { ...loaded, personas: [], dismissed: true }, null],
+    ['in voice input', { ...loaded, personas: [{}], voiceInput: true }, null],
+  ])('%s', (_, input, variant) => {
+    expect(personaPromptVariant(input)).toBe(variant);
+  });
+});
+
+describe('the banners above the list', () => {
+  it.each([
+    ['  At the cafe.\n', 'At the cafe.'],
+    ['   ', null],
+    [null, null],
+  ])('the scenario %j shows as %j', (scenario, shown) => {
+    expect(scenarioPanelText(scenario)).toBe(shown);
+  });
+
+  it('shows the newest voice note only while it is unheard', () => {
+    const note = { id: 'n1', listened_at: null };
+    expect(unheardVoiceNote(note)).toBe(note);
+    expect(unheardVoiceNote({ id: 'n1', listened_at: '2026-12-01T10:00:00Z' })).toBeNull();
+    expect(unheardVoiceNote(null)).toBeNull();
   });
 });
 

@@ -320,3 +320,37 @@ export function showsUsageMeter(
 export function showsPushNudge(repliesThisVisit: number, voiceInput: boolean): boolean {
   return repliesThisVisit >= NUDGE_AFTER_REPLIES && !voiceInput;
 }
+
+/** Which persona card stands above the composer: one to create a persona, one to choose one, or none. */
+export type PersonaPromptVariant = 'create' | 'select';
+
+/**
+ * The persona card: "create" once the list has loaded empty, "select" when
+ * the user has personas and none is active in this (loaded) conversation;
+ * none while the list loads, when closed for the visit or in voice input.
+ */
+export function personaPromptVariant(input: {
+  personas: readonly unknown[] | undefined;
+  hasActivePersona: boolean;
+  relationshipLoaded: boolean;
+  dismissed: boolean;
+  voiceInput: boolean;
+}): PersonaPromptVariant | null {
+  const { personas, hasActivePersona, relationshipLoaded, dismissed, voiceInput } = input;
+  if (dismissed || voiceInput || personas === undefined) return null;
+  if (personas.length === 0) return 'create';
+  return relationshipLoaded && !hasActivePersona ? 'select' : null;
+}
+
+/** The character's scenario as the panel shows it, trimmed; null when there is none to show. */
+export function scenarioPanelText(scenario: string | null | undefined): string | null {
+  const text = scenario?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+/** The newest voice note while it is unheard; null otherwise. */
+export function unheardVoiceNote<T extends { listened_at: string | null }>(
+  note: T | null | undefined,
+): T | null {
+  return note && !note.listened_at ? note : null;
+}

@@ -10,6 +10,7 @@ import { activePersonaOf, usePersonas } from '@/characters/data/personaQueries';
 import { useRelationship } from '@/characters/data/relationshipQueries';
 import { useDraftStore, useRestoredDraft } from '@/characters/drafts/draftStore';
 import { useMilestoneUnlocks, useRealtimeMilestoneUnlocks } from '@/characters/milestones/milestoneQueries';
+import type { ReportTarget } from '@/characters/reports/types';
 import { useUserId } from '@/foundation/auth/currentUser';
 import { FunctionError } from '@/foundation/backend/functionError';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
@@ -20,8 +21,10 @@ import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
+import { usePushNudge } from '@/foundation/push/usePushNudge';
 import { formatCountdownCoarse } from '@/foundation/ui/format';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
+import { useLatestVoiceNote } from '@/foundation/voicenotes/useVoiceNotes';
 
 import { generationFailureTexts, type GenerationKind } from '../media/generationFailure';
 import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
@@ -59,9 +62,12 @@ import {
   memoryCheckDue,
   MIN_STREAMING_INSET,
   pendingUnlockOf,
+  personaPromptVariant,
   pregenerationStep,
   replyCostFor,
+  scenarioPanelText,
   streamingMessageOf,
+  unheardVoiceNote,
   unreadProactiveOf,
   viewerImagesOf,
   viewerVideosOf,
@@ -73,6 +79,7 @@ import { pickChatPhoto, uploadChatPhoto } from './chatPhoto';
 import { appendTranscript, runPhotoSend, runTextSend } from './composerSend';
 import { useGreetingsCount } from './greetingsCount';
 import type { MessageListHandle } from './MessageList';
+import { messageReportTarget, whisperReportTarget } from './reportTarget';
 import { warmUpSpeech } from './speechWarmUp';
 import { useVoicePlayback } from './useVoicePlayback';
 
@@ -113,6 +120,8 @@ export function useChatScreen(
   const unlocks = useMilestoneUnlocks(relationshipId).data;
   useRealtimeMilestoneUnlocks(relationshipId);
   const mask = useProfanityMask();
+  const latestVoiceNote = useLatestVoiceNote(relationshipId).data ?? null;
+  const pushNudge = usePushNudge();
 
   // Operations.
   const { sendMessage, isTyping, isSending } = useChat(relationshipId);
@@ -136,7 +145,7 @@ export function useChatScreen(
   const [activeVideoUrl, setActiveVideoUrl] = useState<string | null>(null);
   const [memoryDepthOpen, setMemoryDepthOpen] = useState(false);
   const [personaPickerOpen, setPersonaPickerOpen] = useState(false);
-  const [reportTarget, setReportTarget] = useState<ChatMessage | null>(null);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
   const [shareCardLines, setShareCardLines] = useState<{ lines: string[] } | null>(null);
   const [scenarioPickerOpen, setScenarioPickerOpen] = useState(false);
   const [introExpanded, setIntroExpanded] = useState(true);
@@ -153,6 +162,10 @@ export function useChatScreen(
   const [sendSnapshot, setSendSnapshot] = useState<ReadonlySet<string>>(() => new Set());
   const [listReady, setListReady] = useState(false);
   const [introDecided, setIntroDecided] = useState(false);
+  const [personaInfoOpen, setPersonaInfoOpen] = useState(false);
+  const [personaPromptDismissed, setPersonaPromptDismissed] = useState(false);
+  const [scenarioPanelOpen, setScenarioPanelOpen] = useState(false);
+  const [voiceNoteOpen, setVoiceNoteOpen] = useState(false);
 
   // Values kept between draws.
   const latestInputText = useRef(inputText);
@@ -199,6 +212,16 @@ export function useChatScreen(
     () => viewerVideosOf(videos ?? [], activeVideoUrl, { ...viewerContext, now: new Date() }),
     [videos, activeVideoUrl, viewerContext],
   );
+  const hasPersonas = (personas?.length ?? 0) > 0;
+  const personaPrompt = personaPromptVariant({
+    personas,
+    hasActivePersona: activePersona !== null,
+    relationshipLoaded: relationship !== null,
+    dismissed: personaPromptDismissed,
+    voiceInput: isVoiceInput,
+  });
+  const scenarioText = scenarioPanelText(detail?.scenario);
+  const unheardNote = unheardVoiceNote(latestVoiceNote);
   const listItemsRef = useRef(listItems);
   const listReadyRef = useRef(listReady);
 
@@ -450,6 +473,27 @@ export function useChatScreen(
     router.push({ pathname: '/voice-call/[relationshipId]', params: { relationshipId } });
   };
 
+  // The header, banners and cards.
+  const characterId = relationship?.character_id;
+  const handleReportMessage = useCallback(
+    (message: ChatMessage) =>
+      setReportTarget(messageReportTarget(message, { relationshipId, characterId }, mask)),
+    [relationshipId, characterId, mask],
+  );
+  const handleReportWhisper = () =>
+    unreadProactive && setReportTarget(whisperReportTarget(unreadProactive, { relationshipId, characterId }));
+  const handleDismissProactive = () => unreadProactive && markRead(unreadProactive.id);
+  const handleReplyToWhisper = () => {
+    handleDismissProactive();
+    requestAnimationFrame(() => listRef.current?.scrollToNewest());
+  };
+  const handleMemoryPress = () =>
+    router.push({ pathname: '/our-story/[relationshipId]', params: { relationshipId } });
+  const handleClosePersonaInfo = () => {
+    setPersonaInfoOpen(false);
+    if (hasPersonas && !activePersona) setPersonaPickerOpen(true);
+  };
+
   // The streamed reply's bubble.
   const onStreamDrained = useCallback(
     () => queryClient.setQueryData<ChatMessage[]>(messagesKey, (list) => removeReplyPlaceholders(list)),
@@ -496,6 +540,12 @@ export function useChatScreen(
     currentDepth,
     replyCost,
     activePersona,
+    hasPersonas,
+    personaPrompt,
+    scenarioText,
+    unheardNote,
+    latestVoiceNote,
+    pushNudge,
     pendingUnlock,
     viewerImages,
     viewerVideos,
@@ -525,6 +575,9 @@ export function useChatScreen(
       attachedPhotoUri,
       isSendingPhoto,
       sendPhotoSheetOpen,
+      personaInfoOpen,
+      scenarioPanelOpen,
+      voiceNoteOpen,
     },
     set: {
       setInputText,
@@ -542,6 +595,10 @@ export function useChatScreen(
       setVideoSheetOpen,
       setAttachedPhotoUri,
       setSendPhotoSheetOpen,
+      setPersonaInfoOpen,
+      setScenarioPanelOpen,
+      setVoiceNoteOpen,
+      dismissPersonaPrompt: () => setPersonaPromptDismissed(true),
       dismissUnlock: (id: string) => setDismissedUnlockIds((ids) => new Set([...ids, id])),
     },
     actions: {
@@ -559,7 +616,12 @@ export function useChatScreen(
       onStreamHeight,
       handleGenerateImage,
       handleGenerateVideo,
-      handleDismissProactive: () => unreadProactive && markRead(unreadProactive.id),
+      handleDismissProactive,
+      handleReportMessage,
+      handleReportWhisper,
+      handleReplyToWhisper,
+      handleMemoryPress,
+      handleClosePersonaInfo,
     },
     usage,
   };

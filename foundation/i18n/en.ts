@@ -267,6 +267,12 @@ export const en = {
     zevivOvadTitle: 'ZevivOvad',
     startZevivOvad: 'Start ZevivOvad',
     inputPlaceholderScene: 'Describe what you do next…',
+    whisperSentYou: '{name} sent you a message',
+    whisperReply: 'Reply',
+    reportLink: 'Report',
+    scenarioPanelLabel: 'Scenario',
+    setScenario: 'Set a scenario',
+    aboutPersonas: 'About personas',
   },
   personalize: {
     title: 'Personalize Your Vuzu Experience',

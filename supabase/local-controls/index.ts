@@ -20,6 +20,7 @@ import { mediaJobsAction } from './mediaJobs';
 import { raiseLevelAction } from './raiseLevel';
 import { ttsWarmingAction } from './speechWarming';
 import { voiceNoteAction } from './voiceNote';
+import { whisperAction } from './whisper';
 import type { ControlActions } from '../../local-backend/control/index';
 
 export const controls: ControlActions = {
@@ -29,4 +30,5 @@ export const controls: ControlActions = {
   'media-jobs': mediaJobsAction,
   'incoming-call': incomingCallAction,
   'approve-character': approveCharacterAction,
+  whisper: whisperAction,
 };

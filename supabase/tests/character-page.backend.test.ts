@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { forgedClient, LENA, ok, refused, ROWAN, startBackend, type User } from './support/backend';
 import { reportRow } from '../../characters/reports/reportRow';
+import { whisperReportTarget } from '../../chat/screen/reportTarget';
 import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
@@ -181,6 +182,48 @@ describe('content reports', () => {
       [bob.userId],
     );
     assert.equal(stored.n, 2);
+  });
+
+  it('stores the chat’s report of a whisper without a message id, which no one reads back', async () => {
+    const [alice, bob] = [await b.signUp(), await b.signUp()];
+    const chat = await startChat(alice, LENA);
+    const [whisper] = await b.sql<{ content: string }>(
+      `insert into proactive_events (relationship_id, event_type, content)
+       values ($1, 'whisper', 'I *missed* you, damn it') returning content`,
+      [chat.id],
+    );
+    const target = whisperReportTarget(whisper, { relationshipId: chat.id, characterId: LENA });
+    // Twenty at once (a user tapping away): each is one row.
+    const rows = Array.from({ length: 20 }, () =>
+      reportRow(alice.userId, { ...target, reason: 'harassment', details: '' }),
+    );
+    await Promise.all(rows.map((row) => ok(alice.client.from('message_reports').insert(row))));
+
+    const stored = await b.sql(
+      `select message_id, relationship_id, character_id, content_kind, reported_content, details
+         from message_reports where reporter_user_id = $1`,
+      [alice.userId],
+    );
+    assert.equal(stored.length, 20);
+    assert.deepEqual(stored[0], {
+      message_id: null,
+      relationship_id: chat.id,
+      character_id: LENA,
+      content_kind: 'proactive_event',
+      reported_content: 'I *missed* you, damn it',
+      details: null,
+    });
+
+    const readers: [string, SupabaseClient][] = [
+      ['the reporter', alice.client],
+      ['another user', bob.client],
+      ['the anonymous key', b.anon()],
+      ['a forged token', forgedClient(b, alice.userId)],
+    ];
+    for (const [who, client] of readers) {
+      const { data, error } = await client.from('message_reports').select('*');
+      assert.ok(error !== null || (data ?? []).length === 0, `${who} reads ${JSON.stringify(data)}`);
+    }
   });
 
   it('refuses a report without a known reason or with a text over the limit', async () => {

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import type { Route } from 'playwright-core';
+
+import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
+import { controlSql, signInContext } from './support/session';
+
+after(closeBrowser);
+
+const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
+const WHISPER = 'I kept your *favourite* seat warm today.';
+const FIXTURE_WHISPER = 'I hope they come by again tomorrow...';
+
+/** A new unread whisper of the conversation, made by the backend's control. */
+async function addWhisper(relationshipId: string, content: string): Promise<void> {
+  const res = await fetch(`${env.backendUrl}/_control/whisper`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${env.serviceRoleKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ relationship_id: relationshipId, content }),
+  });
+  if (!res.ok) throw new Error(`whisper failed: ${res.status} ${await res.text()}`);
+}
+
+test('a whisper shows above the conversation, is reported as it reads, and dismissing it marks it and the older one read', async () => {
+  await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
+  const { context, page } = await freshPage();
+  const { client } = await signInContext(context);
+  const { data: row } = await client
+    .from('user_character_relationships')
+    .select('id')
+    .eq('character_id', LENA)
+    .single();
+  const relationshipId = (row as { id: string }).id;
+  // The fixture's reward dialog is not this flow's.
+  await controlSql(
+    'update public.user_milestone_unlocks set reward_claimed = true where relationship_id = $1',
+    [relationshipId],
+  );
+  // The fixture has an older unread whisper; this one is the newest.
+  await addWhisper(relationshipId, WHISPER);
+
+  // The chat marks the newest whisper read as soon as it loads. Those marks
+  // are held (a slow connection), so the banner stays while the user acts on it.
+  const held: Route[] = [];
+  let holdReadMarks = true;
+  await page.route('**/rest/v1/proactive_events**', (route) => {
+    if (holdReadMarks && route.request().method() === 'PATCH') held.push(route);
+    else void route.continue();
+  });
+
+  await withScreenshot(page, 'chat-banners', async () => {
+    await page.goto(`${env.appUrl}/chat/${relationshipId}`);
+    const banner = page.getByTestId('chat-whisper-banner');
+    await banner.waitFor();
+    assert.match(await banner.innerText(), /LENA HART SENT YOU A MESSAGE/);
+    const bold = banner.getByText('favourite', { exact: true });
+    assert.equal(await bold.evaluate((el) => getComputedStyle(el).fontWeight), '700');
+    assert.ok(held.length >= 1, 'the newest whisper was marked read on load');
+
+    // Report: the sheet shows the whisper as written, and the report is stored.
+    await banner.getByTestId('chat-whisper-report').click();
+    const sheet = page.getByTestId('report-sheet');
+    await sheet.waitFor();
+    await sheet.getByText(WHISPER, { exact: true }).waitFor();
+    await page.getByTestId('report-reason-harassment').click();
+    await page.getByTestId('report-submit').click();
+    await page.getByText('Thanks for the report — our team will review this content.').waitFor();
+    await sheet.waitFor({ state: 'hidden' });
+    const reports = await controlSql(
+      `select message_id, character_id, content_kind, reported_content, reason
+         from public.message_reports where relationship_id = $1`,
+      [relationshipId],
+    );
+    assert.deepEqual(reports, [
+      {
+        message_id: null,
+        character_id: LENA,
+        content_kind: 'proactive_event',
+        reported_content: WHISPER,
+        reason: 'harassment',
+      },
+    ]);
+
+    // Dismiss: the mark goes through, the older whisper follows and is marked in turn.
+    holdReadMarks = false;
+    await banner.getByTestId('chat-whisper-dismiss').click();
+    await banner.waitFor({ state: 'detached' });
+    const unread = await controlSql<{ content: string }>(
+      'select content from public.proactive_events where relationship_id = $1 and read_at is null',
+      [relationshipId],
+    );
+    assert.deepEqual(unread, []);
+    assert.equal(await page.getByText(FIXTURE_WHISPER).count(), 0);
+  });
+  for (const route of held) await route.continue().catch(() => undefined);
+  await context.close();
+});
