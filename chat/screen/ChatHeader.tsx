@@ -74,9 +74,11 @@ export function ChatHeader({
           onPress={onOpenDepth}
           style={styles.depth}
           accessibilityRole="button"
+          accessibilityLabel={`${t.chatSettings.memoryDepth} ${depth}`}
           testID="chat-depth-chip"
         >
-          <Text style={styles.depthText}>{`🧠 ${depth}`}</Text>
+          <Ionicons name="layers-outline" size={14} color={colors.textSecondary} />
+          <Text style={styles.depthText}>{depth}</Text>
         </Pressable>
         <IconButton
           icon="heart"
@@ -116,6 +118,9 @@ const styles = StyleSheet.create({
   character: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { ...type.bodyLarge, fontWeight: '700', color: colors.text, flexShrink: 1 },
   depth: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radii.pill,
