@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { SESSION_STORAGE_KEY } from '@/foundation/backend/storedSession';
 import { useOnboardingFlag } from '@/foundation/onboarding/onboardingFlag';
 
 import { Index } from './Index';
@@ -45,7 +46,8 @@ async function launch() {
   await act(() => useAuthStore.getState().initialize());
 }
 
-function signedInWith(profileAnswer: () => Promise<unknown>) {
+async function signedInWith(profileAnswer: () => Promise<unknown>) {
+  await AsyncStorage.setItem(SESSION_STORAGE_KEY, 'stored record');
   mockAuth.getSession.mockResolvedValue({ data: { session }, error: null });
   mockAuth.getUser.mockResolvedValue({ data: { user: session.user }, error: null });
   mockProfileRow.mockImplementation(profileAnswer);
@@ -94,7 +96,7 @@ it.each([
 });
 
 it('waits on the loading screen while the profile is read', async () => {
-  signedInWith(() => new Promise(() => {}));
+  await signedInWith(() => new Promise(() => {}));
   await launch();
   expect(await screen.findByText('Loading...')).toBeTruthy();
   expect(screen.queryByText(/redirect/)).toBeNull();
