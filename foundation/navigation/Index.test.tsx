@@ -24,6 +24,9 @@ jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 jest.mock('expo-router', () => ({
   Redirect: ({ href }: { href: string }) => <MockText>{`redirect ${href}`}</MockText>,
 }));
+jest.mock('@/foundation/onboarding/OnboardingScreen', () => ({
+  OnboardingScreen: () => <MockText>the intro, in place</MockText>,
+}));
 
 const session = { access_token: 'a', refresh_token: 'r', user: { id: 'user-1' } };
 
@@ -54,12 +57,16 @@ async function signedInWith(profileAnswer: () => Promise<unknown>) {
 }
 
 it.each([
-  ['no session and no flag', async () => {}, '/(onboarding)'],
-  ['no session and the flag "1"', () => AsyncStorage.setItem('vuzu.onboarding_seen', '1'), '/sign-in'],
+  ['no session and no flag', async () => {}, 'the intro, in place'],
+  [
+    'no session and the flag "1"',
+    () => AsyncStorage.setItem('vuzu.onboarding_seen', '1'),
+    'redirect /sign-in',
+  ],
   [
     'no session and another flag',
     () => AsyncStorage.setItem('vuzu.onboarding_seen', 'true'),
-    '/(onboarding)',
+    'the intro, in place',
   ],
   [
     'a session and a profile with a photo',
@@ -68,7 +75,7 @@ it.each([
         data: { id: 'user-1', avatar_url: 'https://x/a.jpg', photo_prompt_seen: null },
         error: null,
       })),
-    '/(tabs)/discover',
+    'redirect /(tabs)/discover',
   ],
   [
     'a session and a profile with neither photo nor prompt flag',
@@ -77,22 +84,22 @@ it.each([
         data: { id: 'user-1', avatar_url: null, photo_prompt_seen: null },
         error: null,
       })),
-    '/add-photo',
+    'redirect /add-photo',
   ],
   [
     'a session whose profile read fails',
     async () => signedInWith(async () => ({ data: null, error: new Error('offline') })),
-    '/(tabs)/discover',
+    'redirect /(tabs)/discover',
   ],
   [
     'a session without a profile row',
     async () => signedInWith(async () => ({ data: null, error: null })),
-    '/(tabs)/discover',
+    'redirect /(tabs)/discover',
   ],
-])('a cold start with %s lands on %s', async (_name, arrange, href) => {
+])('a cold start with %s shows %s', async (_name, arrange, shown) => {
   await arrange();
   await launch();
-  expect(await screen.findByText(`redirect ${href}`)).toBeTruthy();
+  expect(await screen.findByText(shown)).toBeTruthy();
 });
 
 it('waits on the loading screen while the profile is read', async () => {
