@@ -2,6 +2,7 @@ import { useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { getDeviceLanguage, useTranslationsLoaded } from '@/foundation/i18n/translations';
 import { useOnboardingFlag } from '@/foundation/onboarding/onboardingFlag';
 
 import { landsOnIntro } from './firstScreen';
@@ -18,10 +19,14 @@ export function useAfterFirstScreen(): boolean {
   const isInitialized = useAuthStore((s) => s.isInitialized);
   const isSignedIn = useAuthStore((s) => s.user !== null);
   const onboardingSeen = useOnboardingFlag((s) => s.seen);
+  // The index draws the intro once the texts of the device's language are at hand.
+  const introTextsLoaded = useTranslationsLoaded(getDeviceLanguage());
   // The index route has no segments; the intro's own route, on "/" too, has its group's.
   const segments = useSegments();
   const onFirstScreen =
-    segments.length > 0 ? isInitialized : landsOnIntro({ isInitialized, isSignedIn, onboardingSeen });
+    segments.length > 0
+      ? isInitialized
+      : introTextsLoaded && landsOnIntro({ isInitialized, isSignedIn, onboardingSeen });
   const [after, setAfter] = useState(false);
 
   useEffect(() => {
