@@ -1,3 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SESSION_STORAGE_KEY } from '@/foundation/backend/storedSession';
+
 import { useAuthStore } from './authStore';
 
 const mockGetSession = jest.fn();
@@ -22,26 +26,38 @@ function freshStore() {
   return useAuthStore;
 }
 
-beforeEach(() => jest.resetAllMocks());
+/** A session left on the device by an earlier run (its content is the client's to read). */
+const storeSession = () => AsyncStorage.setItem(SESSION_STORAGE_KEY, 'stored record');
+
+beforeEach(async () => {
+  mockGetSession.mockReset();
+  mockGetUser.mockReset();
+  await AsyncStorage.clear();
+});
 
 describe('initialize', () => {
   it.each([
     [
       'a stored session and its user',
-      () => {
+      async () => {
+        await storeSession();
         mockGetSession.mockResolvedValue({ data: { session: stored }, error: null });
         mockGetUser.mockResolvedValue({ data: { user: backendUser }, error: null });
       },
       { session: stored, user: backendUser },
     ],
     [
-      'no stored session',
-      () => mockGetSession.mockResolvedValue({ data: { session: null }, error: null }),
+      'a stored session the client cannot restore',
+      async () => {
+        await storeSession();
+        mockGetSession.mockResolvedValue({ data: { session: null }, error: null });
+      },
       { session: null, user: null },
     ],
     [
       'no network with a stored session (the user read fails)',
-      () => {
+      async () => {
+        await storeSession();
         mockGetSession.mockResolvedValue({ data: { session: stored }, error: null });
         mockGetUser.mockResolvedValue({ data: { user: null }, error: new Error('Network request failed') });
       },
@@ -49,7 +65,8 @@ describe('initialize', () => {
     ],
     [
       'the user read throws',
-      () => {
+      async () => {
+        await storeSession();
         mockGetSession.mockResolvedValue({ data: { session: stored }, error: null });
         mockGetUser.mockRejectedValue(new Error('boom'));
       },
@@ -57,20 +74,30 @@ describe('initialize', () => {
     ],
     [
       'the session read throws',
-      () => mockGetSession.mockRejectedValue(new Error('storage')),
+      async () => {
+        await storeSession();
+        mockGetSession.mockRejectedValue(new Error('storage'));
+      },
       { session: null, user: null },
     ],
   ])('%s', async (_name, arrange, expected) => {
-    arrange();
+    await arrange();
     const store = freshStore();
     expect(store.getState()).toMatchObject({ isInitialized: false, isLoading: true, user: null });
     await store.getState().initialize();
     expect(store.getState()).toMatchObject({ ...expected, isInitialized: true, isLoading: false });
   });
 
-  it('never asks for the user without a stored session', async () => {
-    mockGetSession.mockResolvedValue({ data: { session: null }, error: null });
-    await freshStore().getState().initialize();
+  it('is signed out without a stored session, without asking the backend client', async () => {
+    const store = freshStore();
+    await store.getState().initialize();
+    expect(store.getState()).toMatchObject({
+      session: null,
+      user: null,
+      isInitialized: true,
+      isLoading: false,
+    });
+    expect(mockGetSession).not.toHaveBeenCalled();
     expect(mockGetUser).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 import type { Session, User } from '@supabase/supabase-js';
 import { create } from 'zustand';
 
+import { hasStoredSession } from '@/foundation/backend/storedSession';
+
 import { getCurrentSession, getCurrentUser } from './authService';
 
 export interface AuthState {
@@ -20,7 +22,8 @@ export interface AuthState {
 export const useAuthStore = create<AuthState>()((set) => {
   async function initialize() {
     try {
-      const session = await getCurrentSession();
+      // Without a stored session the launch is signed out: the backend client is not needed to know it.
+      const session = (await hasStoredSession()) ? await getCurrentSession() : null;
       if (session) {
         const user = await getCurrentUser();
         set({ session, user, isLoading: false, isInitialized: true });

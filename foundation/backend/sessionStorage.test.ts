@@ -96,9 +96,12 @@ it('reads as no session when the keystore fails', async () => {
   expect(await freshStorage().getItem('vuzu.auth-session')).toBeNull();
 });
 
-it('removes a stored value', async () => {
+it('tells whether a value is stored, and removes it', async () => {
   const storage = freshStorage();
+  expect(await storage.hasItem('vuzu.auth-session')).toBe(false);
   await storage.setItem('vuzu.auth-session', SESSION);
+  expect(await storage.hasItem('vuzu.auth-session')).toBe(true);
   await storage.removeItem('vuzu.auth-session');
   expect(await storage.getItem('vuzu.auth-session')).toBeNull();
+  expect(await storage.hasItem('vuzu.auth-session')).toBe(false);
 });

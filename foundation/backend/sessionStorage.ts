@@ -95,4 +95,11 @@ export const sessionStorage: SessionStorage = {
   async removeItem(name) {
     await AsyncStorage.removeItem(name);
   },
+  async hasItem(name) {
+    try {
+      return (await AsyncStorage.getItem(name)) !== null;
+    } catch {
+      return false;
+    }
+  },
 };

@@ -2,9 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from './config';
 import { sessionStorage } from './sessionStorage';
-
-/** Device-storage key under which the client keeps the session. */
-export const SESSION_STORAGE_KEY = 'vuzu.auth-session';
+import { SESSION_STORAGE_KEY } from './storedSession';
 
 /** Sent with every request of the client. */
 export const CLIENT_HEADERS = { 'X-Client-Platform': 'android', 'X-Store-Channel': 'apk' } as const;

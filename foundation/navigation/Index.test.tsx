@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { SESSION_STORAGE_KEY } from '@/foundation/backend/storedSession';
 import { useOnboardingFlag } from '@/foundation/onboarding/onboardingFlag';
 
 import { Index } from './Index';
@@ -22,6 +23,9 @@ jest.mock('@/foundation/backend/supabase', () => ({
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 jest.mock('expo-router', () => ({
   Redirect: ({ href }: { href: string }) => <MockText>{`redirect ${href}`}</MockText>,
+}));
+jest.mock('@/foundation/onboarding/OnboardingScreen', () => ({
+  OnboardingScreen: () => <MockText>the intro, in place</MockText>,
 }));
 
 const session = { access_token: 'a', refresh_token: 'r', user: { id: 'user-1' } };
@@ -45,19 +49,24 @@ async function launch() {
   await act(() => useAuthStore.getState().initialize());
 }
 
-function signedInWith(profileAnswer: () => Promise<unknown>) {
+async function signedInWith(profileAnswer: () => Promise<unknown>) {
+  await AsyncStorage.setItem(SESSION_STORAGE_KEY, 'stored record');
   mockAuth.getSession.mockResolvedValue({ data: { session }, error: null });
   mockAuth.getUser.mockResolvedValue({ data: { user: session.user }, error: null });
   mockProfileRow.mockImplementation(profileAnswer);
 }
 
 it.each([
-  ['no session and no flag', async () => {}, '/(onboarding)'],
-  ['no session and the flag "1"', () => AsyncStorage.setItem('vuzu.onboarding_seen', '1'), '/sign-in'],
+  ['no session and no flag', async () => {}, 'the intro, in place'],
+  [
+    'no session and the flag "1"',
+    () => AsyncStorage.setItem('vuzu.onboarding_seen', '1'),
+    'redirect /sign-in',
+  ],
   [
     'no session and another flag',
     () => AsyncStorage.setItem('vuzu.onboarding_seen', 'true'),
-    '/(onboarding)',
+    'the intro, in place',
   ],
   [
     'a session and a profile with a photo',
@@ -66,7 +75,7 @@ it.each([
         data: { id: 'user-1', avatar_url: 'https://x/a.jpg', photo_prompt_seen: null },
         error: null,
       })),
-    '/(tabs)/discover',
+    'redirect /(tabs)/discover',
   ],
   [
     'a session and a profile with neither photo nor prompt flag',
@@ -75,26 +84,26 @@ it.each([
         data: { id: 'user-1', avatar_url: null, photo_prompt_seen: null },
         error: null,
       })),
-    '/add-photo',
+    'redirect /add-photo',
   ],
   [
     'a session whose profile read fails',
     async () => signedInWith(async () => ({ data: null, error: new Error('offline') })),
-    '/(tabs)/discover',
+    'redirect /(tabs)/discover',
   ],
   [
     'a session without a profile row',
     async () => signedInWith(async () => ({ data: null, error: null })),
-    '/(tabs)/discover',
+    'redirect /(tabs)/discover',
   ],
-])('a cold start with %s lands on %s', async (_name, arrange, href) => {
+])('a cold start with %s shows %s', async (_name, arrange, shown) => {
   await arrange();
   await launch();
-  expect(await screen.findByText(`redirect ${href}`)).toBeTruthy();
+  expect(await screen.findByText(shown)).toBeTruthy();
 });
 
 it('waits on the loading screen while the profile is read', async () => {
-  signedInWith(() => new Promise(() => {}));
+  await signedInWith(() => new Promise(() => {}));
   await launch();
   expect(await screen.findByText('Loading...')).toBeTruthy();
   expect(screen.queryByText(/redirect/)).toBeNull();

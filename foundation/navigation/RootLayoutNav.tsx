@@ -38,7 +38,12 @@ installForegroundPolicy();
 export function RootLayoutNav() {
   const queryClient = useQueryClient();
   const isInitialized = useAuthStore((s) => s.isInitialized);
+  const signedIn = useAuthStore((s) => s.user !== null);
   const afterFirstScreen = useAfterFirstScreen();
+  // A signed-in launch loaded the backend client to restore its session and
+  // listens at once; a signed-out one leaves loading the client until its
+  // first screen is drawn.
+  const listenToAuth = isInitialized && (signedIn || afterFirstScreen);
 
   useRememberCurrentPath();
   useSyncTimezone();
@@ -51,10 +56,10 @@ export function RootLayoutNav() {
   useDailyCheckInTrigger();
 
   useEffect(() => {
-    if (!isInitialized) return;
+    if (!listenToAuth) return;
     const { data } = onAuthStateChange((event, session) => applyAuthEvent(event, session, queryClient));
     return () => data.subscription.unsubscribe();
-  }, [isInitialized, queryClient]);
+  }, [listenToAuth, queryClient]);
 
   useNotificationChannelSetup();
 

@@ -12,12 +12,19 @@ export interface FirstScreenInput {
   profile: Pick<Profile, 'avatar_url' | 'photo_prompt_seen'> | null | undefined;
 }
 
+/** Whether a launch lands on the intro: signed out, and the slides not seen on this device. */
+export function landsOnIntro(
+  input: Pick<FirstScreenInput, 'isInitialized' | 'isSignedIn' | 'onboardingSeen'>,
+) {
+  return input.isInitialized && !input.isSignedIn && input.onboardingSeen === false;
+}
+
 /** Where a launch lands, or 'loading' while something it depends on is still unknown. */
 export function decideFirstScreen(input: FirstScreenInput): FirstScreen {
   if (!input.isInitialized) return 'loading';
   if (!input.isSignedIn) {
     if (input.onboardingSeen === null) return 'loading';
-    return input.onboardingSeen ? '/sign-in' : '/(onboarding)';
+    return landsOnIntro(input) ? '/(onboarding)' : '/sign-in';
   }
   if (input.profilePending) return 'loading';
   const { profile } = input;

@@ -1,5 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { SESSION_STORAGE_KEY } from '@/foundation/backend/storedSession';
 
 import { CreateTabPlaceholder } from './CreateTabPlaceholder';
 import { Index } from './Index';
@@ -54,6 +57,7 @@ function screenNamed(title: string) {
 // The router keeps its state between renders in one test file, so this file
 // follows one app run from launch to unmount.
 it('starts signed in on Discover, opens the editor from the create tab and stops listening on unmount', async () => {
+  await AsyncStorage.setItem(SESSION_STORAGE_KEY, 'stored record');
   mockAuth.getSession.mockResolvedValue({ data: { session }, error: null });
   mockAuth.getUser.mockResolvedValue({ data: { user: session.user }, error: null });
   mockAuth.onAuthStateChange.mockReturnValue({ data: { subscription: { unsubscribe: mockUnsubscribe } } });

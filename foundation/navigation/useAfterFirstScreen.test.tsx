@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { useOnboardingFlag } from '@/foundation/onboarding/onboardingFlag';
 
 import { useAfterFirstScreen } from './useAfterFirstScreen';
 
@@ -12,6 +13,7 @@ jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 beforeEach(() => {
   jest.useFakeTimers();
   useAuthStore.setState(useAuthStore.getInitialState(), true);
+  useOnboardingFlag.setState(useOnboardingFlag.getInitialState(), true);
   mockSegments = [];
 });
 afterEach(() => jest.useRealTimers());
@@ -41,5 +43,15 @@ it('turns true a frame after the first screen and stays true for the run', async
 
   mockSegments = [];
   rerender({});
+  expect(result.current).toBe(true);
+});
+
+it('turns true on the index route when it draws the intro itself', async () => {
+  act(() => {
+    useAuthStore.setState({ isInitialized: true });
+    useOnboardingFlag.setState({ seen: false });
+  });
+  const { result } = renderHook(() => useAfterFirstScreen());
+  await settle();
   expect(result.current).toBe(true);
 });

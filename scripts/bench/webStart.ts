@@ -141,7 +141,19 @@ async function checkOnDemandLink(browser: Browser, url: string): Promise<void> {
   }
 }
 
+const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * q)];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The spread behind the medians: quartiles of each side's starts and of the paired ratios. */
+function printSpread(ours: number[], bare: number[]): void {
+  const quartiles = (xs: number[], digits: number) =>
+    [0.25, 0.5, 0.75].map((q) => quantile(xs, q).toFixed(digits)).join(' / ');
+  const ratios = ours.map((ms, i) => ms / bare[i]);
+  console.log(
+    `  first screen, quartiles (ms): project ${quartiles(ours, 0)}, bare app ${quartiles(bare, 0)}`,
+  );
+  console.log(`  paired ratios, quartiles: ${quartiles(ratios, 2)}`);
+}
 
 export async function benchWebStart(): Promise<Figure[]> {
   const work = path.join(root, '.tmp', `bench-web-${process.pid}`);
@@ -179,6 +191,8 @@ export async function benchWebStart(): Promise<Figure[]> {
         side.starts.push(await startOnce(browser, side.url, side.marker));
     }
     await checkOnDemandLink(browser, app.url);
+    const [oursMs, bareMs] = sides.map((s) => s.starts.map((x) => x.ms));
+    printSpread(oursMs, bareMs);
     const [ours, baseline] = sides.map((s) => ({
       ms: median(s.starts.map((x) => x.ms)),
       mb: median(s.starts.map((x) => x.jsBytes)) / 1e6,
