@@ -283,6 +283,8 @@ export const de: Dictionary = {
     reportLink: 'Melden',
     scenarioPanelLabel: 'Szenario',
     setScenario: 'Szenario festlegen',
+    noScenario: 'Kein Szenario',
+    freeFormConversation: 'Freies Gespräch',
     aboutPersonas: 'Über Personas',
   },
   personalize: {

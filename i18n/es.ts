@@ -278,6 +278,8 @@ export const es: Dictionary = {
     reportLink: 'Reportar',
     scenarioPanelLabel: 'Escenario',
     setScenario: 'Elegir un escenario',
+    noScenario: 'Sin escenario',
+    freeFormConversation: 'Conversación libre',
     aboutPersonas: 'Sobre las personas',
   },
   personalize: {

@@ -282,6 +282,8 @@ export const fr: Dictionary = {
     reportLink: 'Signaler',
     scenarioPanelLabel: 'Scénario',
     setScenario: 'Choisir un scénario',
+    noScenario: 'Aucun scénario',
+    freeFormConversation: 'Conversation libre',
     aboutPersonas: 'À propos des personas',
   },
   personalize: {

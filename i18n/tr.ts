@@ -275,6 +275,8 @@ export const tr: Dictionary = {
     reportLink: 'Bildir',
     scenarioPanelLabel: 'Senaryo',
     setScenario: 'Senaryo belirle',
+    noScenario: 'Senaryo yok',
+    freeFormConversation: 'Serbest sohbet',
     aboutPersonas: 'Personalar hakkında',
   },
   personalize: {

@@ -8,6 +8,7 @@ import { MilestoneRewardModal } from '@/characters/milestones/MilestoneRewardMod
 import { PersonaInfoSheet } from '@/characters/personas/PersonaInfoSheet';
 import { ReportMessageSheet } from '@/characters/reports/ReportMessageSheet';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
+import { en } from '@/foundation/i18n/en';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
 import { PushNudgeCard } from '@/foundation/push/PushNudgeCard';
 import { colors, spacing } from '@/foundation/ui/theme';
@@ -38,6 +39,8 @@ import { ShareableCard } from '../share/ShareableCard';
 import { UsageCounter } from '../usage/UsageCounter';
 
 const NO_LINES: readonly string[] = [];
+// The chat's scenario picker words its first entry in fixed English.
+const CHAT_NO_SCENARIO = { title: en.chat.noScenario, description: en.chat.freeFormConversation };
 
 /** The conversation of route /chat/[relationshipId] (optional `focus`: a message to jump to). */
 export function ChatScreen() {
@@ -274,6 +277,7 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
           set.setScenarioPickerOpen(false);
           setScenario.mutate(cardId);
         }}
+        noneTexts={CHAT_NO_SCENARIO}
       />
       <PersonaInfoSheet
         visible={state.personaInfoOpen}

@@ -14,7 +14,7 @@ import { IconButton } from '@/foundation/ui/IconButton';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { MIN_SEARCH_LENGTH, searchTerm, useSearchMessages } from './useSearchMessages';
+import { MAX_SEARCH_LENGTH, MIN_SEARCH_LENGTH, searchTerm, useSearchMessages } from './useSearchMessages';
 import { useSettledValue } from './useSettledValue';
 import type { ChatMessage } from '../messages/types';
 import { characterNameOf } from '../preferences/characterName';
@@ -77,6 +77,7 @@ export function ChatSearchScreen() {
         <TextInput
           value={typed}
           onChangeText={setTyped}
+          maxLength={MAX_SEARCH_LENGTH}
           placeholder={fillPlaceholders(t.searchWith, { name })}
           placeholderTextColor={colors.textMuted}
           autoFocus

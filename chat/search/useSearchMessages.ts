@@ -7,6 +7,8 @@ import { chatKeys } from '../queryKeys';
 
 /** Terms shorter than this are not searched. */
 export const MIN_SEARCH_LENGTH = 2;
+/** The longest term the server searches for; the field takes no more. */
+export const MAX_SEARCH_LENGTH = 200;
 
 /** The term searched for a typed text: its outer white space removed. */
 export function searchTerm(text: string): string {

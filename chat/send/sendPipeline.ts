@@ -8,11 +8,12 @@
 //
 // A run resolves with the stored user row and an outcome: "replied" (a reply
 // came), "limit" (the allowance is spent; the limit sheet was opened) or
-// "failed" (no reply; the user was told). Failures before the user's message
-// is stored reject with a SendError carrying the outcome, and so does a reply
-// refused for too few gems (402): its user row is deleted again, so the send
-// ends as if nothing was stored. The caller keeps the typed text unless the
-// outcome is "replied".
+// "failed" (a reply broke off after some of its text; the user was told).
+// Failures before the user's message is stored reject with a SendError
+// carrying the outcome, and so does a send whose reply never came: its user
+// row is deleted again (a refusal for too few gems, or a reply that failed for
+// good), so the send ends as if nothing was stored and the caller gives the
+// typed text back.
 import type { QueryClient } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
@@ -53,13 +54,16 @@ export interface SendResult {
   outcome: SendOutcome;
 }
 
-/** A send that ended before the user's message was stored. */
+/** A send that ended with nothing of it stored. */
 export class SendError extends Error {
   constructor(
     message: string,
     readonly outcome: Exclude<SendOutcome, 'replied'>,
-    /** "still_generating" when the character was still writing its last reply. */
-    readonly code: 'still_generating' | '' = '',
+    /**
+     * "still_generating" when the character was still writing its last reply;
+     * "no_reply" when the reply failed for good and its notice was shown.
+     */
+    readonly code: 'still_generating' | 'no_reply' | '' = '',
   ) {
     super(message);
     this.name = 'SendError';
@@ -75,6 +79,7 @@ export const SEND_TEXTS = {
 
 const MESSAGE_LIMIT_REACHED = 'Message limit reached';
 const NOT_ENOUGH_GEMS = 'Not enough gems';
+const NO_REPLY = 'No reply came';
 const LIMIT_CHECK_FAILED = 'Could not check the reply allowance';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -287,5 +292,7 @@ export async function runSend(queryClient: QueryClient, input: SendMessageInput)
     reportFailure(error);
     throw error;
   }
+  // The reply failed for good and took the user's message back: its notice is shown.
+  if (reply.outcome === 'failed' && reply.userRowDeleted) throw new SendError(NO_REPLY, 'failed', 'no_reply');
   return { userMessage, outcome: reply.outcome };
 }

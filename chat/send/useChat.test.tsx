@@ -226,7 +226,8 @@ describe('the plain request', () => {
     expect(plainCalls().map((c) => c.at - START)).toEqual([0, 2_500]);
     await advance(18_000);
     expect(plainCalls().map((c) => c.at - START)).toEqual([0, 2_500, 20_500]);
-    expect(settled()).toEqual({ value: 'failed' });
+    // Nothing of the send is left, so it rejects: the caller gives the text back.
+    expect(settled()?.error).toMatchObject({ outcome: 'failed', code: 'no_reply' });
     expect(mockStreams.handles).toHaveLength(0);
     expect(mockBackend.deleted).toEqual(['stored-1']);
     expect(toasts).toEqual([SEND_TEXTS.notSent]);
@@ -250,7 +251,7 @@ describe('the plain request', () => {
     mockBackend.plainAnswers = answers;
     const settled = start(() => result.current.sendMessage('Hello?', 'voice_transcript'));
     await advance(30_000);
-    expect(settled()).toEqual({ value: 'failed' });
+    expect(settled()?.error).toMatchObject({ outcome: 'failed', code: 'no_reply' });
     expect(toasts).toEqual([toast]);
   });
 

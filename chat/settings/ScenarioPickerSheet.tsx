@@ -18,6 +18,8 @@ export interface ScenarioPickerSheetProps {
   activeCardId: string | null;
   /** Called with a card id, or null for no scenario; the sheet closes at once. */
   onChoose: (cardId: string | null) => void;
+  /** The "no scenario" entry's texts, when the caller words it its own way. */
+  noneTexts?: { title: string; description: string };
 }
 
 function Entry({
@@ -66,8 +68,10 @@ export function ScenarioPickerSheet({
   cards,
   activeCardId,
   onChoose,
+  noneTexts,
 }: ScenarioPickerSheetProps) {
   const t = useT();
+  const none = noneTexts ?? { title: t.chatSettings.noScenario, description: t.chatSettings.noScenarioDesc };
   const choose = (cardId: string | null) => {
     onChoose(cardId);
     onClose();
@@ -85,8 +89,8 @@ export function ScenarioPickerSheet({
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Entry
           emoji={NO_SCENARIO_EMOJI}
-          title={t.chatSettings.noScenario}
-          description={t.chatSettings.noScenarioDesc}
+          title={none.title}
+          description={none.description}
           selected={activeCardId === null}
           onPress={() => choose(null)}
           testID="scenario-option-none"

@@ -272,6 +272,8 @@ export const en = {
     reportLink: 'Report',
     scenarioPanelLabel: 'Scenario',
     setScenario: 'Set a scenario',
+    noScenario: 'No scenario',
+    freeFormConversation: 'Free-form conversation',
     aboutPersonas: 'About personas',
   },
   personalize: {
