@@ -38,11 +38,12 @@ export async function fetchRelationship(relationshipId: string): Promise<Relatio
  * The one cached reader of the relationship record (["relationship", id]),
  * shared by every screen of a conversation; it runs once an id is given.
  */
-export function useRelationship(relationshipId: string | null | undefined) {
+export function useRelationship(relationshipId: string | null | undefined, options: { retry?: number } = {}) {
   return useQuery({
     queryKey: characterKeys.relationship.detail(relationshipId ?? ''),
     queryFn: () => fetchRelationship(relationshipId as string),
     enabled: !!relationshipId,
+    ...options,
   });
 }
 

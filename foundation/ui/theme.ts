@@ -19,8 +19,9 @@ export const colors = {
   danger: '#ff5370',
   overlay: 'rgba(6, 4, 9, 0.72)',
   veil: 'rgba(6, 4, 9, 0.35)',
-  /** The darkened screen behind sheets and dialogs, by strength (60, 70, 75 and 82 % black). */
+  /** The darkened screen behind sheets and dialogs, by strength (55, 60, 70, 75 and 82 % black). */
   backdrop: {
+    faint: 'rgba(0, 0, 0, 0.55)',
     light: 'rgba(0, 0, 0, 0.6)',
     medium: 'rgba(0, 0, 0, 0.7)',
     strong: 'rgba(0, 0, 0, 0.75)',

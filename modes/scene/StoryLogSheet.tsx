@@ -63,7 +63,7 @@ export function StoryLogSheet(props: StoryLogSheetProps) {
     <BottomSheet
       visible={props.visible}
       onClose={props.onClose}
-      backdrop="light"
+      backdrop="faint"
       title={s.storyLog}
       style={{ maxHeight: height * 0.82 }}
       testID="story-log"

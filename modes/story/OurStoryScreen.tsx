@@ -52,7 +52,8 @@ export function OurStoryScreen() {
   }
   const [openUnlock, setOpenUnlock] = useState<MilestoneUnlock | null>(null);
 
-  const relationship = useRelationship(relationshipId);
+  // A failed read is tried once more before the screen says so.
+  const relationship = useRelationship(relationshipId, { retry: 1 });
   const rel = relationship.data;
   const persona = useActivePersonaAvatar(relationshipId, rel);
   const myProfile = useMyProfile();

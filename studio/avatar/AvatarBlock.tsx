@@ -46,6 +46,7 @@ export function AvatarBlock({ block }: { block: AvatarBlockState }) {
         generate: t.characterCreate.generateAvatar,
         use: t.characterCreate.useGeneration,
         report: t.characterCreate.reportGeneration,
+        changePhoto: t.characterCreate.changePhoto,
       }
     : {
         upload: 'Upload',
@@ -55,6 +56,7 @@ export function AvatarBlock({ block }: { block: AvatarBlockState }) {
         generate: 'Generate avatar',
         use: 'Use this picture',
         report: 'Report this picture',
+        changePhoto: 'Change photo',
       };
   const generations = useAvatarGenerations().data ?? [];
   const price = avatarPrice(useGemConfig().data);
@@ -74,7 +76,7 @@ export function AvatarBlock({ block }: { block: AvatarBlockState }) {
     <View style={styles.block}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hasAvatar ? t.characterCreate.changePhoto : texts.upload}
+        accessibilityLabel={hasAvatar ? texts.changePhoto : texts.upload}
         accessibilityState={{ disabled: block.busy, busy: block.busy }}
         disabled={block.busy}
         onPress={() => void block.handlePickAvatar()}
@@ -104,7 +106,7 @@ export function AvatarBlock({ block }: { block: AvatarBlockState }) {
             disabled={block.busy}
             onPress={() => void block.handlePickAvatar()}
           >
-            <Text style={styles.link}>{t.characterCreate.changePhoto}</Text>
+            <Text style={styles.link}>{texts.changePhoto}</Text>
           </Pressable>
         ) : null
       ) : (

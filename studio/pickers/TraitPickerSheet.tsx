@@ -48,7 +48,7 @@ export function TraitPickerSheet({
       onClose={onClose}
       backdropCloses={false}
       handle
-      backdrop="light"
+      backdrop="medium"
       testID="trait-picker"
     >
       <View style={{ maxHeight: height * 0.9 }}>

@@ -136,7 +136,7 @@ export function VoicePickerSheet({ visible, onClose, value, onChange, options }:
       onClose={onClose}
       backdropCloses={false}
       handle
-      backdrop="light"
+      backdrop="medium"
       testID="voice-picker"
     >
       <View style={{ maxHeight: height * 0.9 }}>
