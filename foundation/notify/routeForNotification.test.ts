@@ -49,21 +49,32 @@ describe('routeForNotification', () => {
     ['an empty payload', {}],
     ['an unknown type', { type: 'promo', relationship_id: REL }],
     ['a type of another kind', { type: 7 }],
+  ])('%s opens the feed', (_name, payload) => {
+    expect(routed(payload)).toEqual([FALLBACK_ROUTE]);
+  });
+
+  it.each([
     ['chat without an id', { type: 'chat' }],
     ['chat with an empty id', { type: 'chat', relationship_id: '' }],
     ['chat with a path in the id', { type: 'chat', relationship_id: `${REL}/../../settings` }],
+    ['whisper without an id', { type: 'whisper' }],
     ['whisper with a query in the id', { type: 'whisper', relationship_id: `${REL}?focus=x` }],
+    ['character without an id', { type: 'character', character_id: '' }],
     ['character with a number id', { type: 'character', character_id: 42 }],
+    ['milestone without an id', { type: 'milestone' }],
     ['milestone with a malformed id', { type: 'milestone', relationship_id: 'not-a-uuid' }],
+    ['milestone_surprise with an empty id', { type: 'milestone_surprise', relationship_id: '' }],
     ['a call without a relationship', { type: 'character_call', call_id: CALL }],
     [
       'a call whose call id carries more parameters',
       { type: 'character_call', relationship_id: REL, call_id: `${CALL}&mode=outgoing` },
     ],
     ['a voice note without an id', { type: 'voice_note' }],
+    ['a voice note with an empty id', { type: 'voice_note', voice_note_id: '' }],
     ['a voice note with a malformed id', { type: 'voice_note', voice_note_id: '<script>' }],
-  ])('%s opens the feed and builds no route from its text', (_name, payload) => {
-    expect(routed(payload)).toEqual([FALLBACK_ROUTE]);
+    ['a voice note whose number is no well-formed id', { type: 'voice_note', voice_note_id: 42 }],
+  ])('%s does nothing and builds no route from its text', (_name, payload) => {
+    expect(routed(payload)).toEqual([]);
     expect(useVoiceNoteOverlayStore.getState().noteId).toBeNull();
   });
 

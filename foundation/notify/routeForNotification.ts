@@ -7,7 +7,7 @@ export interface PushRouter {
   push: (href: string) => void;
 }
 
-/** Where a notification of no known type, or with an unusable id, takes the user. */
+/** Where a notification of no known type takes the user. */
 export const FALLBACK_ROUTE = '/(tabs)/feed';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -25,20 +25,23 @@ function voiceNoteId(value: unknown): string | null {
 
 type Decision = { push: string } | { openVoiceNote: string } | 'ignore';
 
-/** What a tapped notification does, by its type and the screen on show. */
+/**
+ * What a tapped notification does, by its type and the screen on show. A type
+ * whose id is missing, empty or not a well-formed id does nothing; only a type
+ * the app does not know opens the feed.
+ */
 export function decideNotificationRoute(
   payload: PushPayload | null | undefined,
   currentPath: string,
 ): Decision {
-  const fallback = { push: FALLBACK_ROUTE };
   const relationshipId = uuidField(payload?.relationship_id);
   switch (payload?.type) {
     case 'chat':
     case 'whisper':
-      return relationshipId ? { push: `/chat/${relationshipId}` } : fallback;
+      return relationshipId ? { push: `/chat/${relationshipId}` } : 'ignore';
     case 'character': {
       const characterId = uuidField(payload.character_id);
-      return characterId ? { push: `/character/${characterId}` } : fallback;
+      return characterId ? { push: `/character/${characterId}` } : 'ignore';
     }
     case 'gems':
       return { push: '/gems' };
@@ -48,21 +51,21 @@ export function decideNotificationRoute(
       return { push: '/notifications' };
     case 'milestone':
     case 'milestone_surprise':
-      return relationshipId ? { push: `/our-story/${relationshipId}?tab=bond` } : fallback;
+      return relationshipId ? { push: `/our-story/${relationshipId}?tab=bond` } : 'ignore';
     case 'character_call': {
       // A call tapped during a call is dropped instead of stacking a second call screen.
       if (currentPath.includes('/voice-call/')) return 'ignore';
       const hasCallId = payload.call_id !== undefined && payload.call_id !== null && payload.call_id !== '';
       const callId = uuidField(payload.call_id);
-      if (!relationshipId || (hasCallId && !callId)) return fallback;
+      if (!relationshipId || (hasCallId && !callId)) return 'ignore';
       return { push: `/voice-call/${relationshipId}?mode=incoming${callId ? `&call_id=${callId}` : ''}` };
     }
     case 'voice_note': {
       const noteId = voiceNoteId(payload.voice_note_id);
-      return noteId ? { openVoiceNote: noteId } : fallback;
+      return noteId ? { openVoiceNote: noteId } : 'ignore';
     }
     default:
-      return fallback;
+      return { push: FALLBACK_ROUTE };
   }
 }
 

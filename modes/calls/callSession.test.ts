@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@/chat/messages/types';
 import type { CallGreeting } from '@/chat/send/greeting';
 import type { SendOutcome } from '@/chat/send/sendPipeline';
-import type { CallListenResult, SpeakOptions } from '@/chat/speech';
+import { VoiceError, type CallListenResult, type SpeakOptions } from '@/chat/speech/types';
 
 import {
   ANSWER_WINDOW_S,
@@ -126,6 +126,14 @@ describe('ringing and connecting', () => {
     expect(session.current.callSeconds).toBe(3);
   });
 
+  it('says in words that the greeting could not be spoken for a spent voice quota', async () => {
+    const { device, state } = setup({ greeting: { text: 'Hey!', audioUrl: null, messageId: 'greet-msg' } });
+    device.speak.mockRejectedValueOnce(new VoiceError('voice_quota_exceeded'));
+    await advance(OUTGOING_RING_MS);
+    expect(device.toast).toHaveBeenCalledWith('Voice error: Monthly voice limit reached');
+    expect(state()).toBe('idle');
+  });
+
   it('counts an incoming call down from 60 and, unanswered, records it as expired once', async () => {
     const { session, device, writes, ring } = setup({ direction: 'incoming', callId: 'call-9' });
     expect(session.current.countdown).toBe(ANSWER_WINDOW_S);
@@ -234,6 +242,32 @@ describe('a turn of the call', () => {
     const { session, state } = await connected({ outcome });
     await session.press();
     await session.release();
+    expect(state()).toBe('idle');
+  });
+
+  it.each([
+    [
+      'a spent voice quota',
+      new VoiceError('voice_quota_exceeded'),
+      'Voice error: Monthly voice limit reached',
+    ],
+    ['a warming voice engine', new VoiceError('tts_warming', true), 'Voice error: Voice is still warming up'],
+    [
+      'another code of the speech service',
+      new VoiceError('tts_failed'),
+      'Voice error: Something went wrong reaching the voice service. Please try again.',
+    ],
+    [
+      'a failure of its own',
+      new Error(`empty audio ${'x'.repeat(80)}`),
+      `Voice error: empty audio ${'x'.repeat(48)}`,
+    ],
+  ])('says in words that a reply could not be spoken after %s', async (_label, failure, toast) => {
+    const { session, device, state } = await connected();
+    device.speak.mockRejectedValueOnce(failure);
+    session.setMessages([reply('r1', 'Oh, hello to you too!')], true);
+    await advance(0);
+    expect(device.toast).toHaveBeenCalledWith(toast);
     expect(state()).toBe('idle');
   });
 

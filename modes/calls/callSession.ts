@@ -13,8 +13,10 @@ import type { ChatMessage } from '@/chat/messages/types';
 import type { CallGreeting } from '@/chat/send/greeting';
 import type { SendOutcome } from '@/chat/send/sendPipeline';
 import type { CallListenResult, SpeakOptions } from '@/chat/speech';
+import { VoiceError } from '@/chat/speech/types';
 import { spokenText } from '@/chat/text/spokenText';
 import { stripEmotiveTags } from '@/chat/text/stripEmotiveTags';
+import { en } from '@/foundation/i18n/en';
 
 import {
   endOfCallWrites,
@@ -95,7 +97,23 @@ function newestCharacterText(messages: readonly ChatMessage[]): ChatMessage | nu
   return null;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e)).slice(0, ERROR_CHARS);
+/**
+ * The toast of a greeting or reply that could not be spoken. The speech
+ * service's codes are said in words (the call screen is English in every
+ * language); any other failure shows its own message, cut short.
+ */
+export function voiceErrorToast(e: unknown): string {
+  return `Voice error: ${voiceErrorWords(e)}`;
+}
+
+function voiceErrorWords(e: unknown): string {
+  if (e instanceof VoiceError) {
+    if (e.message === 'voice_quota_exceeded') return en.chat.voiceLimitTitle;
+    if (e.warming) return en.chat.voiceWarmingUp;
+    return en.chat.voiceErrorBody;
+  }
+  return (e instanceof Error ? e.message : String(e)).slice(0, ERROR_CHARS);
+}
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -483,7 +501,7 @@ export class CallSession {
         skipDownload: true,
       });
     } catch (e) {
-      if (!this.closed) this.device.toast(`Voice error: ${errorText(e)}`);
+      if (!this.closed) this.device.toast(voiceErrorToast(e));
     }
     this.afterGreeting();
   }
@@ -544,7 +562,7 @@ export class CallSession {
       language: this.language,
       skipDownload: true,
     }).catch((e: unknown) => {
-      if (!this.closed) this.device.toast(`Voice error: ${errorText(e)}`);
+      if (!this.closed) this.device.toast(voiceErrorToast(e));
     });
   }
 

@@ -34,7 +34,8 @@ function CreatePersona() {
   });
 
   const handleSave = async () => {
-    if (!isPersonaValid(form) || saving.current) return;
+    // A save during the picture's upload would store the persona without it.
+    if (!isPersonaValid(form) || saving.current || picture.uploading) return;
     saving.current = true;
     try {
       await create.mutateAsync(personaFieldsOf(form));

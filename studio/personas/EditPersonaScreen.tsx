@@ -55,7 +55,8 @@ function EditPersona({ persona }: { persona: Persona }) {
   });
 
   const handleSave = async () => {
-    if (!isPersonaValid(form) || saving.current) return;
+    // A save during the picture's upload would store the persona without it.
+    if (!isPersonaValid(form) || saving.current || picture.uploading) return;
     saving.current = true;
     try {
       await update.mutateAsync({ personaId: persona.id, updates: personaFieldsOf(form) });

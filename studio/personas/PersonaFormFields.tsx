@@ -1,6 +1,7 @@
 // The persona form of the create and edit screens, top to bottom: the
 // identity fields with the picture, the personality fields, and Save at the
 // end. The screen holds the values; this draws them and reports changes.
+// Save waits for a running picture upload, so the picture is never left out.
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -172,7 +173,7 @@ export function PersonaFormFields({
       <Button
         label={texts.saveButton}
         onPress={onSave}
-        disabled={!canSave || !isPersonaValid(form) || saving}
+        disabled={!canSave || !isPersonaValid(form) || saving || uploading}
         loading={saving}
         testID="persona-save"
       />

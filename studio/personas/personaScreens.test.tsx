@@ -128,6 +128,38 @@ describe('Create persona', () => {
   });
 });
 
+describe('Create and Save during a picture upload', () => {
+  const URL = 'https://cdn/avatars/user-1/persona-2.png';
+  const openCreate = (): void => {
+    renderScreen(<CreatePersonaScreen />);
+    fireEvent.changeText(screen.getByTestId('persona-name'), 'Ava');
+    fireEvent.changeText(screen.getByTestId('persona-age'), '25');
+    fireEvent.press(screen.getByTestId('persona-gender-female'));
+  };
+
+  it.each([
+    ['the create screen', openCreate, 'insert'],
+    ['the edit screen', (): void => void openEditor(persona()), 'update'],
+  ] as const)('%s waits for the upload and then stores the new picture', async (_screen, open, write) => {
+    const table = tableAnswering({ data: persona(), error: null });
+    let finishUpload: (url: string) => void = () => undefined;
+    mockPick.mockResolvedValue({ uri: 'blob:x', fileName: 'me.png', mimeType: 'image/png' });
+    mockUpload.mockReturnValue(new Promise<string>((resolve) => (finishUpload = resolve)));
+    open();
+    expect(screen.getByTestId('persona-save')).toBeEnabled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('persona-picture')));
+    expect(screen.getByTestId('persona-save')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('persona-save')));
+    expect(table[write]).not.toHaveBeenCalled();
+
+    await act(async () => finishUpload(URL));
+    expect(screen.getByTestId('persona-save')).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByTestId('persona-save')));
+    expect(table[write]).toHaveBeenCalledWith(expect.objectContaining({ avatar_url: URL }));
+  });
+});
+
 describe('Edit persona', () => {
   it('fills the form once: a reload of the persona does not overwrite typed text', () => {
     const { queryClient } = openEditor(persona());
