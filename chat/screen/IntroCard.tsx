@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View, type LayoutAnimationConfig } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
@@ -17,6 +17,14 @@ export function AiNotice() {
     </View>
   );
 }
+
+/** Opening or closing the card: its height springs, its rows fade. */
+const TOGGLE_ANIMATION: LayoutAnimationConfig = {
+  duration: 280,
+  create: { type: 'easeInEaseOut', property: 'opacity' },
+  update: { type: 'spring', springDamping: 0.72 },
+  delete: { type: 'easeInEaseOut', property: 'opacity' },
+};
 
 export interface IntroCardProps {
   expanded: boolean;
@@ -51,7 +59,10 @@ export function IntroCard({ expanded, onToggle, characterName, hasGreetings }: I
     <View>
       <AiNotice />
       <Pressable
-        onPress={onToggle}
+        onPress={() => {
+          LayoutAnimation.configureNext(TOGGLE_ANIMATION);
+          onToggle();
+        }}
         style={styles.card}
         accessibilityRole="button"
         aria-expanded={expanded}

@@ -1,5 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { callPalette, colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -15,13 +17,31 @@ export interface VoiceRecordingUIProps {
   onCancel: () => void;
 }
 
+const PULSE_MS = 600;
+
+/** The red dot of a running recording, fading out and in without end. */
+function PulsingDot() {
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0.25, duration: PULSE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+  return <Animated.View style={[styles.dot, { opacity }]} testID="chat-recording-dot" />;
+}
+
 /** The recording bar: cancel, the running time and stop. */
 export function VoiceRecordingUI({ duration, onStop, onCancel }: VoiceRecordingUIProps) {
   return (
     <View style={styles.bar} testID="chat-recording-bar">
       <IconButton icon="close" label="Cancel recording" onPress={onCancel} testID="chat-recording-cancel" />
       <View style={styles.clock}>
-        <View style={styles.dot} />
+        <PulsingDot />
         <Text style={styles.time}>{recordingClock(duration)}</Text>
       </View>
       <IconButton
