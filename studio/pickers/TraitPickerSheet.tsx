@@ -3,15 +3,13 @@
 // removes a label); the sheet only shows what it is given.
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { PickerHeader } from './PickerHeader';
-import { PickerSearch } from './PickerSearch';
+import { PickerSheet } from './PickerSheet';
 import type { PersonalityTag } from '../catalogues/personalityTags';
 
 export interface TraitPickerSheetProps {
@@ -33,7 +31,6 @@ export function TraitPickerSheet({
   max,
 }: TraitPickerSheetProps) {
   const t = useT();
-  const { height } = useWindowDimensions();
   const [search, setSearch] = useState('');
   const shown = useMemo(() => {
     const query = search.trim().toLowerCase();
@@ -43,70 +40,49 @@ export function TraitPickerSheet({
   const full = selected.length >= max;
 
   return (
-    <BottomSheet
+    <PickerSheet
       visible={visible}
       onClose={onClose}
-      backdropCloses={false}
-      handle
-      backdrop="medium"
+      title={t.discover.personalityTraits}
+      description={fillPlaceholders(t.discover.pickTraitsDesc, { max })}
+      search={search}
+      onSearch={setSearch}
+      searchPlaceholder={t.discover.searchTraits}
       testID="trait-picker"
     >
-      <View style={{ maxHeight: height * 0.9 }}>
-        <PickerHeader
-          title={t.discover.personalityTraits}
-          description={fillPlaceholders(t.discover.pickTraitsDesc, { max })}
-          onClose={onClose}
-          testID="trait-picker"
-        />
-        <PickerSearch
-          value={search}
-          onChange={setSearch}
-          placeholder={t.discover.searchTraits}
-          testID="trait-picker"
-        />
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={styles.chips}
-          keyboardShouldPersistTaps="always"
-        >
-          {shown.map((option) => {
-            const isSelected = chosen.has(option.label);
-            const disabled = full && !isSelected;
-            return (
-              <Pressable
-                key={option.slug}
-                style={[styles.chip, isSelected && styles.chipSelected, disabled && styles.chipDisabled]}
-                disabled={disabled}
-                onPress={() => onToggle(option.label)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: isSelected, disabled }}
-                testID={`trait-chip-${option.slug}`}
-              >
-                {isSelected ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
-                <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{option.label}</Text>
-              </Pressable>
-            );
-          })}
-          {shown.length === 0 ? (
-            <Text style={styles.empty} testID="trait-picker-no-match">
-              {fillPlaceholders(t.discover.noTraitsMatch, { query: search })}
-            </Text>
-          ) : null}
-        </ScrollView>
-        <Pressable
-          style={styles.done}
-          onPress={onClose}
-          accessibilityRole="button"
-          testID="trait-picker-done"
-        >
-          <Text style={styles.doneText}>
-            {selected.length > 0
-              ? fillPlaceholders(t.discover.doneWithCount, { n: selected.length, max })
-              : t.common.done}
+      <ScrollView style={styles.list} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="always">
+        {shown.map((option) => {
+          const isSelected = chosen.has(option.label);
+          const disabled = full && !isSelected;
+          return (
+            <Pressable
+              key={option.slug}
+              style={[styles.chip, isSelected && styles.chipSelected, disabled && styles.chipDisabled]}
+              disabled={disabled}
+              onPress={() => onToggle(option.label)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: isSelected, disabled }}
+              testID={`trait-chip-${option.slug}`}
+            >
+              {isSelected ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
+              <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+        {shown.length === 0 ? (
+          <Text style={styles.empty} testID="trait-picker-no-match">
+            {fillPlaceholders(t.discover.noTraitsMatch, { query: search })}
           </Text>
-        </Pressable>
-      </View>
-    </BottomSheet>
+        ) : null}
+      </ScrollView>
+      <Pressable style={styles.done} onPress={onClose} accessibilityRole="button" testID="trait-picker-done">
+        <Text style={styles.doneText}>
+          {selected.length > 0
+            ? fillPlaceholders(t.discover.doneWithCount, { n: selected.length, max })
+            : t.common.done}
+        </Text>
+      </Pressable>
+    </PickerSheet>
   );
 }
 

@@ -4,23 +4,13 @@
 // closing; a playing sample stops whenever the sheet closes.
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { PickerHeader } from './PickerHeader';
-import { PickerSearch } from './PickerSearch';
+import { PickerSheet } from './PickerSheet';
 import { useSamplePlayback, type SamplePlayback } from './useSamplePlayback';
 import {
   showsDefaultVoice,
@@ -118,7 +108,6 @@ function VoiceRow({
 
 export function VoicePickerSheet({ visible, onClose, value, onChange, options }: VoicePickerSheetProps) {
   const t = useT();
-  const { height } = useWindowDimensions();
   const [segment, setSegment] = useState<VoiceSegment>('all');
   const [search, setSearch] = useState('');
   const playback = useSamplePlayback(visible);
@@ -131,77 +120,60 @@ export function VoicePickerSheet({ visible, onClose, value, onChange, options }:
   };
 
   return (
-    <BottomSheet
+    <PickerSheet
       visible={visible}
       onClose={onClose}
-      backdropCloses={false}
-      handle
-      backdrop="medium"
+      title={t.chatSettings.chooseVoice}
+      description={t.chatSettings.voicePickerDesc}
+      search={search}
+      onSearch={setSearch}
+      searchPlaceholder={t.chatSettings.searchVoices}
       testID="voice-picker"
     >
-      <View style={{ maxHeight: height * 0.9 }}>
-        <PickerHeader
-          title={t.chatSettings.chooseVoice}
-          description={t.chatSettings.voicePickerDesc}
-          onClose={onClose}
-          testID="voice-picker"
-        />
-        <PickerSearch
-          value={search}
-          onChange={setSearch}
-          placeholder={t.chatSettings.searchVoices}
-          testID="voice-picker"
-        />
-        <View style={styles.segments}>
-          {SEGMENTS.map((s) => (
-            <Pressable
-              key={s}
-              style={[styles.segment, segment === s && styles.segmentActive]}
-              onPress={() => setSegment(s)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: segment === s }}
-              testID={`voice-segment-${s}`}
-            >
-              <Text style={[styles.segmentText, segment === s && styles.segmentTextActive]}>
-                {`${labels[s]} ${counts[s]}`}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="always">
-          {showsDefaultVoice(segment, search) ? (
-            <VoiceRow
-              option={null}
-              selected={value === null}
-              onPress={() => onChange(null)}
-              playback={playback}
-            />
-          ) : null}
-          {shown.map((option) => (
-            <VoiceRow
-              key={option.key}
-              option={option}
-              selected={value === option.key}
-              onPress={() => onChange(option.key)}
-              playback={playback}
-            />
-          ))}
-          {shown.length === 0 ? (
-            <Text style={styles.empty} testID="voice-picker-no-match">
-              {fillPlaceholders(t.chatSettings.noVoicesMatch, { query: search })}
+      <View style={styles.segments}>
+        {SEGMENTS.map((s) => (
+          <Pressable
+            key={s}
+            style={[styles.segment, segment === s && styles.segmentActive]}
+            onPress={() => setSegment(s)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: segment === s }}
+            testID={`voice-segment-${s}`}
+          >
+            <Text style={[styles.segmentText, segment === s && styles.segmentTextActive]}>
+              {`${labels[s]} ${counts[s]}`}
             </Text>
-          ) : null}
-        </ScrollView>
-        <Pressable
-          style={styles.done}
-          onPress={onClose}
-          accessibilityRole="button"
-          testID="voice-picker-done"
-        >
-          <Text style={styles.doneText}>{t.common.done}</Text>
-        </Pressable>
+          </Pressable>
+        ))}
       </View>
-    </BottomSheet>
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="always">
+        {showsDefaultVoice(segment, search) ? (
+          <VoiceRow
+            option={null}
+            selected={value === null}
+            onPress={() => onChange(null)}
+            playback={playback}
+          />
+        ) : null}
+        {shown.map((option) => (
+          <VoiceRow
+            key={option.key}
+            option={option}
+            selected={value === option.key}
+            onPress={() => onChange(option.key)}
+            playback={playback}
+          />
+        ))}
+        {shown.length === 0 ? (
+          <Text style={styles.empty} testID="voice-picker-no-match">
+            {fillPlaceholders(t.chatSettings.noVoicesMatch, { query: search })}
+          </Text>
+        ) : null}
+      </ScrollView>
+      <Pressable style={styles.done} onPress={onClose} accessibilityRole="button" testID="voice-picker-done">
+        <Text style={styles.doneText}>{t.common.done}</Text>
+      </Pressable>
+    </PickerSheet>
   );
 }
 
