@@ -145,7 +145,8 @@ describe('ChatSettingsScreen', () => {
       expect(useToastStore.getState().message).toBe('Could not archive the conversation. Please try again.'),
     );
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByText('Archive this conversation')).toBeTruthy();
+    // The row is back to its own title once the failed archive has settled.
+    expect(await screen.findByText('Archive this conversation')).toBeTruthy();
   });
 
   it('resets after the confirmation and goes back; a failure stays with a toast; cancelling does nothing', async () => {
@@ -163,7 +164,8 @@ describe('ChatSettingsScreen', () => {
       expect(useToastStore.getState().message).toBe('Could not reset the conversation. Please try again.'),
     );
     expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(screen.getByText('Reset conversation')).toBeTruthy();
+    // The row takes presses again once the failed reset has settled.
+    expect(await screen.findByText('Reset conversation')).toBeTruthy();
 
     mockBackend.rpc.reset_conversation = { data: null, error: null };
     fireEvent.press(screen.getByTestId('chat-settings-reset'));
