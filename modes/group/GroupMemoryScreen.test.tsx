@@ -1,11 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render as renderTree, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { confirm } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { GroupMemoryScreen } from './GroupMemoryScreen';
 
@@ -50,10 +48,6 @@ jest.mock('@/foundation/backend/supabase', () => ({
 }));
 
 const rpc = supabase.rpc as jest.Mock;
-const SAFE_AREA = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** The stored record the next reads answer. */
 function storedRecord(record: unknown) {
@@ -61,16 +55,7 @@ function storedRecord(record: unknown) {
   mockReads.push({ data: record === null ? null : { memory_facts: record }, error: null });
 }
 
-function render() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  return renderTree(
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <QueryClientProvider client={client}>
-        <GroupMemoryScreen />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
-}
+const render = (userId?: string | null) => renderScreen(<GroupMemoryScreen />, { userId });
 
 async function openSheetAndType(text: string, list?: 'biliyor' | 'onemli_anilar') {
   fireEvent.press(screen.getByTestId('group-memory-add'));
@@ -85,7 +70,6 @@ beforeEach(() => {
   rpc.mockReset();
   mockDeletes.length = 0;
   mockDeleteAnswer = { data: null, error: null };
-  useAuthStore.setState({ user: { id: 'user-1' } as never, isInitialized: true });
   useToastStore.setState({ message: null });
 });
 
@@ -208,9 +192,8 @@ it.each([
 });
 
 it('without a signed-in user nothing is read and the screen says there are no memories', async () => {
-  useAuthStore.setState({ user: null });
   storedRecord({ biliyor: ['Tea'] });
-  render();
+  render(null);
   await screen.findByText('No memories yet');
   expect(screen.queryByText('Tea')).toBeNull();
 });
