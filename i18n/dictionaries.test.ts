@@ -1,3 +1,5 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
 import { flattenDictionary, placeholdersOf, type Dictionary } from '@/foundation/i18n/dictionary';
 import { en } from '@/foundation/i18n/en';
 import { getTranslations } from '@/foundation/i18n/translations';
@@ -57,4 +59,21 @@ describe.each<[string, Dictionary]>([
     await fresh.loadTranslations(code);
     expect(fresh.getTranslations(code)).toEqual(dictionary);
   });
+});
+
+it('a dictionary that could not be fetched reads English, and the screen waiting on it is drawn', async () => {
+  const react = jest.requireActual<typeof import('react')>('react');
+  let fresh!: typeof import('@/foundation/i18n/translations');
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('react', () => react);
+    jest.doMock('@/i18n/de', () => {
+      throw new Error('offline');
+    });
+    fresh = await import('@/foundation/i18n/translations');
+  });
+  const { result } = renderHook(() => fresh.useTranslationsLoaded('de'));
+  await waitFor(() => expect(result.current).toBe(true));
+  expect(fresh.getTranslations('de')).toEqual(en);
+  jest.dontMock('@/i18n/de');
+  jest.dontMock('react');
 });

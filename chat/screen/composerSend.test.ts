@@ -1,8 +1,13 @@
+import { FunctionError } from '@/foundation/backend/functionError';
+
 import {
   allowanceStep,
   appendTranscript,
   runPhotoSend,
   runTextSend,
+  suggestionsRefusedForLimit,
+  suggestStep,
+  type SuggestState,
   type TextSendDeps,
 } from './composerSend';
 import { SendError } from '../send/sendPipeline';
@@ -39,6 +44,32 @@ describe('allowanceStep', () => {
     [null, 1, 'send'],
   ] as const)('remaining %p, cost %p: %s', (remaining, cost, step) => {
     expect(allowanceStep(remaining, cost)).toBe(step);
+  });
+});
+
+describe('the suggestion button', () => {
+  const idle: SuggestState = { pending: false, shown: 0, remaining: 5, allowance: { allowed: true } };
+  it.each<[string, Partial<SuggestState>, ReturnType<typeof suggestStep>]>([
+    ['a request still running', { pending: true, shown: 3 }, { kind: 'wait' }],
+    ['a second press', { shown: 3, remaining: 0 }, { kind: 'hide' }],
+    ['no replies left', { remaining: 0, allowance: { allowed: false } }, { kind: 'limit' }],
+    [
+      'a spent suggestion allowance',
+      { allowance: { allowed: false, resets_at: '2027-01-02T00:00:00Z' } },
+      { kind: 'usedUp', resetsAt: '2027-01-02T00:00:00Z' },
+    ],
+    ['an unknown allowance and reply count', { remaining: undefined, allowance: null }, { kind: 'ask' }],
+    ['an open allowance', {}, { kind: 'ask' }],
+  ])('%s', (_, state, step) => {
+    expect(suggestStep({ ...idle, ...state })).toEqual(step);
+  });
+
+  it.each([
+    [new FunctionError('', 429, null, 'Too many requests'), true],
+    [new FunctionError('', 500, null, 'Server error'), false],
+    [new Error('offline'), false],
+  ])('a failure %p counts as a spent allowance: %p', (error, limit) => {
+    expect(suggestionsRefusedForLimit(error)).toBe(limit);
   });
 });
 

@@ -1,6 +1,8 @@
 // The composer's sends as plain async steps over what they need, so their
 // rules (the lock, the allowance check, giving the text back) run in tests
 // without a screen.
+import { FunctionError } from '@/foundation/backend/functionError';
+
 import { SendError } from '../send/sendPipeline';
 
 /** What the allowance check of a send decides. */
@@ -14,6 +16,43 @@ export type AllowanceStep = 'send' | 'chatty' | 'limit';
 export function allowanceStep(remaining: number | null | undefined, cost: number): AllowanceStep {
   if (typeof remaining !== 'number' || remaining >= cost) return 'send';
   return cost > 1 && remaining > 0 ? 'chatty' : 'limit';
+}
+
+/** What a press of the suggestion button does. */
+export type SuggestStep =
+  | { kind: 'wait' }
+  | { kind: 'hide' }
+  | { kind: 'limit' }
+  | { kind: 'usedUp'; resetsAt: string | null | undefined }
+  | { kind: 'ask' };
+
+export interface SuggestState {
+  /** A request for suggestions is running. */
+  pending: boolean;
+  /** How many suggestions are listed above the composer. */
+  shown: number;
+  /** Replies left today, when known. */
+  remaining: number | null | undefined;
+  /** Today's suggestion allowance, when known. */
+  allowance: { allowed: boolean; resets_at?: string | null } | null | undefined;
+}
+
+/**
+ * The suggestion button: a second press hides the list; with no replies left
+ * the limit sheet opens; a spent suggestion allowance says when it comes back;
+ * otherwise the backend is asked. An unknown allowance asks (the server decides).
+ */
+export function suggestStep({ pending, shown, remaining, allowance }: SuggestState): SuggestStep {
+  if (pending) return { kind: 'wait' };
+  if (shown > 0) return { kind: 'hide' };
+  if (typeof remaining === 'number' && remaining < 1) return { kind: 'limit' };
+  if (allowance && !allowance.allowed) return { kind: 'usedUp', resetsAt: allowance.resets_at };
+  return { kind: 'ask' };
+}
+
+/** Whether a failed request for suggestions was refused for a spent allowance (429). */
+export function suggestionsRefusedForLimit(error: unknown): boolean {
+  return error instanceof FunctionError && error.status === 429;
 }
 
 /** The field after dictation: the transcript appended after one space, or alone in an empty field. */

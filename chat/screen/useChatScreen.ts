@@ -12,7 +12,6 @@ import { useDraftStore, useRestoredDraft } from '@/characters/drafts/draftStore'
 import { useMilestoneUnlocks, useRealtimeMilestoneUnlocks } from '@/characters/milestones/milestoneQueries';
 import type { ReportTarget } from '@/characters/reports/types';
 import { useUserId } from '@/foundation/auth/currentUser';
-import { FunctionError } from '@/foundation/backend/functionError';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { useGemConfig } from '@/foundation/gems/useGemConfig';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
@@ -76,7 +75,13 @@ import {
   type VoiceMemory,
 } from './chatDerivations';
 import { pickChatPhoto, uploadChatPhoto } from './chatPhoto';
-import { appendTranscript, runPhotoSend, runTextSend } from './composerSend';
+import {
+  appendTranscript,
+  runPhotoSend,
+  runTextSend,
+  suggestionsRefusedForLimit,
+  suggestStep,
+} from './composerSend';
 import { useGreetingsCount } from './greetingsCount';
 import type { MessageListHandle } from './MessageList';
 import { messageReportTarget, whisperReportTarget } from './reportTarget';
@@ -424,13 +429,17 @@ export function useChatScreen(
   const handleGenerateVideo = () => runGeneration('video');
 
   const handleSuggest = () => {
-    if (suggestReplies.isPending) return;
-    if (replySuggestions.length > 0) return setReplySuggestions([]);
-    const remaining = currentRemaining();
-    if (typeof remaining === 'number' && remaining < 1) return openLimitSheet();
-    const allowance = suggestionUsage.data;
-    if (allowance && !allowance.allowed) {
-      const countdown = formatCountdownCoarse(allowance.resets_at);
+    const step = suggestStep({
+      pending: suggestReplies.isPending,
+      shown: replySuggestions.length,
+      remaining: currentRemaining(),
+      allowance: suggestionUsage.data,
+    });
+    if (step.kind === 'wait') return;
+    if (step.kind === 'hide') return setReplySuggestions([]);
+    if (step.kind === 'limit') return openLimitSheet();
+    if (step.kind === 'usedUp') {
+      const countdown = formatCountdownCoarse(step.resetsAt);
       showToast(
         countdown
           ? fillPlaceholders(t.chat.suggestionsUsedUpCountdown, { countdown })
@@ -447,9 +456,7 @@ export function useChatScreen(
       onError: (error) => {
         void suggestionUsage.refresh();
         showToast(
-          error instanceof FunctionError && error.status === 429
-            ? t.chat.suggestionsUsedUpLater
-            : t.chat.couldNotGetSuggestions,
+          suggestionsRefusedForLimit(error) ? t.chat.suggestionsUsedUpLater : t.chat.couldNotGetSuggestions,
         );
       },
     });

@@ -102,8 +102,11 @@ async function guardAndStore(input: SendMessageInput): Promise<ChatMessage> {
   const limit = await supabase.rpc('check_message_limit', { p_user_id: userId });
   if (limit.error || !limit.data) throw failedSend(LIMIT_CHECK_FAILED);
   const check = limit.data as LimitCheck;
-  if (check.allowed !== true || (check.remaining ?? 0) < (input.messageCost ?? 1))
-    throw new SendError(check.reason || MESSAGE_LIMIT_REACHED, 'limit');
+  if (check.allowed !== true || (check.remaining ?? 0) < (input.messageCost ?? 1)) {
+    // Only a spent allowance opens the limit sheet; any other refusal is a plain failure.
+    const reason = check.reason || MESSAGE_LIMIT_REACHED;
+    throw new SendError(reason, reason.toLowerCase().includes('limit') ? 'limit' : 'failed');
+  }
 
   const mark = await supabase
     .from('user_character_relationships')

@@ -338,6 +338,12 @@ describe('the guards before anything is stored', () => {
       (b: FakeBackend) => (b.limit.data = { allowed: true, remaining: 1, reason: null }),
     ],
     [
+      'a refusal for another reason than the allowance',
+      'failed',
+      SEND_TEXTS.generic,
+      (b: FakeBackend) => (b.limit.data = { allowed: false, remaining: 0, reason: 'account_suspended' }),
+    ],
+    [
       'a failed allowance check',
       'failed',
       SEND_TEXTS.generic,

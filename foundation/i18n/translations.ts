@@ -19,6 +19,8 @@ const LOADERS: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<Dictio
 
 /** The dictionaries loaded so far. */
 const useDictionaries = create<Partial<Record<LanguageCode, Dictionary>>>(() => ({ en }));
+/** The languages whose last load failed: they read English until a later load succeeds. */
+const useFailedLoads = create<Partial<Record<LanguageCode, true>>>(() => ({}));
 const loading = new Map<LanguageCode, Promise<void>>();
 
 /** True for exactly the five codes written in lower case. */
@@ -41,8 +43,11 @@ export function loadTranslations(code: string | null | undefined): Promise<void>
   let pending = loading.get(code);
   if (!pending) {
     pending = LOADERS[code]().then(
-      (dictionary) => useDictionaries.setState({ [code]: dictionary }),
-      () => undefined,
+      (dictionary) => {
+        useDictionaries.setState({ [code]: dictionary });
+        useFailedLoads.setState({ [code]: undefined });
+      },
+      () => useFailedLoads.setState({ [code]: true }),
     );
     void pending.finally(() => loading.delete(code));
     loading.set(code, pending);
@@ -50,13 +55,18 @@ export function loadTranslations(code: string | null | undefined): Promise<void>
   return pending;
 }
 
-/** Whether the code's dictionary can be shown (true for codes that read English); starts its load. */
+/**
+ * Whether the code's texts can be shown: its dictionary is loaded, the code
+ * reads English, or its load failed (English then stands in, so a screen
+ * never waits for good on a dictionary that could not be fetched). Starts the load.
+ */
 export function useTranslationsLoaded(code: string | null | undefined): boolean {
   const loaded = useDictionaries((s) => !isSupportedLanguage(code) || Boolean(s[code]));
+  const failed = useFailedLoads((s) => isSupportedLanguage(code) && s[code] === true);
   useEffect(() => {
     if (!loaded) void loadTranslations(code);
   }, [code, loaded]);
-  return loaded;
+  return loaded || failed;
 }
 
 /** The device's interface language when it is one of the five, else "en". */
