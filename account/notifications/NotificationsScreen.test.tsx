@@ -87,3 +87,11 @@ it('does nothing on a tap of a row without a destination', () => {
   fireEvent.press(screen.getByTestId('notification-n1'));
   expect(router.push).not.toHaveBeenCalled();
 });
+
+it('signed out, stays put with the empty inbox and marks nothing', async () => {
+  renderScreen(<NotificationsScreen />, { userId: null });
+  expect(await screen.findByTestId('notifications-empty')).toBeTruthy();
+  expect(markReadCalls()).toEqual([]);
+  expect(router.replace).not.toHaveBeenCalled();
+  expect(router.push).not.toHaveBeenCalled();
+});

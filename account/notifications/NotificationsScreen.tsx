@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
+import { useUserId } from '@/foundation/auth/currentUser';
 import { useT } from '@/foundation/i18n/useT';
 import type { InAppNotification } from '@/foundation/notifications/types';
 import {
@@ -27,27 +27,23 @@ function Separator() {
 
 const renderItem = ({ item }: { item: InAppNotification }) => <NotificationRow item={item} />;
 
+/** The inbox. Signed out it sends nobody away: its list is empty and marking or clearing does nothing. */
 export function NotificationsScreen() {
-  // Mounted only once signed in, so that opening the inbox marks the user's notifications read.
-  const guard = useSignedInGuard();
-  if (!guard.signedIn) return guard.fallback;
-  return <NotificationsContent />;
-}
-
-function NotificationsContent() {
   const t = useT();
+  const userId = useUserId();
   const insets = useSafeAreaInsets();
   const notifications = useNotifications();
   const { mutate: markRead } = useMarkNotificationsRead();
   const clear = useClearNotifications();
 
-  // Once per opening of the inbox; coming back to it from a screen on top does not mark again.
+  // Once per opening of the inbox, as soon as the user is known; coming back
+  // to it from a screen on top does not mark again.
   const marked = useRef(false);
   useEffect(() => {
-    if (marked.current) return;
+    if (marked.current || userId === null) return;
     marked.current = true;
     markRead();
-  }, [markRead]);
+  }, [markRead, userId]);
 
   const items = notifications.data;
 

@@ -7,7 +7,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChange
 
 import { useRecentCharacters } from '@/characters/data/feedQueries';
 import type { FeedItem } from '@/characters/data/types';
-import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
@@ -18,14 +17,11 @@ import { useFeedStarts } from './useFeedStarts';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 
-/** The For You tab: one full-screen card per character or group, paged vertically. */
+/**
+ * The For You tab: one full-screen card per character or group, paged
+ * vertically. Signed out, its read fetches nothing and the empty view shows.
+ */
 export function Feed() {
-  const guard = useSignedInGuard();
-  if (!guard.signedIn) return guard.fallback;
-  return <FeedContent />;
-}
-
-function FeedContent() {
   const t = useT();
   const isFocused = useIsFocused();
   const feed = useRecentCharacters();
