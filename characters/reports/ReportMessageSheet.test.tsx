@@ -124,4 +124,12 @@ describe('ReportMessageSheet', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(insert).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps a half-written report on a tap beside the sheet; the cross closes it', () => {
+    const { onClose } = renderSheet();
+    fireEvent.changeText(screen.getByTestId('report-detail'), 'rude');
+    expect(screen.queryByTestId('report-sheet-backdrop')).toBeNull();
+    fireEvent.press(screen.getByTestId('report-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

@@ -74,6 +74,7 @@ export function ReportMessageSheet({ visible, onClose, target }: ReportMessageSh
       visible={visible}
       onClose={onClose}
       backdrop="medium"
+      backdropCloses={false}
       title={texts.title}
       closeTestID="report-close"
       testID="report-sheet"
