@@ -1,12 +1,13 @@
 import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { memo, useEffect } from 'react';
+import { VideoView } from 'expo-video';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { spacing } from '@/foundation/ui/theme';
+import { useLoopingPlayer } from '@/foundation/ui/useLoopingPlayer';
 
 import { FeedPicture } from './FeedPicture';
 
@@ -20,14 +21,6 @@ export interface FeedVideoProps {
   fallbackUri?: string | null;
 }
 
-function quietly(action: () => void) {
-  try {
-    action();
-  } catch {
-    // A player that is already released cannot pause; there is nothing left to stop.
-  }
-}
-
 /** A card's looping video, cropped to fill it and taking no taps, with the feed's mute button on the active card. */
 export const FeedVideo = memo(function FeedVideo({
   uri,
@@ -38,21 +31,8 @@ export const FeedVideo = memo(function FeedVideo({
 }: FeedVideoProps) {
   const t = useT().common;
   const insets = useSafeAreaInsets();
-  const player = useVideoPlayer(uri, (p) => {
-    p.loop = true;
-    p.muted = muted;
-  });
+  const player = useLoopingPlayer(uri, { playing: isActive, muted });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
-
-  useEffect(() => {
-    player.muted = muted;
-  }, [player, muted]);
-
-  useEffect(() => {
-    quietly(() => (isActive ? player.play() : player.pause()));
-  }, [player, isActive]);
-
-  useEffect(() => () => quietly(() => player.pause()), [player]);
 
   if (status === 'error') {
     return fallbackUri ? <FeedPicture uri={fallbackUri} testID="feed-video-fallback" /> : null;

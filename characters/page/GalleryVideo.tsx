@@ -1,9 +1,9 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect } from 'react';
+import { VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
 import { IconButton } from '@/foundation/ui/IconButton';
+import { useLoopingPlayer } from '@/foundation/ui/useLoopingPlayer';
 
 export interface GalleryVideoProps {
   uri: string;
@@ -15,24 +15,10 @@ export interface GalleryVideoProps {
   height: number;
 }
 
-function applyMuted(player: VideoPlayer, muted: boolean): void {
-  player.muted = muted;
-}
-
 /** One looping video page of the gallery, scaled to cover, without the player's controls. */
 export function GalleryVideo({ uri, isActive, muted, onToggleMute, width, height }: GalleryVideoProps) {
   const t = useT().common;
-  const player = useVideoPlayer(uri, (p) => {
-    p.loop = true;
-    p.muted = muted;
-  });
-
-  useEffect(() => applyMuted(player, muted), [player, muted]);
-
-  useEffect(() => {
-    if (isActive) player.play();
-    else player.pause();
-  }, [player, isActive]);
+  const player = useLoopingPlayer(uri, { playing: isActive, muted });
 
   return (
     <View style={{ width, height }}>
