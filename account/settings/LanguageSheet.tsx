@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLanguage } from '@/foundation/language/useLanguages';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
@@ -16,7 +17,10 @@ interface LanguageSheetProps {
   onClose: () => void;
 }
 
-/** The tall picker of the reply language; the current language is marked. */
+/**
+ * The full-height picker of the reply language, with Cancel in its header bar;
+ * the current language is marked.
+ */
 export function LanguageSheet({
   visible,
   languages,
@@ -27,14 +31,17 @@ export function LanguageSheet({
   onSelect,
   onClose,
 }: LanguageSheetProps) {
+  const insets = useSafeAreaInsets();
   return (
     <BottomSheet
       visible={visible}
       onClose={onClose}
       title={title}
-      closeLabel={cancelLabel}
+      closeText={cancelLabel}
+      closePlacement="start"
+      backdropCloses={false}
       closeTestID="language-sheet-cancel"
-      style={styles.sheet}
+      style={[styles.sheet, { paddingTop: insets.top + spacing.md }]}
       testID="language-sheet"
     >
       <ScrollView contentContainerStyle={styles.body}>
@@ -73,7 +80,7 @@ export function LanguageSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '90%' },
+  sheet: { height: '100%', borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   body: { paddingVertical: spacing.lg, gap: spacing.sm },
   note: { ...type.small, color: colors.textSecondary, marginBottom: spacing.sm },
   option: {

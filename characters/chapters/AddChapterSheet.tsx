@@ -28,6 +28,7 @@ export function AddChapterSheet(props: AddChapterSheetProps) {
       visible={props.visible}
       onClose={props.onClose}
       title={t.addChapter}
+      titleCaps
       testID="add-chapter-sheet"
     >
       <TextField

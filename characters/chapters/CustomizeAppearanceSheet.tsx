@@ -66,7 +66,8 @@ export function CustomizeAppearanceSheet({
       visible={visible}
       onClose={onClose}
       title={t.customizeTitle}
-      closeLabel={t.customizeDone}
+      titleCaps
+      closeText={t.customizeDone}
       closeTestID="customize-done"
       testID="customize-sheet"
     >

@@ -46,4 +46,15 @@ describe('BottomSheet', () => {
     expect(screen.getAllByRole('button', { name: 'Cancel' })).toHaveLength(2);
     expect(screen.getByRole('header', { name: 'Filters' })).toBeTruthy();
   });
+
+  it.each([
+    ['end', ['Filters', 'Done']],
+    ['start', ['Done', 'Filters']],
+  ] as const)('puts a worded close button at the %s of the title row', (closePlacement, order) => {
+    const onClose = renderSheet({ closeText: 'Done', closePlacement });
+    const texts = screen.getAllByText(/^(Filters|Done)$/).map((node) => node.props.children);
+    expect(texts).toEqual(order);
+    fireEvent.press(screen.getByTestId('close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
 
+import { Button } from './Button';
 import { IconButton } from './IconButton';
 import { colors, radii, spacing, type } from './theme';
 
@@ -34,6 +35,12 @@ export interface BottomSheetProps {
   title?: string;
   /** The close button's spoken name; by default "Close". */
   closeLabel?: string;
+  /** The close button as a word ("Done", "Cancel") in place of the cross. */
+  closeText?: string;
+  /** "start" puts the close button before the title, which is then centred (a header bar). */
+  closePlacement?: 'start' | 'end';
+  /** The title in capitals. */
+  titleCaps?: boolean;
   closeTestID?: string;
   /**
    * When false the sheet stays until its content closes it: the backdrop takes
@@ -57,6 +64,9 @@ export function BottomSheet({
   handle = false,
   title,
   closeLabel,
+  closeText,
+  closePlacement = 'end',
+  titleCaps = false,
   closeTestID,
   dismissible = true,
   style,
@@ -65,6 +75,18 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const t = useT();
   const insets = useSafeAreaInsets();
+  const closeButton = closeText ? (
+    <Button
+      label={closeText}
+      accessibilityLabel={closeLabel}
+      variant="ghost"
+      size="sm"
+      onPress={onClose}
+      testID={closeTestID}
+    />
+  ) : (
+    <IconButton icon="close" label={closeLabel ?? t.common.close} onPress={onClose} testID={closeTestID} />
+  );
   return (
     <Modal
       visible={visible}
@@ -98,15 +120,18 @@ export function BottomSheet({
           {handle ? <View style={styles.handle} /> : null}
           {title !== undefined ? (
             <View style={styles.titleRow}>
-              <Text style={styles.title} accessibilityRole="header">
+              {closePlacement === 'start' ? closeButton : null}
+              <Text
+                style={[
+                  styles.title,
+                  closePlacement === 'start' && styles.titleCentred,
+                  titleCaps && styles.titleCaps,
+                ]}
+                accessibilityRole="header"
+              >
                 {title}
               </Text>
-              <IconButton
-                icon="close"
-                label={closeLabel ?? t.common.close}
-                onPress={onClose}
-                testID={closeTestID}
-              />
+              {closePlacement === 'start' ? <View style={styles.closeSpace} /> : closeButton}
             </View>
           ) : null}
           {children}
@@ -136,4 +161,8 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   title: { ...type.title, color: colors.text, flex: 1 },
+  titleCentred: { textAlign: 'center' },
+  titleCaps: { textTransform: 'uppercase' },
+  // Keeps a centred title in the middle when the close button sits before it.
+  closeSpace: { minWidth: 64 },
 });
