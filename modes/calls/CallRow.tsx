@@ -27,12 +27,10 @@ export function callStatus(row: Pick<CallLogRow, 'answered_at' | 'direction'>, t
 export function CallRow({
   row,
   t,
-  nowMs,
   onOpen,
 }: {
   row: CallLogRow;
   t: Dictionary['calls'];
-  nowMs: number;
   onOpen: (relationshipId: string) => void;
 }) {
   const status = callStatus(row, t);
@@ -66,7 +64,7 @@ export function CallRow({
       </View>
       <View style={styles.right}>
         <Text style={[styles.when, status.missed && { color: callPalette.missed }]}>
-          {timeSinceCall(row.started_at, nowMs)}
+          {timeSinceCall(row.started_at)}
         </Text>
         <Ionicons name="call" size={16} color={status.color} />
       </View>

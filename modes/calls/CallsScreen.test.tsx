@@ -6,8 +6,8 @@ import { CallsScreen } from './CallsScreen';
 import type { CallLogRow } from './useCallHistory';
 
 const mockPush = jest.fn();
-/** When the list was read: the rows' ages count from it. */
-const LIST_READ_AT = Date.parse('2026-05-01T12:00:00Z');
+/** The clock while the list is drawn: the rows' ages count from it, not from when the list was read. */
+const NOW = Date.parse('2026-05-01T12:00:00Z');
 let mockHistory: { data?: CallLogRow[]; isLoading: boolean; dataUpdatedAt: number; refetch: jest.Mock };
 
 jest.mock('expo-router', () => ({
@@ -25,8 +25,8 @@ jest.mock('./useCallHistory', () => ({ useCallHistory: () => mockHistory }));
 const row = (id: string, extra: Partial<CallLogRow> = {}): CallLogRow => ({
   id,
   direction: 'outgoing',
-  started_at: new Date(LIST_READ_AT - 5 * 60_000).toISOString(),
-  answered_at: new Date(LIST_READ_AT).toISOString(),
+  started_at: new Date(NOW - 5 * 60_000).toISOString(),
+  answered_at: new Date(NOW).toISOString(),
   duration_seconds: 125,
   relationship_id: `rel-${id}`,
   characters: { id: 'c1', name: 'Lena Hart', avatar_url: null },
@@ -35,10 +35,12 @@ const row = (id: string, extra: Partial<CallLogRow> = {}): CallLogRow => ({
 
 beforeEach(() => {
   mockPush.mockClear();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
   mockHistory = {
     data: [],
     isLoading: false,
-    dataUpdatedAt: LIST_READ_AT,
+    // Read two hours before it is drawn (a cached list).
+    dataUpdatedAt: NOW - 2 * 3_600_000,
     refetch: jest.fn(async () => undefined),
   };
 });
@@ -52,6 +54,8 @@ it('says it is loading, then that there are no calls', () => {
   expect(screen.getByText('No calls yet')).toBeTruthy();
   expect(screen.getByText('Your call history with characters will appear here.')).toBeTruthy();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 it.each([
   ['an answered outgoing call', {}, 'Outgoing · 02:05', callPalette.answeredOutgoing],

@@ -36,8 +36,6 @@ export function CallsScreen() {
     }
   }, [refetch]);
   const open = useCallback((relationshipId: string) => router.push(`/chat/${relationshipId}`), [router]);
-  // Ages are worked out from the time the list was read; they do not tick.
-  const now = history.dataUpdatedAt;
   const rows = history.data ?? [];
 
   return (
@@ -51,7 +49,7 @@ export function CallsScreen() {
         <FlatList
           data={rows}
           keyExtractor={(row) => row.id}
-          renderItem={({ item }) => <CallRow row={item} t={t.calls} nowMs={now} onOpen={open} />}
+          renderItem={({ item }) => <CallRow row={item} t={t.calls} onOpen={open} />}
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={
             <View style={styles.empty} testID="calls-empty">

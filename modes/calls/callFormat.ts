@@ -22,7 +22,7 @@ export function quotaBadge(remainingSeconds: number): { text: string; low: boole
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** How long ago a call began: "just now", "5m ago", "3h ago", "2d ago", else the date as "Mar 5". */
-export function timeSinceCall(startedAt: string, nowMs: number): string {
+export function timeSinceCall(startedAt: string, nowMs: number = Date.now()): string {
   const then = Date.parse(startedAt);
   if (Number.isNaN(then)) return '';
   const age = (nowMs - then) / 1000;
