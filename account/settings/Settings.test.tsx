@@ -1,5 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { signOutLocally } from '@/foundation/auth/authService';
 import { useAuthStore } from '@/foundation/auth/authStore';
@@ -13,6 +13,7 @@ import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
 import { disableCurrentPushToken, fetchAndRegister } from '@/foundation/push/registration';
 import { usePushPermission } from '@/foundation/push/usePushPermission';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
 import { Settings } from './Settings';
@@ -57,19 +58,15 @@ const updateProfile = jest.fn();
 const setLanguage = jest.fn();
 let queryClient: QueryClient;
 
-function renderSettings() {
-  queryClient = new QueryClient();
+function renderSettings(userId?: string | null) {
+  const view = renderScreen(<Settings />, { userId });
+  queryClient = view.queryClient;
   jest.spyOn(queryClient, 'clear');
-  return render(
-    <QueryClientProvider client={queryClient}>
-      <Settings />
-    </QueryClientProvider>,
-  );
+  return view;
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAuthStore.setState({ isInitialized: true, user: { id: 'u1' } as never });
   useGemClaimStore.setState({ visible: false });
   (useUsageSummary as jest.Mock).mockReturnValue({ data: { today_used: 81, daily_limit: 100 } });
   (useProfile as jest.Mock).mockReturnValue({
@@ -87,8 +84,7 @@ beforeEach(() => {
 afterEach(() => useToastStore.getState().hide());
 
 it('sends a signed-out visitor to sign-in', () => {
-  useAuthStore.setState({ user: null });
-  renderSettings();
+  renderSettings(null);
   expect(screen.getByText('redirect:/sign-in')).toBeTruthy();
 });
 

@@ -1,19 +1,17 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { useUsageHistory } from './useUsageHistory';
 
 jest.mock('@/foundation/backend/supabase', () => ({ supabase: { rpc: jest.fn() } }));
 
-const clients: QueryClient[] = [];
-
 function renderHistory(days?: number) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  clients.push(client);
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -23,10 +21,6 @@ function renderHistory(days?: number) {
 beforeEach(() => {
   jest.clearAllMocks();
   useAuthStore.setState({ user: { id: 'user-1' } as never, isInitialized: true });
-});
-
-afterEach(() => {
-  for (const client of clients.splice(0)) client.clear();
 });
 
 describe('useUsageHistory', () => {

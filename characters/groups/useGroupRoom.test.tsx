@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { subscribeToGroupRoom, type GroupFeedHandlers } from './groupFeed';
 import { fetchGroupMessages, fetchGroupRoomInfo } from './groupRoomQueries';
@@ -44,7 +45,7 @@ function allowed(remaining: number | null, isAllowed = true) {
 }
 
 function renderRoom() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

@@ -1,5 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { CharacterRow } from './CharacterRow';
 import type { CharacterListItem } from '../data/types';
@@ -23,11 +24,8 @@ const conversation: CharacterListItem & { relationship_id: string } = {
 };
 
 function renderRow(extra: Pick<CharacterListItem, 'mood_state'>) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  render(
-    <QueryClientProvider client={client}>
-      <CharacterRow conversation={{ ...conversation, ...extra }} onArchive={jest.fn()} onDelete={jest.fn()} />
-    </QueryClientProvider>,
+  renderScreen(
+    <CharacterRow conversation={{ ...conversation, ...extra }} onArchive={jest.fn()} onDelete={jest.fn()} />,
   );
 }
 

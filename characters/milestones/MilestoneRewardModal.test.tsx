@@ -1,10 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { supabase } from '@/foundation/backend/supabase';
 import { en } from '@/foundation/i18n/en';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { foundationKeys } from '@/foundation/queryKeys';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { characterKeys } from '../queryKeys';
 import { MilestoneRewardModal } from './MilestoneRewardModal';
@@ -48,17 +48,16 @@ const rpc = jest.mocked(supabase.rpc);
 const invoke = jest.mocked(supabase.functions.invoke);
 
 function renderModal(unlock: MilestoneUnlock | null, characterName = 'Lena') {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
-  });
   const onDismiss = jest.fn();
   const ui = (u: MilestoneUnlock | null) => (
-    <QueryClientProvider client={client}>
-      <MilestoneRewardModal unlock={u} characterName={characterName} onDismiss={onDismiss} />
-    </QueryClientProvider>
+    <MilestoneRewardModal unlock={u} characterName={characterName} onDismiss={onDismiss} />
   );
-  const view = render(ui(unlock));
-  return { client, onDismiss, rerender: (u: MilestoneUnlock | null) => view.rerender(ui(u)) };
+  const view = renderScreen(ui(unlock));
+  return {
+    client: view.queryClient,
+    onDismiss,
+    rerender: (u: MilestoneUnlock | null) => view.rerender(ui(u)),
+  };
 }
 
 const claimAnswers = (data: unknown) => rpc.mockResolvedValue({ data, error: null } as never);

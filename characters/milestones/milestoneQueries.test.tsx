@@ -1,9 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { characterKeys } from '../queryKeys';
 import { claimMilestoneReward, useRealtimeMilestoneUnlocks } from './milestoneQueries';
@@ -47,9 +48,8 @@ function wrapperWith(client: QueryClient) {
 
 describe('useRealtimeMilestoneUnlocks', () => {
   it('gives two screens on one relationship channels of their own, each re-reading the list on an insert', () => {
-    const client = new QueryClient();
     const key = characterKeys.milestoneUnlocks.detail('rel-1');
-    client.setQueryData(key, []);
+    const client = testQueryClient([[key, []]]);
     const wrapper = wrapperWith(client);
     const first = renderHook(() => useRealtimeMilestoneUnlocks('rel-1'), { wrapper });
     renderHook(() => useRealtimeMilestoneUnlocks('rel-1'), { wrapper });
@@ -72,7 +72,7 @@ describe('useRealtimeMilestoneUnlocks', () => {
   });
 
   it('subscribes anew for another relationship and not at all when signed out', () => {
-    const wrapper = wrapperWith(new QueryClient());
+    const wrapper = wrapperWith(testQueryClient());
     const hook = renderHook(({ id }: { id: string }) => useRealtimeMilestoneUnlocks(id), {
       wrapper,
       initialProps: { id: 'rel-1' },

@@ -1,10 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { en } from '@/foundation/i18n/en';
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { renderScreen, TEST_USER_ID } from '@/foundation/testing/renderScreen';
 
 import { ReportMessageSheet } from './ReportMessageSheet';
 import type { ReportTarget } from './types';
@@ -21,15 +20,15 @@ const target: ReportTarget = {
   preview: 'Lena',
 };
 
-function renderSheet(props: Partial<React.ComponentProps<typeof ReportMessageSheet>> = {}) {
+function renderSheet(
+  props: Partial<React.ComponentProps<typeof ReportMessageSheet>> = {},
+  userId?: string | null,
+) {
   const onClose = jest.fn();
-  const client = new QueryClient({ defaultOptions: { mutations: { retry: false, gcTime: Infinity } } });
   const ui = (p: Partial<React.ComponentProps<typeof ReportMessageSheet>>) => (
-    <QueryClientProvider client={client}>
-      <ReportMessageSheet visible onClose={onClose} target={target} {...props} {...p} />
-    </QueryClientProvider>
+    <ReportMessageSheet visible onClose={onClose} target={target} {...props} {...p} />
   );
-  const view = render(ui({}));
+  const view = renderScreen(ui({}), { userId });
   return {
     onClose,
     rerender: (p: Partial<React.ComponentProps<typeof ReportMessageSheet>>) => view.rerender(ui(p)),
@@ -39,10 +38,7 @@ function renderSheet(props: Partial<React.ComponentProps<typeof ReportMessageShe
 beforeEach(() => {
   insert.mockReset().mockResolvedValue({ error: null });
   jest.mocked(supabase.from).mockReturnValue({ insert } as never);
-  act(() => {
-    useAuthStore.setState({ user: { id: 'user-1' } as never });
-    useToastStore.setState({ message: null });
-  });
+  act(() => useToastStore.setState({ message: null }));
 });
 
 // The toast's auto-hide timer must not outlive the test.
@@ -89,29 +85,32 @@ describe('ReportMessageSheet', () => {
   });
 
   it.each([
-    ['a failed insert', () => insert.mockResolvedValue({ error: new Error('offline') })],
-    ['no signed-in user', () => act(() => useAuthStore.setState({ user: null }))],
-  ])('keeps the sheet and its choice after %s, and a new opening clears it', async (_label, fail) => {
-    fail();
-    const { onClose, rerender } = renderSheet();
-    fireEvent.press(screen.getByText(en.report.reasonOther));
-    fireEvent.changeText(screen.getByTestId('report-detail'), 'again');
-    fireEvent.press(screen.getByTestId('report-submit'));
+    ['a failed insert', TEST_USER_ID, { error: new Error('offline') }],
+    ['no signed-in user', null, { error: null }],
+  ])(
+    'keeps the sheet and its choice after %s, and a new opening clears it',
+    async (_label, userId, answer) => {
+      insert.mockResolvedValue(answer);
+      const { onClose, rerender } = renderSheet({}, userId);
+      fireEvent.press(screen.getByText(en.report.reasonOther));
+      fireEvent.changeText(screen.getByTestId('report-detail'), 'again');
+      fireEvent.press(screen.getByTestId('report-submit'));
 
-    await waitFor(() => expect(useToastStore.getState().message).toBe(en.report.failed));
-    expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByTestId('report-reason-other').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(screen.getByTestId('report-detail').props.value).toBe('again');
+      await waitFor(() => expect(useToastStore.getState().message).toBe(en.report.failed));
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByTestId('report-reason-other').props.accessibilityState).toMatchObject({
+        checked: true,
+      });
+      expect(screen.getByTestId('report-detail').props.value).toBe('again');
 
-    rerender({ visible: false });
-    rerender({ visible: true });
-    expect(screen.getByTestId('report-reason-other').props.accessibilityState).toMatchObject({
-      checked: false,
-    });
-    expect(screen.getByTestId('report-detail').props.value).toBe('');
-  });
+      rerender({ visible: false });
+      rerender({ visible: true });
+      expect(screen.getByTestId('report-reason-other').props.accessibilityState).toMatchObject({
+        checked: false,
+      });
+      expect(screen.getByTestId('report-detail').props.value).toBe('');
+    },
+  );
 
   it('sends one report for two quick presses', async () => {
     let finish: (v: { error: null }) => void = () => undefined;

@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { useGenerateImage, useGenerateVideo } from './useGenerateMedia';
 
@@ -40,7 +41,7 @@ function backend(statuses: Record<string, string[]>, pendingVideo: string | null
 }
 
 function wrapper() {
-  const client = new QueryClient();
+  const client = testQueryClient();
   const invalidate = jest.spyOn(client, 'invalidateQueries');
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>

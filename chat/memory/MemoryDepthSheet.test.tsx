@@ -1,7 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import type { MemoryDepth } from './memoryDepth';
 import { MemoryDepthSheet } from './MemoryDepthSheet';
@@ -21,36 +21,30 @@ jest.mock('@expo/vector-icons', () => ({
     return <View testID={testID} />;
   },
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/foundation/profile/useProfile', () => ({ useProfile: () => ({ data: null }) }));
 
-const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
 const onClose = jest.fn();
 const sheet = (visible: boolean, currentDepth: MemoryDepth = 20) => (
-  <QueryClientProvider client={client}>
-    <MemoryDepthSheet
-      visible={visible}
-      onClose={onClose}
-      relationshipId="rel-1"
-      characterName="Lena"
-      currentDepth={currentDepth}
-    />
-  </QueryClientProvider>
+  <MemoryDepthSheet
+    visible={visible}
+    onClose={onClose}
+    relationshipId="rel-1"
+    characterName="Lena"
+    currentDepth={currentDepth}
+  />
 );
 const confirmLabel = () => screen.getByTestId('memory-depth-confirm');
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockBackend = freshConversationBackend();
-  useToastStore.getState().hide();
 });
+// Also ends the toast's auto-hide timer, which would keep jest running after the last test.
+afterEach(() => useToastStore.getState().hide());
 
 describe('MemoryDepthSheet', () => {
   it('opens at the saved depth again after a choice that was not saved', () => {
-    const { rerender } = render(sheet(true, 40));
+    const { rerender } = renderScreen(sheet(true, 40));
     fireEvent.press(screen.getByTestId('memory-depth-80'));
     expect(screen.getByTestId('memory-depth-label')).toHaveTextContent('Very deep');
     expect(screen.getByTestId('memory-depth-tone-warn')).toBeTruthy();
@@ -62,7 +56,7 @@ describe('MemoryDepthSheet', () => {
   });
 
   it('closes without a write when the saved step is chosen again', () => {
-    render(sheet(true, 40));
+    renderScreen(sheet(true, 40));
     fireEvent.press(screen.getByTestId('memory-depth-60'));
     fireEvent.press(screen.getByTestId('memory-depth-40'));
     fireEvent.press(confirmLabel());
@@ -71,8 +65,8 @@ describe('MemoryDepthSheet', () => {
   });
 
   it('saves the chosen step and then closes; a failed save stays open with a toast', async () => {
-    const invalidate = jest.spyOn(client, 'invalidateQueries');
-    render(sheet(true, 20));
+    const { queryClient } = renderScreen(sheet(true, 20));
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     fireEvent.press(screen.getByTestId('memory-depth-60'));
     expect(confirmLabel()).toHaveTextContent('Set to 60 rounds');
     fireEvent.press(confirmLabel());

@@ -1,6 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { chatKeys } from '../queryKeys';
 import type { ChatMessage } from './types';
@@ -52,14 +54,12 @@ const row = (id: string, content: string, sender: 'user' | 'character' = 'user')
 });
 
 it('merges inserts and updates into the cached list, one channel per subscription, released on leaving', () => {
-  const queryClient = new QueryClient();
+  const queryClient = testQueryClient([
+    [chatKeys.messages.detail('rel-1'), [row('temp-1', 'Hi'), row('temp-ai-2', '', 'character')]],
+  ]);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
-  queryClient.setQueryData(chatKeys.messages.detail('rel-1'), [
-    row('temp-1', 'Hi'),
-    row('temp-ai-2', '', 'character'),
-  ]);
   const { rerender, unmount } = renderHook(({ id }: { id: string | null }) => useRealtimeMessages(id), {
     wrapper,
     initialProps: { id: 'rel-1' as string | null },

@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { PersonaPickerSheet } from './PersonaPickerSheet';
 
@@ -15,22 +14,16 @@ jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/foundation/profile/useProfile', () => ({ useProfile: () => ({ data: null }) }));
 
 const onClose = jest.fn();
 const sheet = (currentPersonaId: string | null, visible = true) => (
-  <QueryClientProvider client={new QueryClient()}>
-    <PersonaPickerSheet
-      visible={visible}
-      onClose={onClose}
-      relationshipId="rel-1"
-      currentPersonaId={currentPersonaId}
-    />
-  </QueryClientProvider>
+  <PersonaPickerSheet
+    visible={visible}
+    onClose={onClose}
+    relationshipId="rel-1"
+    currentPersonaId={currentPersonaId}
+  />
 );
 const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
 
@@ -40,20 +33,19 @@ beforeEach(() => {
     { id: 'p1', name: 'Nova', avatar_url: null },
     { id: 'p2', name: 'Ash', avatar_url: 'https://example.test/ash.jpg' },
   ];
-  useAuthStore.setState({ user: { id: 'user-1' } as never, isInitialized: true });
 });
 
 describe('PersonaPickerSheet', () => {
   it('offers only "No Persona", chosen, to a user without personas', () => {
     mockPersonas.current = [];
-    render(sheet(null));
+    renderScreen(sheet(null));
     expect(isSelected('persona-card-none')).toBe(true);
     expect(screen.getByTestId('persona-picker-confirm')).toHaveTextContent('Done');
   });
 
   it('applies "No Persona" in a conversation that wears one', async () => {
     mockSave.mockImplementation((_: unknown, options: { onSuccess: () => void }) => options.onSuccess());
-    render(sheet('p1'));
+    renderScreen(sheet('p1'));
     expect(isSelected('persona-card-p1')).toBe(true);
     fireEvent.press(screen.getByTestId('persona-card-none'));
     expect(screen.getByTestId('persona-picker-confirm')).toHaveTextContent('Apply');
@@ -63,7 +55,7 @@ describe('PersonaPickerSheet', () => {
   });
 
   it('returns to the saved persona on reopening, and the pencil edits without choosing', () => {
-    const { rerender } = render(sheet('p1'));
+    const { rerender } = renderScreen(sheet('p1'));
     fireEvent.press(screen.getByTestId('persona-card-p2'));
     rerender(sheet('p1', false));
     rerender(sheet('p1'));

@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { ChatSearchScreen } from './ChatSearchScreen';
 import {
@@ -21,10 +20,6 @@ jest.mock('expo-router', () => ({
   Redirect: () => null,
 }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/foundation/profile/useProfile', () => ({ useProfile: () => ({ data: null }) }));
 
 const found = (id: string, sender: string, content: string) => ({
@@ -36,14 +31,7 @@ const found = (id: string, sender: string, content: string) => ({
   created_at: new Date().toISOString(),
 });
 
-function renderScreen() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return render(
-    <QueryClientProvider client={client}>
-      <ChatSearchScreen />
-    </QueryClientProvider>,
-  );
-}
+const renderSearch = () => renderScreen(<ChatSearchScreen />);
 
 const searches = () => mockBackend.rpcCalls.filter((c) => c.name === 'search_messages').map((c) => c.args);
 const type = async (text: string, waitMs = 0) => {
@@ -59,13 +47,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockBackend = freshConversationBackend();
-  useAuthStore.setState({ user: { id: 'user-1' } as never, isInitialized: true });
 });
 afterEach(() => jest.useRealTimers());
 
 describe('ChatSearchScreen', () => {
   it('waits for a pause in typing, searches two characters or more once, and trims the term', async () => {
-    renderScreen();
+    renderSearch();
     expect(screen.getByTestId('chat-search-status')).toHaveTextContent(
       'Type to search everything you and them have said in this chat.',
     );
@@ -83,7 +70,7 @@ describe('ChatSearchScreen', () => {
 
   it('shows a failed search as an error with a retry, never as no results', async () => {
     mockBackend.rpc.search_messages = { data: null, error: { message: 'offline' } };
-    renderScreen();
+    renderSearch();
     await type('latte', 300);
     await flush();
     expect(screen.getByTestId('chat-search-status')).toHaveTextContent(
@@ -104,7 +91,7 @@ describe('ChatSearchScreen', () => {
 
   it('returns to the chat focused on the message tapped', async () => {
     mockBackend.rpc.search_messages = { data: [found('m9', 'user', 'latte please')], error: null };
-    renderScreen();
+    renderSearch();
     await type('latte');
     await settle();
     await flush();
@@ -116,7 +103,7 @@ describe('ChatSearchScreen', () => {
   });
 
   it('empties the field with the clear control and shows the prompt again', async () => {
-    renderScreen();
+    renderSearch();
     await type('latte', 300);
     fireEvent.press(screen.getByLabelText('Clear search'));
     await act(async () => void jest.advanceTimersByTime(300));

@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { mergeInsertedMessage } from '../messages/merge';
 import type { ChatMessage } from '../messages/types';
@@ -65,8 +66,7 @@ const START = Date.parse('2030-01-01T10:00:00.000Z');
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   mockBackend = freshBackend();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  queryClient.setQueryData(KEY, [greeting]);
+  queryClient = testQueryClient([[KEY, [greeting]]]);
   useAuthStore.setState({ user: { id: 'user-1' } as never });
   useToastStore.setState({ message: null });
   toasts = [];

@@ -1,8 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { ChatSettingsScreen } from './ChatSettingsScreen';
 import {
@@ -28,26 +27,13 @@ jest.mock('expo-router', () => ({
   },
 }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/foundation/profile/useProfile', () => ({
   useProfile: () => ({ data: { preferred_language: null } }),
 }));
 const mockConfirm = jest.fn();
 jest.mock('@/foundation/overlays/dialog', () => ({ confirm: (...args: unknown[]) => mockConfirm(...args) }));
 
-function renderScreen() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
-  });
-  return render(
-    <QueryClientProvider client={client}>
-      <ChatSettingsScreen />
-    </QueryClientProvider>,
-  );
-}
+const renderSettings = () => renderScreen(<ChatSettingsScreen />);
 
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
 
@@ -55,14 +41,13 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockParams.current = { relationshipId: 'rel-1' };
   mockBackend = freshConversationBackend();
-  useAuthStore.setState({ user: { id: 'user-1' } as never, isInitialized: true });
   useToastStore.getState().hide();
 });
 
 describe('ChatSettingsScreen', () => {
   it('shows the values in force: the character’s reply length, proactive on, no voice', async () => {
     mockBackend.character = { id: 'char-1', name: 'Lena', voice_id: null, verbosity: 'chatty' };
-    renderScreen();
+    renderSettings();
     await screen.findByTestId('verbosity-chip-chatty');
     expect(selected('verbosity-chip-chatty')).toBe(true);
     expect(screen.getByTestId('verbosity-blurb')).toHaveTextContent(
@@ -81,7 +66,7 @@ describe('ChatSettingsScreen', () => {
   it('names the character “them” when it cannot be read, and a lone unknown mood highlights nothing', async () => {
     mockBackend.character = null;
     mockBackend.relationship.chat_mood = 'grumpy';
-    renderScreen();
+    renderSettings();
     await screen.findByText("Speak them's replies aloud");
     expect(screen.queryByTestId('mood-blurb')).toBeNull();
     expect(['natural', 'romantic', 'deep'].some((key) => selected(`mood-chip-${key}`))).toBe(false);
@@ -99,7 +84,7 @@ describe('ChatSettingsScreen', () => {
   ])(
     'stores and shows the second of two quick %s taps, even when the first answer is slow',
     async (_, first, second, a, b) => {
-      renderScreen();
+      renderSettings();
       await screen.findByTestId(first);
       mockBackend.holdUpdates = true;
       fireEvent.press(screen.getByTestId(first));
@@ -118,7 +103,7 @@ describe('ChatSettingsScreen', () => {
 
   it('shows a toast when a preference write fails and keeps the stored value', async () => {
     mockBackend.updateError = { message: 'network' };
-    renderScreen();
+    renderSettings();
     await screen.findByTestId('mood-chip-deep');
     fireEvent.press(screen.getByTestId('mood-chip-deep'));
     await waitFor(() =>
@@ -130,7 +115,7 @@ describe('ChatSettingsScreen', () => {
 
   it('archives after the confirmation and lands on Messages; a failure stays with a toast', async () => {
     mockConfirm.mockResolvedValue(true);
-    renderScreen();
+    renderSettings();
     fireEvent.press(await screen.findByTestId('chat-settings-archive'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/messages'));
     expect(mockConfirm.mock.calls[0][0].message).toContain('Lena disappears from your Messages list.');
@@ -150,7 +135,7 @@ describe('ChatSettingsScreen', () => {
   });
 
   it('resets after the confirmation and goes back; a failure stays with a toast; cancelling does nothing', async () => {
-    renderScreen();
+    renderSettings();
     await screen.findByTestId('chat-settings-reset');
     mockConfirm.mockResolvedValueOnce(false);
     fireEvent.press(screen.getByTestId('chat-settings-reset'));
@@ -181,7 +166,7 @@ describe('ChatSettingsScreen', () => {
     mockBackend.cards = [card('c1', 'Road Trip')];
     mockBackend.allCards = [card('c1', 'Road Trip'), card('gone', 'Masquerade')];
     mockBackend.relationship.active_scenario_card_id = 'gone';
-    renderScreen();
+    renderSettings();
     await waitFor(() => expect(screen.getByTestId('scenario-title')).toHaveTextContent('Masquerade'));
     fireEvent.press(screen.getByTestId('scenario-box'));
     expect(selected('scenario-option-c1')).toBe(false);
@@ -198,7 +183,7 @@ describe('ChatSettingsScreen', () => {
 
   it('shows the failure view for a conversation it cannot read', async () => {
     mockParams.current = { relationshipId: 'missing' };
-    renderScreen();
+    renderSettings();
     fireEvent.press(await screen.findByTestId('chat-settings-go-back'));
     expect(screen.getByText('Failed to load chat settings')).toBeTruthy();
     expect(mockRouter.back).toHaveBeenCalled();

@@ -1,9 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { FunctionError } from '@/foundation/backend/functionError';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { suggestionsOf, useSuggestReplies, useSuggestionUsage } from './replySuggestions';
 import {
@@ -40,9 +41,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 beforeEach(() => {
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
-  });
+  queryClient = testQueryClient();
   mockSupabase.countCalls = 0;
   mockSupabase.invoke.mockReset();
   mockSupabase.rpc.mockReset();

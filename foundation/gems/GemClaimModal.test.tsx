@@ -1,10 +1,8 @@
-import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { en } from '@/foundation/i18n/en';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { GemClaimModal } from './GemClaimModal';
 import { useGemClaimStore } from './gemClaimStore';
@@ -33,13 +31,8 @@ function serveBackend() {
 
 const flush = () => act(async () => {});
 
-async function openSheet() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  render(
-    <QueryClientProvider client={queryClient}>
-      <GemClaimModal />
-    </QueryClientProvider>,
-  );
+async function openSheet(userId: string | null = USER) {
+  renderScreen(<GemClaimModal />, { userId });
   await flush();
   act(() => useGemClaimStore.getState().open());
   await flush();
@@ -55,14 +48,12 @@ beforeEach(() => {
   claimAnswer = async () => ({ data: { reward: 8 }, error: null });
   serveBackend();
   useGemClaimStore.setState({ visible: false });
-  useAuthStore.setState({ user: { id: USER } as User });
 });
 afterEach(() => jest.useRealTimers());
 
 describe('GemClaimModal', () => {
   it('draws nothing while hidden or signed out', async () => {
-    useAuthStore.setState({ user: null });
-    await openSheet();
+    await openSheet(null);
     expect(screen.queryByTestId('check-in-sheet')).toBeNull();
   });
 

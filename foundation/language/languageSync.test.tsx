@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { useAutoSetLanguage } from './useAutoSetLanguage';
 import { fetchLanguages } from './useLanguages';
@@ -28,8 +29,9 @@ jest.mock('@/foundation/backend/supabase', () => ({
   },
 }));
 
+let queryClient: QueryClient;
 function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={new QueryClient()}>{children}</QueryClientProvider>;
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 
 const profileWith = (fields: object) => ({
@@ -39,6 +41,7 @@ const profileWith = (fields: object) => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
+  queryClient = testQueryClient();
   forgetSentTimezone();
   useAuthStore.setState({ user: { id: 'user-1' } as never });
   mockUpdate.mockResolvedValue({ error: null });

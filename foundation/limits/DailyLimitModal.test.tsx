@@ -1,20 +1,17 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { en } from '@/foundation/i18n/en';
 import { foundationKeys } from '@/foundation/queryKeys';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { DailyLimitModal } from './DailyLimitModal';
 import { useLimitModalStore } from './limitModalStore';
 
 async function renderSheet() {
-  const queryClient = new QueryClient();
-  queryClient.setQueryData(foundationKeys.usage.all, { total_remaining: 0 });
-  render(
-    <QueryClientProvider client={queryClient}>
-      <DailyLimitModal />
-    </QueryClientProvider>,
-  );
+  const { queryClient } = renderScreen(<DailyLimitModal />, {
+    data: [[foundationKeys.usage.all, { total_remaining: 0 }]],
+  });
   await act(async () => {});
   return queryClient;
 }

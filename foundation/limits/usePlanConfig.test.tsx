@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { supabase } from '@/foundation/backend/supabase';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { DEFAULT_PLAN_CONFIG, PLAN_CONFIG_KEYS } from './planConfig';
 import { usePlanConfig } from './usePlanConfig';
@@ -23,9 +24,8 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient = testQueryClient();
 });
-afterEach(() => queryClient.clear());
 
 describe('usePlanConfig', () => {
   it('gives the defaults while the first read runs, then the read record', async () => {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { SESSION_STORAGE_KEY } from '@/foundation/backend/storedSession';
 import { useOnboardingFlag } from '@/foundation/onboarding/onboardingFlag';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { Index } from './Index';
 
@@ -39,12 +39,8 @@ beforeEach(async () => {
 });
 
 async function launch() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  render(
-    <QueryClientProvider client={client}>
-      <Index />
-    </QueryClientProvider>,
-  );
+  // Signed out and not yet known, as before the stored session is read.
+  renderScreen(<Index />, { userId: null, authKnown: false });
   expect(screen.getByText('Loading...')).toBeTruthy();
   await act(() => useAuthStore.getState().initialize());
 }

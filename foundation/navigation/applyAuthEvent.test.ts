@@ -1,7 +1,8 @@
 import type { Session } from '@supabase/supabase-js';
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { applyAuthEvent } from './applyAuthEvent';
 
@@ -11,9 +12,10 @@ const sessionOf = (userId: string, token = 't') =>
   ({ access_token: token, refresh_token: 'r', user: { id: userId } }) as unknown as Session;
 
 function cacheWithData() {
-  const client = new QueryClient();
-  client.setQueryData(['profile', 'user-a'], { id: 'user-a' });
-  client.setQueryData(['usage'], { remaining: 3 });
+  const client = testQueryClient([
+    [['profile', 'user-a'], { id: 'user-a' }],
+    [['usage'], { remaining: 3 }],
+  ]);
   client.getMutationCache().build(client, { mutationKey: ['spend'] });
   return client;
 }

@@ -1,11 +1,12 @@
 import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { foundationKeys } from '@/foundation/queryKeys';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { useClearNotifications, useMarkNotificationsRead, useNotifications } from './useNotifications';
 
@@ -39,10 +40,9 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 beforeEach(() => {
   jest.clearAllMocks();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient = testQueryClient();
   useAuthStore.setState({ user: { id: 'u-1' } as User });
 });
-afterEach(() => queryClient.clear());
 
 describe('notification operations', () => {
   it('lists the 50 newest of the user, newest first', async () => {

@@ -1,8 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { avatarObjectPath } from './avatarPath';
 import { nameFromDisplayName } from './nameFromDisplayName';
@@ -26,27 +24,12 @@ const profile = { id: 'user-1', display_name: 'night.owl_42@example.com', age_ra
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAuthStore.setState({ user: { id: 'user-1' } as never });
   mockProfile.mockReturnValue({ data: profile });
   mockUpdate.mockResolvedValue({});
   mockRedeem.mockResolvedValue({});
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const sheet = () => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <QueryClientProvider client={new QueryClient()}>
-      <PersonalizeProfileModal />
-    </QueryClientProvider>
-  </SafeAreaProvider>
-);
-
-function open() {
-  render(sheet());
-}
+const open = () => renderScreen(<PersonalizeProfileModal />);
 
 const continueButton = () => screen.getByTestId('personalise-continue');
 const isEnabled = () => !continueButton().props.accessibilityState.disabled;
@@ -104,10 +87,10 @@ describe('PersonalizeProfileModal', () => {
   });
 
   it('keeps a typed name when the profile is read again', () => {
-    open();
+    const { rerender } = open();
     fireEvent.changeText(screen.getByTestId('personalise-name'), 'Typed');
     mockProfile.mockReturnValue({ data: { ...profile, display_name: 'Other' } });
-    screen.rerender(sheet());
+    rerender(<PersonalizeProfileModal />);
     expect(screen.getByTestId('personalise-name').props.value).toBe('Typed');
   });
 

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { createFakeFacility, type FakeFacility } from '@/foundation/notify/testing/fakeFacility';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { BANNER_SNOOZE_MS } from './bannerDecision';
 import { PushPermissionBanner } from './PushPermissionBanner';
@@ -30,14 +29,8 @@ jest.mock('@/foundation/auth/authService', () => ({}));
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 const MINUTE = 60_000;
 
-function renderBanner() {
-  const client = new QueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  render(<PushPermissionBanner />, { wrapper });
-  return client;
-}
+/** Renders the banner signed out; the tests sign in when the banner should decide. */
+const renderBanner = () => renderScreen(<PushPermissionBanner />, { userId: null }).queryClient;
 
 async function signIn() {
   await act(async () => {

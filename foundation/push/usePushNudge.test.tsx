@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { createFakeFacility, type FakeFacility } from '@/foundation/notify/testing/fakeFacility';
+import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { PUSH_STORAGE_KEYS } from './pushStorageKeys';
 import { NUDGE_MIN_GAP_MS, resetNudgeRunForTests, usePushNudge } from './usePushNudge';
@@ -28,7 +29,7 @@ const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 /** One mount of the nudge for a signed-in user, as a new run of the app. */
 async function mountNudge(freshRun = true) {
   if (freshRun) resetNudgeRunForTests();
-  const client = new QueryClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

@@ -1,9 +1,8 @@
-import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { AppTopBar, unreadBadgeText } from './AppTopBar';
 
@@ -25,17 +24,11 @@ function serve(rpcs: Record<string, unknown>, profile: unknown = { display_name:
   jest.mocked(supabase.from).mockReturnValue(profileQuery as never);
 }
 
-let queryClient: QueryClient | undefined;
+let queryClient: QueryClient;
 
 async function renderBar() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  queryClient = client;
-  render(
-    <QueryClientProvider client={client}>
-      <AppTopBar />
-    </QueryClientProvider>,
-  );
-  await settle(client);
+  ({ queryClient } = renderScreen(<AppTopBar />, { userId: 'u-1' }));
+  await settle(queryClient);
 }
 
 /** Waits until no read is running and the bar has drawn their answers. */
@@ -49,12 +42,8 @@ const rpcCalls = (name: string) => jest.mocked(supabase.rpc).mock.calls.filter((
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  useAuthStore.setState({ user: { id: 'u-1' } as User });
 });
-afterEach(() => {
-  queryClient?.clear();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('unreadBadgeText', () => {
   it.each([
@@ -108,7 +97,7 @@ describe('AppTopBar', () => {
     expect(rpcCalls('unread_notification_count')).toHaveLength(1);
     answers.unread_notification_count = { data: 4, error: null };
     await act(async () => jest.advanceTimersByTime(60_000));
-    await settle(queryClient as QueryClient);
+    await settle(queryClient);
     expect(rpcCalls('unread_notification_count')).toHaveLength(2);
     expect(screen.getByText('4')).toBeTruthy();
     expect(rpcCalls('get_usage_summary')).toHaveLength(1);

@@ -1,6 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import type { NotePlayer, NotePlayerEvents } from './audioPlayer';
 import type { VoiceNote } from './types';
@@ -49,22 +49,15 @@ const NOTE: VoiceNote = {
   character_avatar: null,
 };
 
-let client: QueryClient;
 function renderModal(props: { note: VoiceNote | null; visible: boolean; onClose?: () => void }) {
   const onClose = props.onClose ?? jest.fn();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  const view = render(<VoiceNoteModal note={props.note} visible={props.visible} onClose={onClose} />, {
-    wrapper,
-  });
+  const view = renderScreen(<VoiceNoteModal note={props.note} visible={props.visible} onClose={onClose} />);
   return { ...view, onClose };
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 beforeEach(() => {
-  client = new QueryClient();
   mockPlayers.length = 0;
   mockPlayFails = false;
   mockMark.mockClear();
@@ -119,8 +112,8 @@ describe('VoiceNoteModal', () => {
   });
 
   it('stops the sound and re-reads the conversation when it closes', async () => {
-    const invalidate = jest.spyOn(client, 'invalidateQueries');
-    const { rerender } = renderModal({ note: NOTE, visible: true });
+    const { rerender, queryClient } = renderModal({ note: NOTE, visible: true });
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     await press('voice-note-play');
     rerender(<VoiceNoteModal note={NOTE} visible={false} onClose={jest.fn()} />);
     expect(mockPlayers[0].release).toHaveBeenCalled();

@@ -1,14 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render as renderTree, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDraftStore } from '@/characters/drafts/draftStore';
 import { fetchGroupMessages, fetchGroupRoomInfo } from '@/characters/groups/groupRoomQueries';
 import { fakeRecognizer, type FakeRecognizer } from '@/chat/speech/testing/fakeRecognizer';
-import { useAuthStore } from '@/foundation/auth/authStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { useToastStore } from '@/foundation/overlays/toastStore';
+import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { GroupChatScreen } from './GroupChatScreen';
 import { CHECK_FAILED, SEND_FAILED } from './useGroupComposer';
@@ -57,21 +55,7 @@ const members = [
   { character_id: 'c-x', name: '', avatar: null, role: null },
 ];
 
-const SAFE_AREA = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function render() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  return renderTree(
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <QueryClientProvider client={client}>
-        <GroupChatScreen />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
-}
+const render = () => renderScreen(<GroupChatScreen />);
 
 const input = () => screen.getByTestId('group-chat-input');
 const allowed = (remaining: number, ok = true) => ({
@@ -84,7 +68,6 @@ beforeEach(() => {
   rpc.mockReset();
   invoke.mockReset();
   mockRecognizer = fakeRecognizer();
-  useAuthStore.setState({ user: { id: 'user-1' } as never, isInitialized: true });
   useDraftStore.setState({ drafts: { 'room-1': 'left over' } });
   useToastStore.setState({ message: null });
   useLimitModalStore.setState({ visible: false });
@@ -106,6 +89,8 @@ beforeEach(() => {
     { id: 'm3', character_id: 'c-x', content: '"Who goes there?"', created_at: '2024-01-01T10:00:02Z' },
   ]);
 });
+// The toast's auto-hide timer must not outlive the test.
+afterEach(() => act(() => useToastStore.getState().hide()));
 
 async function renderLoaded() {
   const view = render();
