@@ -34,6 +34,12 @@ test('the owner saves a live character and is told it was submitted for review',
     await name.waitFor();
     assert.equal(await name.inputValue(), 'Nova Reyes');
     await name.fill('Nova Starlight');
+    // Traits are picked in the form's own search panel, which stays open between picks.
+    await page.getByTestId('edit-traits-search').click();
+    await page.getByTestId('edit-traits-search').fill('WIT');
+    await page.getByTestId('edit-trait-option-witty').click();
+    await page.getByRole('button', { name: 'Remove Witty' }).waitFor();
+    await page.getByTestId('edit-traits-panel').getByText('No matching traits.').waitFor();
     await page.getByTestId('edit-character-save').click();
 
     const dialog = page.getByTestId('dialog');
@@ -48,7 +54,7 @@ test('the owner saves a live character and is told it was submitted for review',
     assert.deepEqual(row, {
       name: 'Nova Reyes',
       approval_status: 'approved',
-      pending_changes: { name: 'Nova Starlight' },
+      pending_changes: { name: 'Nova Starlight', personality_tags: ['Playful', 'Witty'] },
     });
 
     // Opened again, the editor shows the held draft under the review notice.

@@ -31,6 +31,7 @@ import {
   savesForReview,
   type EditCharacterForm,
 } from './editCharacterForm';
+import { TraitSearchPanel } from './TraitSearchPanel';
 import { AvatarBlock } from '../avatar/AvatarBlock';
 import { useAvatarBlock } from '../avatar/useAvatarBlock';
 import { usePersonalityTags } from '../catalogues/personalityTags';
@@ -44,8 +45,7 @@ import { PickerRow } from '../form/PickerRow';
 import { StepSlider } from '../form/StepSlider';
 import { SwitchRow } from '../form/SwitchRow';
 import { TextArea } from '../form/TextArea';
-import { TraitChips } from '../form/TraitChips';
-import { CharacterPickerSheets, type CharacterPicker } from '../pickers/CharacterPickerSheets';
+import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
 
 export const EDIT_TEXTS = {
   title: 'Edit Character',
@@ -98,7 +98,7 @@ function EditCharacterEditor({ row }: { row: Character }) {
   const leave = useBackToParent('/my-characters');
   const [form, setForm] = useState<EditCharacterForm>(() => editFormOf(row));
   const [roleplayOpen, setRoleplayOpen] = useState(() => roleplayStartsOpen(editFormOf(row)));
-  const [picker, setPicker] = useState<CharacterPicker | null>(null);
+  const [voiceOpen, setVoiceOpen] = useState(false);
   const avatar = useAvatarBlock({ variant: 'edit', characterId: row.id, initialUrl: form.avatarUrl });
   const update = useUpdateCharacter();
   const saving = useRef(false);
@@ -191,16 +191,11 @@ function EditCharacterEditor({ row }: { row: Character }) {
         </Field>
 
         <Field label="Personality Traits" required counter={`${form.traits.length}/${MAX_PERSONALITY_TAGS}`}>
-          <PickerRow
-            icon="search"
-            label="Search traits..."
-            onPress={() => setPicker('traits')}
-            testID="edit-traits"
-          />
-          <TraitChips
+          <TraitSearchPanel
+            tags={tags}
             traits={form.traits}
+            onAdd={toggleFormTrait}
             onRemove={toggleFormTrait}
-            removeLabel={(name) => `Remove ${name}`}
           />
         </Field>
 
@@ -288,7 +283,7 @@ function EditCharacterEditor({ row }: { row: Character }) {
               <PickerRow
                 icon="volume-high"
                 label={voiceLabel}
-                onPress={() => setPicker('voice')}
+                onPress={() => setVoiceOpen(true)}
                 testID="edit-voice"
               />
             </Field>
@@ -324,15 +319,12 @@ function EditCharacterEditor({ row }: { row: Character }) {
         />
       </ScrollView>
 
-      <CharacterPickerSheets
-        open={picker}
-        onClose={() => setPicker(null)}
-        tags={tags}
-        traits={form.traits}
-        onToggleTrait={toggleFormTrait}
-        voices={voices}
-        voiceId={form.voiceId}
-        onVoiceChange={(key) => set('voiceId', key)}
+      <VoicePickerSheet
+        visible={voiceOpen}
+        onClose={() => setVoiceOpen(false)}
+        value={form.voiceId}
+        onChange={(key) => set('voiceId', key)}
+        options={voices}
       />
     </View>
   );

@@ -1,5 +1,5 @@
-// The two picker sheets of the character editors, mounted once for both the
-// create and the edit form: traits (up to the profile's maximum) and voice.
+// The two picker sheets of the create form: traits (up to the profile's
+// maximum) and voice. The edit form picks traits in its own search panel.
 import { MAX_PERSONALITY_TAGS } from '@/foundation/profile/profileConstants';
 
 import { TraitPickerSheet } from './TraitPickerSheet';

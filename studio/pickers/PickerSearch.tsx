@@ -1,26 +1,36 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-/** A picker sheet's search box, with a clear button while it holds text. */
+/** A picker's search box, with a clear button while it holds text. */
 export function PickerSearch({
   value,
   onChange,
   placeholder,
   testID,
+  onFocus,
+  onBlur,
+  inputRef,
 }: {
   value: string;
   onChange: (text: string) => void;
   placeholder: string;
   testID: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  inputRef?: Ref<TextInput>;
 }) {
   const t = useT();
   return (
     <View style={styles.box}>
       <Ionicons name="search" size={18} color={colors.textMuted} />
       <TextInput
+        ref={inputRef}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={styles.input}
         value={value}
         onChangeText={onChange}
