@@ -206,3 +206,25 @@ describe('the cards and banners around the conversation', () => {
     );
   });
 });
+
+it.each([
+  ['names a price', { image_generation_cost: 25 }, '25 · Generate', '25 gems'],
+  ['names none', {}, 'Generate', null],
+])(
+  'the picture sheet, when the configuration %s, shows that price or none',
+  async (_c, config, button, price) => {
+    open(
+      [],
+      [
+        [['gem_config'], config],
+        [['gem-balance', TEST_USER_ID], 100],
+      ],
+    );
+    await screen.findByTestId('chat-intro-card');
+    fireEvent.press(screen.getByTestId('chat-tool-image'));
+    const sheet = within(screen.getByTestId('chat-generate-image-sheet'));
+    expect(sheet.getByTestId('chat-generate-image-confirm')).toHaveTextContent(button);
+    if (price) expect(sheet.getByText(price)).toBeOnTheScreen();
+    else expect(sheet.queryByText(/gems$/)).toBeNull();
+  },
+);

@@ -235,14 +235,14 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
       <GenerateMediaSheet
         kind="image"
         visible={state.imageSheetOpen}
-        cost={chat.imageCost}
+        cost={chat.listedCosts.image}
         onClose={() => set.setImageSheetOpen(false)}
         onConfirm={() => void actions.handleGenerateImage()}
       />
       <GenerateMediaSheet
         kind="video"
         visible={state.videoSheetOpen}
-        cost={chat.videoCost}
+        cost={chat.listedCosts.video}
         onClose={() => set.setVideoSheetOpen(false)}
         onConfirm={() => void actions.handleGenerateVideo()}
       />

@@ -185,8 +185,14 @@ export function useChatScreen(
   const headerAvatarUrl = headerAvatarUrlFor(relationship);
   const backdropUrl = backdropUrlFor(detail, headerAvatarUrl);
   const photoCost = gemConfig?.photo_reaction_cost ?? DEFAULT_PHOTO_COST;
+  // The defaults only decide whether the toolbar can afford a generation; the
+  // sheets show a price only when the configuration names one.
   const imageCost = gemConfig?.image_generation_cost ?? DEFAULT_IMAGE_COST;
   const videoCost = gemConfig?.video_generation_cost ?? DEFAULT_VIDEO_COST;
+  const listedCosts = {
+    image: gemConfig?.image_generation_cost ?? null,
+    video: gemConfig?.video_generation_cost ?? null,
+  };
   const streamingMessage = useMemo(() => streamingMessageOf(messages), [messages]);
   const listItems = useMemo(
     () => listItemsOf(messages, streamingMessage, sendSnapshot),
@@ -540,6 +546,7 @@ export function useChatScreen(
     photoCost,
     imageCost,
     videoCost,
+    listedCosts,
     gemBalance,
     unreadProactive,
     voiceQuotaExhausted,

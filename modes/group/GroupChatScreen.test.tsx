@@ -261,3 +261,9 @@ it('the info panel shows the lore and the members with their second lines', asyn
   expect(screen.getByText('Unknown')).toBeTruthy();
   expect(screen.getByText('Read full story')).toBeTruthy();
 });
+
+it('signed out, stays in the room rather than sending anyone to sign-in', async () => {
+  renderScreen(<GroupChatScreen />, { userId: null });
+  expect(await screen.findByTestId('group-chat-screen')).toBeTruthy();
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});

@@ -6,7 +6,15 @@ import { Ionicons } from '@expo/vector-icons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GroupMessage } from '@/characters/groups/types';
@@ -14,7 +22,6 @@ import { useGroupRoom } from '@/characters/groups/useGroupRoom';
 import { ReportMessageSheet } from '@/characters/reports/ReportMessageSheet';
 import type { ReportTarget } from '@/characters/reports/types';
 import { useTextToSpeech } from '@/chat/speech';
-import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { resolveLanguage } from '@/foundation/i18n/translations';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { useProfile } from '@/foundation/profile/useProfile';
@@ -36,10 +43,8 @@ const FIRST_JUMP_MS = 80;
 const AFTER_SEND_SCROLL_MS = 150;
 
 export function GroupChatScreen() {
-  const guard = useSignedInGuard();
   const { roomId } = useLocalSearchParams<{ roomId: string }>();
-  if (!guard.signedIn) return guard.fallback;
-  // A new room id starts a fresh composer with that room's draft.
+  // Signed out, the room's reads are refused and nothing can be sent. A new room id starts a fresh composer with that room's draft.
   return <GroupRoomView key={roomId} roomId={roomId ?? ''} />;
 }
 
@@ -114,88 +119,91 @@ function GroupRoomView({ roomId }: { roomId: string }) {
           groupImage={groupImage}
         />
       ) : null}
-      <View style={styles.messages}>
-        {groupImage ? (
-          <Image
-            source={{ uri: groupImage }}
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            resizeMode="cover"
-          />
-        ) : null}
-        {isLoading ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={colors.accent} />
-          </View>
-        ) : (
-          <FlashList
-            ref={list}
-            data={messages}
-            keyExtractor={(m) => m.id}
-            renderItem={({ item }) =>
-              item.character_id === null ? (
-                <UserBubble message={item} />
-              ) : (
-                <CharacterBubble message={item} members={members} onReport={setReportTarget} tts={tts} />
-              )
-            }
-            ListHeaderComponent={opening ? <OpeningCard text={opening} /> : null}
-            ListFooterComponent={
-              sending ? <TypingIndicator names={typingLabel(typingCharacterIds, members)} /> : null
-            }
-            ListEmptyComponent={
-              <EmptyRoom hasOpening={opening !== null} groupName={groupInfo?.groupName ?? ''} />
-            }
-            onContentSizeChange={() => {
-              if (firstJumpDone.current) list.current?.scrollToEnd({ animated: false });
-            }}
-            contentContainerStyle={styles.list}
-          />
-        )}
-      </View>
-      <View style={styles.composer}>
-        {isRecording ? (
-          <VoiceRecordingUI
-            duration={recordingDuration}
-            onStop={composer.stopDictation}
-            onCancel={composer.cancelDictation}
-          />
-        ) : (
-          <View style={styles.composerRow}>
-            <TextInput
-              value={composer.text}
-              onChangeText={composer.onChangeText}
-              placeholder="Message the group..."
-              placeholderTextColor={colors.textMuted}
-              autoCapitalize="sentences"
-              style={styles.input}
-              multiline
-              accessibilityLabel="Message the group"
-              testID="group-chat-input"
+      {/* The app draws under the system bars, so the window no longer shrinks for the keyboard on Android either. */}
+      <KeyboardAvoidingView style={styles.keyboard} behavior="padding">
+        <View style={styles.messages}>
+          {groupImage ? (
+            <Image
+              source={{ uri: groupImage }}
+              style={[StyleSheet.absoluteFill, styles.backdrop]}
+              resizeMode="cover"
             />
-            {trimmed === '' && !sending ? (
-              <IconButton
-                icon="mic"
-                variant="filled"
-                label="Dictate a message"
-                onPress={composer.startDictation}
-                testID="group-chat-mic"
+          ) : null}
+          {isLoading ? (
+            <View style={styles.center}>
+              <ActivityIndicator color={colors.accent} />
+            </View>
+          ) : (
+            <FlashList
+              ref={list}
+              data={messages}
+              keyExtractor={(m) => m.id}
+              renderItem={({ item }) =>
+                item.character_id === null ? (
+                  <UserBubble message={item} />
+                ) : (
+                  <CharacterBubble message={item} members={members} onReport={setReportTarget} tts={tts} />
+                )
+              }
+              ListHeaderComponent={opening ? <OpeningCard text={opening} /> : null}
+              ListFooterComponent={
+                sending ? <TypingIndicator names={typingLabel(typingCharacterIds, members)} /> : null
+              }
+              ListEmptyComponent={
+                <EmptyRoom hasOpening={opening !== null} groupName={groupInfo?.groupName ?? ''} />
+              }
+              onContentSizeChange={() => {
+                if (firstJumpDone.current) list.current?.scrollToEnd({ animated: false });
+              }}
+              contentContainerStyle={styles.list}
+            />
+          )}
+        </View>
+        <View style={styles.composer}>
+          {isRecording ? (
+            <VoiceRecordingUI
+              duration={recordingDuration}
+              onStop={composer.stopDictation}
+              onCancel={composer.cancelDictation}
+            />
+          ) : (
+            <View style={styles.composerRow}>
+              <TextInput
+                value={composer.text}
+                onChangeText={composer.onChangeText}
+                placeholder="Message the group..."
+                placeholderTextColor={colors.textMuted}
+                autoCapitalize="sentences"
+                style={styles.input}
+                multiline
+                accessibilityLabel="Message the group"
+                testID="group-chat-input"
               />
-            ) : sending ? (
-              <View style={styles.sendBusy} accessibilityLabel="Sending" testID="group-chat-sending">
-                <ActivityIndicator color={colors.white} size="small" />
-              </View>
-            ) : (
-              <IconButton
-                icon="send"
-                variant="filled"
-                label="Send"
-                onPress={() => void onSend()}
-                testID="group-chat-send"
-              />
-            )}
-          </View>
-        )}
-      </View>
+              {trimmed === '' && !sending ? (
+                <IconButton
+                  icon="mic"
+                  variant="filled"
+                  label="Dictate a message"
+                  onPress={composer.startDictation}
+                  testID="group-chat-mic"
+                />
+              ) : sending ? (
+                <View style={styles.sendBusy} accessibilityLabel="Sending" testID="group-chat-sending">
+                  <ActivityIndicator color={colors.white} size="small" />
+                </View>
+              ) : (
+                <IconButton
+                  icon="send"
+                  variant="filled"
+                  label="Send"
+                  onPress={() => void onSend()}
+                  testID="group-chat-send"
+                />
+              )}
+            </View>
+          )}
+        </View>
+      </KeyboardAvoidingView>
       <ReportMessageSheet
         visible={reportTarget !== null}
         onClose={() => setReportTarget(null)}
@@ -235,6 +243,7 @@ function EmptyRoom({ hasOpening, groupName }: { hasOpening: boolean; groupName: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  keyboard: { flex: 1 },
   messages: { flex: 1 },
   backdrop: { opacity: 0.3 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -7,7 +7,6 @@ import {
   Animated,
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -69,7 +68,8 @@ export function SceneStage(props: SceneStageProps) {
   return (
     <KeyboardAvoidingView
       style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Drawn under the system bars, the window no longer shrinks for the keyboard on Android either.
+      behavior="padding"
       pointerEvents="box-none"
     >
       <Pressable style={styles.fill} onPress={props.onTap} accessible={false} testID="scene-stage">
