@@ -132,7 +132,7 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
             ) : null}
           </View>
           {chat.isTyping && !chat.streamingMessage ? <TypingIndicator /> : null}
-          {chat.usage && showsUsageMeter(chat.usage) ? (
+          {chat.usage && showsUsageMeter(chat.usage, plan.dailyMessages) ? (
             <View style={styles.meter} testID="chat-usage-meter">
               <UsageCounter
                 used={chat.usage.today_used ?? 0}

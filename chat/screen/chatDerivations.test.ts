@@ -188,13 +188,13 @@ describe('what shows between the list and the composer', () => {
   it.each([
     [{ today_used: 61, daily_limit: 100 }, true],
     [{ today_used: 60, daily_limit: 100 }, false],
-    // Without an allowance the share is taken of 75 replies.
-    [{ today_used: 46 }, true],
-    [{ today_used: 45 }, false],
+    // Without an allowance the share is taken of the plan's daily replies (here 50).
+    [{ today_used: 31 }, true],
+    [{ today_used: 30 }, false],
     [{ daily_limit: 100 }, false],
     [null, false],
   ])('the usage meter of %j shows: %s', (usage, shown) => {
-    expect(showsUsageMeter(usage)).toBe(shown);
+    expect(showsUsageMeter(usage, 50)).toBe(shown);
   });
 
   it.each([

@@ -306,14 +306,17 @@ export function focusTry(
 export const USAGE_METER_SHARE = 0.6;
 
 /** The allowance the meter's share assumes when the summary gives none. */
-export const FALLBACK_DAILY_LIMIT = 75;
-
-/** Whether the usage meter shows: a known summary with more than 60 per cent of the day's replies used. */
+/**
+ * Whether the usage meter shows: a known summary with more than 60 per cent
+ * of the day's replies used. A summary without its limit is measured against
+ * the plan's daily replies, as the meter's figure is.
+ */
 export function showsUsageMeter(
   usage: { today_used?: number; daily_limit?: number } | null | undefined,
+  planDailyLimit: number,
 ): boolean {
   if (!usage) return false;
-  return (usage.today_used ?? 0) / (usage.daily_limit ?? FALLBACK_DAILY_LIMIT) > USAGE_METER_SHARE;
+  return (usage.today_used ?? 0) / (usage.daily_limit ?? planDailyLimit) > USAGE_METER_SHARE;
 }
 
 /** Whether the push nudge may show: enough replies this visit and the composer not in voice input. */
