@@ -38,12 +38,15 @@ export async function fetchRelationship(relationshipId: string): Promise<Relatio
  * The one cached reader of the relationship record (["relationship", id]),
  * shared by every screen of a conversation; it runs once an id is given.
  */
-export function useRelationship(relationshipId: string | null | undefined, options: { retry?: number } = {}) {
+export function useRelationship(
+  relationshipId: string | null | undefined,
+  { retry, enabled = true }: { retry?: number; enabled?: boolean } = {},
+) {
   return useQuery({
     queryKey: characterKeys.relationship.detail(relationshipId ?? ''),
     queryFn: () => fetchRelationship(relationshipId as string),
-    enabled: !!relationshipId,
-    ...options,
+    enabled: !!relationshipId && enabled,
+    ...(retry === undefined ? {} : { retry }),
   });
 }
 

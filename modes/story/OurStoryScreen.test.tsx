@@ -204,4 +204,14 @@ describe('OurStoryScreen', () => {
     expect(await screen.findByText('Content not available.')).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
   });
+
+  it('reads the relationship only once the stored session is restored', async () => {
+    jest.mocked(useLocalSearchParams).mockReturnValue({ relationshipId: REL });
+    jest.mocked(supabase.from).mockClear();
+    renderScreen(<OurStoryScreen />, { authKnown: false });
+    await act(async () => undefined);
+    expect(jest.mocked(supabase.from).mock.calls.map(([table]) => table)).not.toContain(
+      'user_character_relationships',
+    );
+  });
 });

@@ -17,6 +17,7 @@ import {
   useGenerateMemorySuggestions,
   useShouldAutoCheckMemorySuggestions,
 } from '@/chat/memory/memorySuggestions';
+import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
@@ -52,8 +53,10 @@ export function OurStoryScreen() {
   }
   const [openUnlock, setOpenUnlock] = useState<MilestoneUnlock | null>(null);
 
-  // A failed read is tried once more before the screen says so.
-  const relationship = useRelationship(relationshipId, { retry: 1 });
+  // Read once the stored session is restored (a push can open the screen at
+  // start); a failed read is tried once more before the screen says so.
+  const authRestoring = useAuthStore((s) => s.isLoading);
+  const relationship = useRelationship(relationshipId, { retry: 1, enabled: !authRestoring });
   const rel = relationship.data;
   const persona = useActivePersonaAvatar(relationshipId, rel);
   const myProfile = useMyProfile();
