@@ -113,3 +113,30 @@ test('Invite Friends on the web copies the invite and says so', async () => {
   });
   await context.close();
 });
+
+test('the language sheet fills the screen, closes by Cancel, and a choice is stored and shown', async () => {
+  await resetBackend(['onboarded-user', 'alice-checked-in']);
+  const { context, page } = await freshPage();
+  await signInContext(context);
+
+  await withScreenshot(page, 'settings-language', async () => {
+    await page.goto(`${env.appUrl}/settings`);
+    await page.getByTestId('settings-language').click();
+    const sheet = page.getByTestId('language-sheet');
+    await sheet.getByTestId('language-option-de').waitFor();
+    assert.equal(await page.getByTestId('language-sheet-backdrop').count(), 0);
+    await page.getByTestId('language-sheet-cancel').getByText('Cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-option-de').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('settings-language-value').getByText('Deutsch').waitFor();
+    const [{ preferred_language }] = await controlSql<{ preferred_language: string }>(
+      'select preferred_language from public.profiles where id = $1',
+      [ALICE_ID],
+    );
+    assert.equal(preferred_language, 'de');
+  });
+  await context.close();
+});
