@@ -119,12 +119,11 @@ describe('daily check-in', () => {
     assert.deepEqual(streak, { current_streak: 1, longest_streak: 1 });
   });
 
-  it('gives one reward for two claims at the same moment', async () => {
+  it('gives one reward for 20 claims at the same moment', async () => {
     const u = await b.signUp();
-    const results = await Promise.all([
-      u.client.rpc('claim_daily_login', { p_user_id: u.userId }),
-      u.client.rpc('claim_daily_login', { p_user_id: u.userId }),
-    ]);
+    const results = await Promise.all(
+      Array.from({ length: 20 }, () => u.client.rpc('claim_daily_login', { p_user_id: u.userId })),
+    );
     assert.equal(results.filter((r) => r.error === null).length, 1);
     assert.equal(await balance(u), 5);
     assert.equal((await ledger(u, 'daily_login')).length, 1);
@@ -177,6 +176,43 @@ describe('daily check-in', () => {
       resets_at: string;
     };
     assert.match(summary.resets_at, /T00:00:00(\+00:00|Z)/);
+  });
+
+  it('hands out no extra check-ins for a changed time zone', async () => {
+    const u = await b.signUp();
+    const zone = (timezone: string) => ok(u.client.from('profiles').update({ timezone }).eq('id', u.userId));
+    const claim = () => u.client.rpc('claim_daily_login', { p_user_id: u.userId });
+
+    // Zones a week ahead or behind are no zones a person lives in: they read as UTC.
+    await zone('XXX-167');
+    await ok(claim());
+    const [{ last }] = await b.sql<{ last: string }>(
+      `select last_claim_date::text as last from login_streaks where user_id = $1`,
+      [u.userId],
+    );
+    const [{ utc }] = await b.sql<{ utc: string }>(`select ((now() at time zone 'UTC')::date)::text as utc`);
+    assert.equal(last, utc);
+    await zone('XXX-143');
+    assert.match(await refused(claim()), /already_claimed_today/);
+
+    // Between the zones furthest apart, the day ahead can be claimed once; going back claims nothing.
+    const v = await b.signUp();
+    const vZone = (timezone: string) => ok(v.client.from('profiles').update({ timezone }).eq('id', v.userId));
+    const vClaim = () => v.client.rpc('claim_daily_login', { p_user_id: v.userId });
+    await vZone('Pacific/Pago_Pago');
+    await ok(vClaim());
+    await vZone('Pacific/Kiritimati');
+    await ok(vClaim());
+    for (const timezone of ['Pacific/Pago_Pago', 'UTC', 'Pacific/Kiritimati']) {
+      await vZone(timezone);
+      assert.match(await refused(vClaim()), /already_claimed_today/);
+      assert.equal(
+        ((await ok(v.client.rpc('peek_daily_login', { p_user_id: v.userId }))) as { can_claim: boolean })
+          .can_claim,
+        false,
+      );
+    }
+    assert.equal((await ledger(v, 'daily_login')).length, 2);
   });
 
   it('claims a day worth nothing without error and without a ledger row', async () => {
