@@ -219,3 +219,21 @@ describe('the music sheet genre chips', () => {
     expect(players.at(-1)?.url).toMatch(/scene-music\/horror\/01\.mp3$/);
   });
 });
+
+describe('typing a turn', () => {
+  it.each([
+    ['a refused turn', { outcome: 'limit' }, 'I wait by the door.'],
+    ['a turn whose reply failed', new Error('offline'), 'I wait by the door.'],
+    // Taken, the turn waits for its reply: no input row to fill.
+    ['a taken turn', { outcome: 'replied' }, null],
+  ])('%s leaves the field %p', async (_case, answer, field) => {
+    if (answer instanceof Error) sendMessage.mockRejectedValueOnce(answer);
+    else sendMessage.mockResolvedValueOnce(answer);
+    renderScene();
+    await enterScene();
+    fireEvent.changeText(screen.getByTestId('scene-input'), 'I wait by the door.');
+    await act(async () => fireEvent.press(screen.getByTestId('scene-send')));
+    expect(sendMessage).toHaveBeenCalledWith(expect.objectContaining({ content: 'I wait by the door.' }));
+    expect(screen.queryByTestId('scene-input')?.props.value ?? null).toBe(field);
+  });
+});

@@ -163,10 +163,14 @@ function Scene({ relationshipId }: { relationshipId: string }) {
   };
 
   const [inputText, setInputText] = useState('');
+  // The field empties as the turn goes; a turn that fails or is refused gives
+  // its text back, unless something new was typed meanwhile.
   const onSend = (text: string) => {
     if (text.trim() === '') return;
     setInputText('');
-    scene.sendSceneTurn(text);
+    void scene.sendSceneTurn(text).then((failed) => {
+      if (failed) setInputText((current) => (current === '' ? text : current));
+    });
   };
 
   const backToChat = useBackToParent(`/chat/${relationshipId}`);

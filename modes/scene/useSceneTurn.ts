@@ -65,8 +65,10 @@ export function useSceneTurn(relationshipId: string, messages: readonly ChatMess
   }, [reply, turn.phase]);
 
   const sends = useRef(0);
+  // Answers whether the turn was taken ("accepted"), refused or failed
+  // ("failed"), or overtaken by a later send or by leaving ("stale").
   const send = useCallback(
-    async (content: string) => {
+    async (content: string): Promise<'accepted' | 'failed' | 'stale'> => {
       const sendNo = ++sends.current;
       let outcome: string;
       try {
@@ -83,10 +85,10 @@ export function useSceneTurn(relationshipId: string, messages: readonly ChatMess
       } catch {
         outcome = 'failed';
       }
-      if (!alive.current || sendNo !== sends.current) return;
+      if (!alive.current || sendNo !== sends.current) return 'stale';
       if (outcome !== 'replied') {
         dispatch({ type: 'send_failed' });
-        return;
+        return 'failed';
       }
       // The reply comes by the live feed; a fresh read brings it when the feed
       // missed it, and a reply that never comes gives the input row back.
@@ -94,6 +96,7 @@ export function useSceneTurn(relationshipId: string, messages: readonly ChatMess
       later(REPLY_WAIT_MS, () => {
         if (sendNo === sends.current) dispatch({ type: 'reply_missing' });
       });
+      return 'accepted';
     },
     [later, mutateAsync, queryClient, relationshipId],
   );
@@ -101,10 +104,11 @@ export function useSceneTurn(relationshipId: string, messages: readonly ChatMess
   const [bubbleOpacity] = useState(() => new Animated.Value(0));
   const [bubbleOffset] = useState(() => new Animated.Value(40));
 
+  /** Sends a turn; resolves true when the turn failed or was refused (its text should go back to the field). */
   const sendSceneTurn = useCallback(
-    (text: string) => {
+    async (text: string): Promise<boolean> => {
       const content = text.trim();
-      if (!content || !relationshipId) return;
+      if (!content || !relationshipId) return false;
       dispatch({ type: 'sent', text: content });
       bubbleOpacity.setValue(0);
       bubbleOffset.setValue(40);
@@ -119,7 +123,7 @@ export function useSceneTurn(relationshipId: string, messages: readonly ChatMess
       ]).start();
       haptic(Haptics.ImpactFeedbackStyle.Medium);
       later(LOADING_DELAY_MS, () => dispatch({ type: 'loading_timer' }));
-      void send(content);
+      return (await send(content)) === 'failed';
     },
     [bubbleOffset, bubbleOpacity, later, relationshipId, send],
   );
@@ -127,7 +131,7 @@ export function useSceneTurn(relationshipId: string, messages: readonly ChatMess
   const chooseOption = useCallback(
     (option: string, letter: ChoiceLetter) => {
       haptic(Haptics.ImpactFeedbackStyle.Rigid);
-      sendSceneTurn(choiceTurnText(letter, option));
+      void sendSceneTurn(choiceTurnText(letter, option));
     },
     [sendSceneTurn],
   );
