@@ -1,4 +1,4 @@
-import { replyViewOf, shareLinesOf } from './replyText';
+import { replyViewOf, shareLinesOf, spokenReplyText } from './replyText';
 
 const mask = (text: string) => text.replace(/darn/gi, '****');
 
@@ -15,6 +15,8 @@ describe('a reply as shown, spoken and shared', () => {
     const view = replyViewOf(content, mask);
     expect(view.segments.map((s) => s.text)).toEqual(['"Where to next?"']);
     expect(view.spoken).not.toMatch(/beach/);
+    // The voice made ahead of time and the one played by itself say the same.
+    expect(spokenReplyText(content)).toBe(view.spoken);
     expect(shareLinesOf(content, mask)).toEqual(['"Where to next?"']);
   });
 

@@ -11,12 +11,17 @@ export interface ReplyView {
   spoken: string;
 }
 
+/** What a reply's voice says, made ahead, played by itself or on a press: its speech without the choices block. */
+export function spokenReplyText(content: string): string {
+  return spokenText(withoutChoicesBlock(content));
+}
+
 export function replyViewOf(content: string, mask: (text: string) => string): ReplyView {
   const cleaned = withoutChoicesBlock(content);
   return {
     segments: parseMessageSegments(stripEmotiveTags(mask(cleaned))),
     whole: mask(content),
-    spoken: spokenText(cleaned),
+    spoken: spokenReplyText(content),
   };
 }
 

@@ -25,27 +25,6 @@ import { formatCountdownCoarse } from '@/foundation/ui/format';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 import { useLatestVoiceNote } from '@/foundation/voicenotes/useVoiceNotes';
 
-import { generationFailureTexts, type GenerationKind } from '../media/generationFailure';
-import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
-import { useGenerateImage, useGenerateVideo } from '../media/useGenerateMedia';
-import { useGenerateMemorySuggestions } from '../memory/memorySuggestions';
-import { removeReplyPlaceholders } from '../messages/merge';
-import { useMarkProactiveEventRead, useProactiveEvents } from '../messages/proactiveEvents';
-import type { ChatMessage } from '../messages/types';
-import { useMessages } from '../messages/useMessages';
-import { useRealtimeMessages } from '../messages/useRealtimeMessages';
-import { catalogueLanguage } from '../preferences/scenarioCards';
-import { useProfanityMask } from '../profanity/useProfanityMask';
-import { chatKeys } from '../queryKeys';
-import { prefetchGreeting } from '../send/greeting';
-import { useChat } from '../send/useChat';
-import { pregenerateVoice, useTextToSpeech, useVoiceRecording, useVoiceUsage } from '../speech';
-import {
-  MAX_REPLY_SUGGESTIONS,
-  useSuggestionUsage,
-  useSuggestReplies,
-} from '../suggestions/replySuggestions';
-import { spokenText } from '../text';
 import {
   autoPlayCandidate,
   backdropUrlFor,
@@ -71,7 +50,6 @@ import {
   viewerImagesOf,
   viewerVideosOf,
   voiceQuotaExhaustedOf,
-  withoutChoicesBlock,
   type VoiceMemory,
 } from './chatDerivations';
 import { pickChatPhoto, uploadChatPhoto } from './chatPhoto';
@@ -84,9 +62,30 @@ import {
 } from './composerSend';
 import { useGreetingsCount } from './greetingsCount';
 import type { MessageListHandle } from './MessageList';
+import { spokenReplyText } from './replyText';
 import { messageReportTarget, whisperReportTarget } from './reportTarget';
 import { warmUpSpeech } from './speechWarmUp';
 import { useVoicePlayback } from './useVoicePlayback';
+import { generationFailureTexts, type GenerationKind } from '../media/generationFailure';
+import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
+import { useGenerateImage, useGenerateVideo } from '../media/useGenerateMedia';
+import { useGenerateMemorySuggestions } from '../memory/memorySuggestions';
+import { removeReplyPlaceholders } from '../messages/merge';
+import { useMarkProactiveEventRead, useProactiveEvents } from '../messages/proactiveEvents';
+import type { ChatMessage } from '../messages/types';
+import { useMessages } from '../messages/useMessages';
+import { useRealtimeMessages } from '../messages/useRealtimeMessages';
+import { catalogueLanguage } from '../preferences/scenarioCards';
+import { useProfanityMask } from '../profanity/useProfanityMask';
+import { chatKeys } from '../queryKeys';
+import { prefetchGreeting } from '../send/greeting';
+import { useChat } from '../send/useChat';
+import { pregenerateVoice, useTextToSpeech, useVoiceRecording, useVoiceUsage } from '../speech';
+import {
+  MAX_REPLY_SUGGESTIONS,
+  useSuggestionUsage,
+  useSuggestReplies,
+} from '../suggestions/replySuggestions';
 
 const DEFAULT_PHOTO_COST = 20;
 const DEFAULT_IMAGE_COST = 40;
@@ -345,7 +344,7 @@ export function useChatScreen(
     });
     voiceMemory.current = step.memory;
     const row = step.pregenerate;
-    const text = row ? spokenText(row.content) : '';
+    const text = row ? spokenReplyText(row.content) : '';
     if (!row || !text) return;
     void pregenerateVoice(row.id, relationshipId, text, language).finally(() =>
       setTimeout(() => void refreshVoiceUsage(), VOICE_USAGE_REFRESH_MS),
@@ -364,7 +363,7 @@ export function useChatScreen(
     );
     if (!row) return;
     lastAutoPlayedId.current = row.id;
-    const text = spokenText(withoutChoicesBlock(row.content));
+    const text = spokenReplyText(row.content);
     if (text) speak(text, row.id, { relationshipId, language }).catch(() => undefined);
   }, [messages, voiceReplies, relationshipId, speak, language]);
 
