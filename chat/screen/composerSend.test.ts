@@ -170,6 +170,21 @@ describe('runPhotoSend', () => {
     expect(deps.lock.current).toBe(false);
   });
 
+  it.each([
+    ['refused for too few gems', new SendError('Not enough gems', 'failed')],
+    [
+      'refused while a reply is still coming',
+      new SendError('still_generating', 'failed', 'still_generating'),
+    ],
+    ['refused for a spent allowance', new SendError('daily_limit_reached', 'limit')],
+  ])('a send %s gives photo and caption back without a second notice', async (_case, error) => {
+    const deps = photoDeps({ send: jest.fn(async () => Promise.reject(error)) });
+    await runPhotoSend(deps);
+    expect(deps.setPhoto).toHaveBeenLastCalledWith('file:///p.jpg');
+    expect(deps.setText).toHaveBeenLastCalledWith('look');
+    expect(deps.showFailure).not.toHaveBeenCalled();
+  });
+
   it('no reply left opens the limit sheet and keeps photo and text', async () => {
     const deps = photoDeps({ remaining: 0 });
     await runPhotoSend(deps);

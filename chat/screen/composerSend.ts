@@ -141,7 +141,9 @@ export async function runPhotoSend(deps: PhotoSendDeps): Promise<void> {
   } catch (error) {
     deps.setPhoto(photoUri);
     if (caption) deps.setText(caption);
-    if (!(error instanceof SendError && error.outcome === 'limit')) {
+    // A refused or failed send has already said why (the send reports its own
+    // failures); only a failed upload is told here. One failure, one notice.
+    if (!(error instanceof SendError)) {
       console.warn('Photo send failed:', error instanceof Error ? error.message : error);
       deps.showFailure();
     }
