@@ -21,6 +21,7 @@ function textDeps(overrides: Partial<TextSendDeps> = {}) {
     send: jest.fn(async () => 'replied'),
     setText: jest.fn(),
     clearDraft: jest.fn(),
+    keepAsDraft: jest.fn(),
     clearSuggestions: jest.fn(),
     takeSnapshot: jest.fn(),
     showChattyAlert: jest.fn(),
@@ -125,10 +126,12 @@ describe('runTextSend', () => {
   it.each([
     ['a failure', new SendError('boom', 'failed')],
     ['a refusal', new SendError('daily_limit_reached', 'limit')],
-  ])('%s gives the trimmed text back and frees the lock', async (_, error) => {
+  ])('%s gives the trimmed text back to the field and the draft, and frees the lock', async (_, error) => {
     const deps = textDeps({ send: jest.fn(async () => Promise.reject(error)) });
     await runTextSend(deps);
     expect(deps.setText).toHaveBeenLastCalledWith('hello there');
+    // The screen may have closed while the send ran: the draft keeps the text for the next visit.
+    expect(deps.keepAsDraft).toHaveBeenCalledWith('hello there');
     expect(deps.lock.current).toBe(false);
     expect(deps.showChattyAlert).not.toHaveBeenCalled();
   });

@@ -74,6 +74,8 @@ export interface TextSendDeps {
   send: (text: string, cost: number) => Promise<unknown>;
   setText: (text: string) => void;
   clearDraft: () => void;
+  /** Keeps a failed send's text as the conversation's draft unless a newer one was saved (the screen may have closed). */
+  keepAsDraft: (text: string) => void;
   clearSuggestions: () => void;
   takeSnapshot: () => void;
   showChattyAlert: (cost: number, remaining: number) => void;
@@ -101,6 +103,7 @@ export async function runTextSend(deps: TextSendDeps): Promise<void> {
     await deps.send(text, deps.replyCost);
   } catch (error) {
     deps.setText(text);
+    deps.keepAsDraft(text);
     if (!(error instanceof SendError && error.outcome === 'limit'))
       console.warn('Failed to send message:', error instanceof Error ? error.message : error);
   } finally {

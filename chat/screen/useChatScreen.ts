@@ -384,6 +384,10 @@ export function useChatScreen(
       send: (text, cost) => sendMessage(text, 'text', cost),
       setText: setInputText,
       clearDraft: () => useDraftStore.getState().clearDraft(relationshipId),
+      keepAsDraft: (text) => {
+        const drafts = useDraftStore.getState();
+        if (!drafts.drafts[relationshipId]) drafts.setDraft(relationshipId, text);
+      },
       clearSuggestions: () => setReplySuggestions([]),
       takeSnapshot,
       showChattyAlert: (cost, remaining) =>
