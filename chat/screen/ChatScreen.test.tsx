@@ -248,7 +248,10 @@ it.each([
     [],
     [
       [['active_scenario', REL, 'en'], card('s1', 'Rainy café')],
-      [['scenario_cards', 'en'], [card('s1', 'Rainy café'), card('s2', 'Night train')]],
+      [
+        ['scenario_cards', 'en'],
+        [card('s1', 'Rainy café'), card('s2', 'Night train')],
+      ],
     ],
   );
   await screen.findByTestId('chat-intro-card');

@@ -25,8 +25,11 @@ after(async () => {
 const write = (u: User, code: string | null, id = u.userId) =>
   u.client.from('profiles').update({ preferred_language: code }).eq('id', id);
 const stored = async (id: string) =>
-  (await b.sql<{ code: string | null }>(`select preferred_language as code from profiles where id = $1`, [id]))[0]
-    .code;
+  (
+    await b.sql<{ code: string | null }>(`select preferred_language as code from profiles where id = $1`, [
+      id,
+    ])
+  )[0].code;
 
 describe('preferred_language', () => {
   it('stores an active code or none, and refuses anything else', async () => {
@@ -52,7 +55,10 @@ describe('preferred_language', () => {
     await ok(write(bob, 'es', alice.userId));
     await refused(b.anon().from('profiles').update({ preferred_language: 'es' }).eq('id', alice.userId));
     await refused(
-      forgedClient(b, alice.userId).from('profiles').update({ preferred_language: 'es' }).eq('id', alice.userId),
+      forgedClient(b, alice.userId)
+        .from('profiles')
+        .update({ preferred_language: 'es' })
+        .eq('id', alice.userId),
     );
     assert.equal(await stored(alice.userId), 'fr');
   });
