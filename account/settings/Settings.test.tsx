@@ -147,11 +147,12 @@ describe('language sheet', () => {
     expect(screen.queryByTestId('language-sheet')).toBeNull();
   });
 
-  it('stays open after a failed save', async () => {
+  it('says so after a failed save and stays open for another choice', async () => {
     setLanguage.mockRejectedValue(new Error('offline'));
     renderSettings();
     fireEvent.press(screen.getByTestId('settings-language'));
     await act(async () => fireEvent.press(screen.getByTestId('language-option-de')));
+    expect(useToastStore.getState().message).toBe('Could not save the change. Please try again.');
     expect(screen.getByTestId('language-sheet')).toBeTruthy();
   });
 });

@@ -95,7 +95,8 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
       await setLanguage.mutateAsync(code);
       setLanguageSheetOpen(false);
     } catch {
-      // the sheet stays open for another choice
+      // The sheet stays open for another choice.
+      useToastStore.getState().show(dict.chatSettings.saveFailed);
     }
   }
 

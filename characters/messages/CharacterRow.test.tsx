@@ -1,5 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { confirm, showAlert } from '@/foundation/overlays/dialog';
+import { useToastStore } from '@/foundation/overlays/toastStore';
 import { renderScreen } from '@/foundation/testing/renderScreen';
 
 import { CharacterRow } from './CharacterRow';
@@ -8,7 +10,20 @@ import { useDraftStore } from '../drafts/draftStore';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 // The swipe frame needs the native animation runtime; the row's texts do not.
-jest.mock('./SwipeRow', () => ({ SwipeRow: jest.requireActual('@/foundation/ui/ListRow').ListRow }));
+// Its delete action is a plain button here.
+jest.mock('./SwipeRow', () => {
+  const { ListRow } = jest.requireActual('@/foundation/ui/ListRow');
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    SwipeRow: ({ onDelete, ...row }: { onDelete: (close: () => void) => void }) => (
+      <>
+        <ListRow {...row} />
+        <Pressable testID="swipe-delete" onPress={() => onDelete(() => undefined)} />
+      </>
+    ),
+  };
+});
+jest.mock('@/foundation/overlays/dialog', () => ({ showAlert: jest.fn(), confirm: jest.fn() }));
 
 const conversation: CharacterListItem & { relationship_id: string } = {
   id: 'char-1',
@@ -37,4 +52,24 @@ it.each([
   useDraftStore.setState({ drafts });
   renderRow({ mood_state: mood });
   expect(screen.getByText(expected)).toBeTruthy();
+});
+
+describe('removing', () => {
+  // Also ends the toast's auto-hide timer.
+  afterEach(() => useToastStore.getState().hide());
+
+  it.each([
+    ['archiving', 'Archive', 'Could not archive the conversation. Please try again.'],
+    ['deleting', 'Delete', 'Could not delete the conversation. Please try again.'],
+  ])('says so when %s fails', async (_kind, choice, toast) => {
+    (confirm as jest.Mock).mockResolvedValue(true);
+    const onArchive = jest.fn().mockRejectedValue(new Error('offline'));
+    const onDelete = jest.fn().mockRejectedValue(new Error('offline'));
+    renderScreen(<CharacterRow conversation={conversation} onArchive={onArchive} onDelete={onDelete} />);
+    fireEvent.press(screen.getByTestId('swipe-delete'));
+    const buttons = (showAlert as jest.Mock).mock.lastCall[2] as { text: string; onPress: () => void }[];
+    await act(async () => buttons.find((b) => b.text === choice)?.onPress());
+    await waitFor(() => expect(useToastStore.getState().message).toBe(toast));
+    expect((choice === 'Archive' ? onArchive : onDelete).mock.calls).toEqual([['rel-1']]);
+  });
 });

@@ -5,6 +5,7 @@ import { memo, useCallback } from 'react';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { confirm, showAlert } from '@/foundation/overlays/dialog';
+import { useToastStore } from '@/foundation/overlays/toastStore';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { formatRelativeTime } from '@/foundation/ui/format';
 import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
@@ -34,8 +35,8 @@ export const CharacterRow = memo(function CharacterRow({
 
   const askToRemove = useCallback(
     (close: () => void) => {
-      // A failed write leaves the row as it is, still swiped open.
-      const ignoreFailure = () => undefined;
+      // A failed write says so and leaves the row as it is, still swiped open.
+      const reportFailure = (message: string) => () => useToastStore.getState().show(message);
       const askToDelete = async () => {
         const sure = await confirm({
           title: t.messages.deleteTitle,
@@ -44,12 +45,15 @@ export const CharacterRow = memo(function CharacterRow({
           cancelText: t.common.cancel,
           destructive: true,
         });
-        if (sure) await onDelete(relationshipId).catch(ignoreFailure);
+        if (sure) await onDelete(relationshipId).catch(reportFailure(t.messages.deleteFailed));
         else close();
       };
       showAlert(fillPlaceholders(t.messages.removeTitle, { name }), t.messages.removeDesc, [
         { text: t.common.cancel, style: 'cancel', onPress: close },
-        { text: t.common.archive, onPress: () => void onArchive(relationshipId).catch(ignoreFailure) },
+        {
+          text: t.common.archive,
+          onPress: () => void onArchive(relationshipId).catch(reportFailure(t.chatSettings.archiveFailed)),
+        },
         { text: t.common.delete, style: 'destructive', onPress: () => void askToDelete() },
       ]);
     },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useDraftStore } from '@/characters/drafts/draftStore';
 import { supabase } from '@/foundation/backend/supabase';
 import { createFakeFacility, type FakeFacility } from '@/foundation/notify/testing/fakeFacility';
+import { useToastStore } from '@/foundation/overlays/toastStore';
 import { resetNudgeRunForTests } from '@/foundation/push/usePushNudge';
 import { renderScreen, TEST_USER_ID, type SeededQuery } from '@/foundation/testing/renderScreen';
 
@@ -228,3 +229,37 @@ it.each([
     else expect(sheet.queryByText(/gems$/)).toBeNull();
   },
 );
+
+it.each([
+  ['clearing', ['chat-scenario-clear'], null],
+  ['changing', ['chat-scenario-chip', 'scenario-option-s2'], 's2'],
+])('says so when %s the scenario fails', async (_change, presses, stored) => {
+  const writes: unknown[] = [];
+  (supabase.from as jest.Mock).mockImplementation(() => ({
+    update: (values: { active_scenario_card_id: unknown }) => ({
+      eq: async () => {
+        writes.push(values.active_scenario_card_id);
+        return { error: { message: 'offline' } };
+      },
+    }),
+  }));
+  const card = (id: string, title: string) => ({ id, title, emoji: null, description: null, sort_order: 1 });
+  open(
+    [],
+    [
+      [['active_scenario', REL, 'en'], card('s1', 'Rainy café')],
+      [
+        ['scenario_cards', 'en'],
+        [card('s1', 'Rainy café'), card('s2', 'Night train')],
+      ],
+    ],
+  );
+  await screen.findByTestId('chat-intro-card');
+  for (const testID of presses) fireEvent.press(screen.getByTestId(testID));
+  await waitFor(() =>
+    expect(useToastStore.getState().message).toBe('Could not save the change. Please try again.'),
+  );
+  expect(writes).toEqual([stored]);
+  // Also ends the toast's auto-hide timer.
+  useToastStore.getState().hide();
+});

@@ -9,7 +9,9 @@ import { PersonaInfoSheet } from '@/characters/personas/PersonaInfoSheet';
 import { ReportMessageSheet } from '@/characters/reports/ReportMessageSheet';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { en } from '@/foundation/i18n/en';
+import { useT } from '@/foundation/i18n/useT';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
+import { useToastStore } from '@/foundation/overlays/toastStore';
 import { PushNudgeCard } from '@/foundation/push/PushNudgeCard';
 import { colors, spacing } from '@/foundation/ui/theme';
 import { VoiceNoteModal } from '@/foundation/voicenotes/VoiceNoteModal';
@@ -60,6 +62,9 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
   const scenarioCards = useScenarioCards(chat.language).data ?? [];
   const activeScenario = useActiveScenarioCard(relationshipId, chat.language).data ?? null;
   const setScenario = useSetScenarioCard(relationshipId);
+  const saveFailed = useT().chatSettings.saveFailed;
+  const chooseScenario = (cardId: string | null) =>
+    setScenario.mutate(cardId, { onError: () => useToastStore.getState().show(saveFailed) });
   const plan = usePlanConfig();
 
   return (
@@ -165,7 +170,7 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
             <ScenarioChipRow
               card={activeScenario}
               onOpenPicker={() => set.setScenarioPickerOpen(true)}
-              onClear={() => setScenario.mutate(null)}
+              onClear={() => chooseScenario(null)}
             />
           )}
           <Composer
@@ -275,7 +280,7 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
         activeCardId={activeScenario?.id ?? null}
         onChoose={(cardId) => {
           set.setScenarioPickerOpen(false);
-          setScenario.mutate(cardId);
+          chooseScenario(cardId);
         }}
         noneTexts={CHAT_NO_SCENARIO}
       />

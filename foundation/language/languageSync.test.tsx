@@ -7,6 +7,7 @@ import { testQueryClient } from '@/foundation/testing/renderScreen';
 
 import { useAutoSetLanguage } from './useAutoSetLanguage';
 import { fetchLanguages } from './useLanguages';
+import { writePreferredLanguage } from './useSetLanguage';
 import { forgetSentTimezone, useSyncTimezone } from './useSyncTimezone';
 
 const mockProfile = jest.fn();
@@ -65,6 +66,23 @@ describe('useAutoSetLanguage', () => {
     renderHook(useAutoSetLanguage, { wrapper });
     await act(async () => undefined);
     expect(mockUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('writePreferredLanguage', () => {
+  it('writes choices one at a time and skips to the last one tapped', async () => {
+    const pending: (() => void)[] = [];
+    mockUpdate.mockImplementation(
+      () => new Promise((resolve) => pending.push(() => resolve({ error: null }))),
+    );
+    const writes = ['de', 'fr', 'tr'].map((code) => writePreferredLanguage(code));
+    await act(async () => undefined);
+    expect(mockUpdate).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0]());
+    expect(mockUpdate).toHaveBeenCalledTimes(2);
+    expect(mockUpdate).toHaveBeenLastCalledWith('profiles', { preferred_language: 'tr' }, 'id', 'user-1');
+    await act(async () => pending[1]());
+    await expect(Promise.all(writes)).resolves.toEqual(['tr', 'tr', 'tr']);
   });
 });
 

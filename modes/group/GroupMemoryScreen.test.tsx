@@ -134,7 +134,11 @@ it('a failed read is an error with a retry, never an empty record to write over'
     { data: { memory_facts: { biliyor: ['Tea'] } }, error: null },
   );
   render();
+  // Neither while loading nor after the failed read does the screen say the record is empty.
+  const subtitle = () => screen.getByTestId('group-memory-count').props.children;
+  expect(subtitle()).toBeNull();
   await screen.findByTestId('group-memory-error');
+  expect(subtitle()).toBeNull();
   await openSheetAndType('Likes rain');
   await pressAdd();
   expect(rpc).not.toHaveBeenCalled();

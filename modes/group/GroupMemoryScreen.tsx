@@ -56,6 +56,8 @@ export function GroupMemoryScreen() {
 
   const record = memory.data;
   const count = factCount(record);
+  // Until the record is known (loading, or a failed read) the screen claims nothing about it.
+  const view = memory.isLoading ? 'loading' : memory.isError && !record ? 'error' : 'known';
   const busy = edit.isPending || clear.isPending || memory.isFetching;
 
   const run = async (step: () => Promise<unknown>, failure: string): Promise<boolean> => {
@@ -116,12 +118,12 @@ export function GroupMemoryScreen() {
         }
       />
       <Text style={styles.subtitle} testID="group-memory-count">
-        {count > 0 ? `${count} facts remembered` : 'No memories yet'}
+        {view !== 'known' ? null : count > 0 ? `${count} facts remembered` : 'No memories yet'}
       </Text>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 96 }]}>
-        {memory.isLoading ? (
+        {view === 'loading' ? (
           <Text style={styles.muted}>Loading...</Text>
-        ) : memory.isError && !record ? (
+        ) : view === 'error' ? (
           <View style={styles.center} testID="group-memory-error">
             <Text style={styles.muted}>The memory could not be loaded.</Text>
             <Button label="Retry" variant="secondary" onPress={() => void memory.refetch()} />
