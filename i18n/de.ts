@@ -52,7 +52,6 @@ export const de: Dictionary = {
     deleteDesc:
       'Dadurch wird dein gesamtes Gespräch mit {name} endgültig gelöscht — es gibt keine Möglichkeit, es wiederherzustellen.',
     deletePermanently: 'Dauerhaft löschen',
-    deleteFailed: 'Das Gespräch konnte nicht gelöscht werden. Bitte versuche es erneut.',
   },
   discover: {
     filters: 'Filter',

@@ -48,7 +48,6 @@ export const es: Dictionary = {
     deleteTitle: '¿Eliminar permanentemente?',
     deleteDesc: 'Esto borra para siempre toda tu conversación con {name} — no hay forma de recuperarla.',
     deletePermanently: 'Eliminar permanentemente',
-    deleteFailed: 'No se pudo eliminar la conversación. Inténtalo de nuevo.',
   },
   discover: {
     filters: 'Filtros',

@@ -52,7 +52,6 @@ export const fr: Dictionary = {
     deleteDesc:
       'Cela efface pour de bon toute votre conversation avec {name} — il sera impossible de la récupérer.',
     deletePermanently: 'Supprimer définitivement',
-    deleteFailed: 'Impossible de supprimer la conversation. Veuillez réessayer.',
   },
   discover: {
     filters: 'Filtres',

@@ -51,7 +51,6 @@ export const tr: Dictionary = {
     deleteTitle: 'Kalıcı olarak silinsin mi?',
     deleteDesc: 'Bu, {name} ile olan tüm konuşmanı kalıcı olarak siler — geri alma imkânı yoktur.',
     deletePermanently: 'Kalıcı Olarak Sil',
-    deleteFailed: 'Konuşma silinemedi. Lütfen tekrar dene.',
   },
   discover: {
     filters: 'Filtreler',

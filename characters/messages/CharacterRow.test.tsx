@@ -58,10 +58,11 @@ describe('removing', () => {
   // Also ends the toast's auto-hide timer.
   afterEach(() => useToastStore.getState().hide());
 
+  // A failed archive says so; a failed delete leaves the row as it was and says nothing.
   it.each([
     ['archiving', 'Archive', 'Could not archive the conversation. Please try again.'],
-    ['deleting', 'Delete', 'Could not delete the conversation. Please try again.'],
-  ])('says so when %s fails', async (_kind, choice, toast) => {
+    ['deleting', 'Delete', null],
+  ])('when %s fails, the toast is %p', async (_kind, choice, toast) => {
     (confirm as jest.Mock).mockResolvedValue(true);
     const onArchive = jest.fn().mockRejectedValue(new Error('offline'));
     const onDelete = jest.fn().mockRejectedValue(new Error('offline'));
@@ -69,7 +70,9 @@ describe('removing', () => {
     fireEvent.press(screen.getByTestId('swipe-delete'));
     const buttons = (showAlert as jest.Mock).mock.lastCall[2] as { text: string; onPress: () => void }[];
     await act(async () => buttons.find((b) => b.text === choice)?.onPress());
-    await waitFor(() => expect(useToastStore.getState().message).toBe(toast));
-    expect((choice === 'Archive' ? onArchive : onDelete).mock.calls).toEqual([['rel-1']]);
+    const called = choice === 'Archive' ? onArchive : onDelete;
+    await waitFor(() => expect(called.mock.calls).toEqual([['rel-1']]));
+    await act(async () => undefined);
+    expect(useToastStore.getState().message).toBe(toast);
   });
 });

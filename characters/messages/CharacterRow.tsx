@@ -35,7 +35,7 @@ export const CharacterRow = memo(function CharacterRow({
 
   const askToRemove = useCallback(
     (close: () => void) => {
-      // A failed write says so and leaves the row as it is, still swiped open.
+      // A failed archive says so and leaves the row as it is, still swiped open.
       const reportFailure = (message: string) => () => useToastStore.getState().show(message);
       const askToDelete = async () => {
         const sure = await confirm({
@@ -45,7 +45,8 @@ export const CharacterRow = memo(function CharacterRow({
           cancelText: t.common.cancel,
           destructive: true,
         });
-        if (sure) await onDelete(relationshipId).catch(reportFailure(t.messages.deleteFailed));
+        // A failed delete leaves the row where it was, still swiped open.
+        if (sure) await onDelete(relationshipId).catch(() => undefined);
         else close();
       };
       showAlert(fillPlaceholders(t.messages.removeTitle, { name }), t.messages.removeDesc, [

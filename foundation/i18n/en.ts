@@ -47,7 +47,6 @@ export const en = {
     deleteTitle: 'Delete permanently?',
     deleteDesc: "This erases your whole conversation with {name} for good — there's no way to get it back.",
     deletePermanently: 'Delete Permanently',
-    deleteFailed: 'Could not delete the conversation. Please try again.',
   },
   discover: {
     filters: 'Filters',
