@@ -87,6 +87,29 @@ describe('starting a conversation', () => {
     );
     await startChat(alice, secret.id);
   });
+
+  it('makes one conversation and one opening message of 20 starts at once', async () => {
+    const u = await b.signUp();
+    const results = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        u.client.rpc('get_or_create_relationship', { p_user_id: u.userId, p_character_id: ROWAN }),
+      ),
+    );
+    assert.deepEqual(
+      results.filter((r) => r.error),
+      [],
+    );
+    const ids = new Set(results.map((r) => (r.data as Relationship).id));
+    assert.equal(ids.size, 1);
+    const [rows] = await b.sql<{ conversations: number; messages: number }>(
+      `select count(*)::int as conversations,
+              (select count(*)::int from messages m join user_character_relationships r on r.id = m.relationship_id
+                where r.user_id = $1) as messages
+         from user_character_relationships where user_id = $1 and character_id = $2`,
+      [u.userId, ROWAN],
+    );
+    assert.deepEqual(rows, { conversations: 1, messages: 1 });
+  });
 });
 
 describe('catalogue lists', () => {
@@ -395,7 +418,7 @@ describe('levels and milestones', () => {
     assert.deepEqual(row, { relationship_level: 7 });
   });
 
-  it('pays a claim once (also for two claims at once) and refuses another user', async () => {
+  it('pays a claim once (also for 20 claims at once) and refuses another user', async () => {
     const [u, other] = [await b.signUp(), await b.signUp()];
     const rel = await startChat(u, LENA);
     await b.sql(`select public._raise_relationship_level($1, 3)`, [rel.id]);
@@ -407,12 +430,15 @@ describe('levels and milestones', () => {
       success: false,
       error: 'unlock_not_found',
     });
-    const results = await Promise.all([
-      u.client.rpc('claim_milestone_reward', { p_unlock_id: unlock.id }),
-      u.client.rpc('claim_milestone_reward', { p_unlock_id: unlock.id }),
-    ]);
+    const results = await Promise.all(
+      Array.from({ length: 20 }, () => u.client.rpc('claim_milestone_reward', { p_unlock_id: unlock.id })),
+    );
     const answers = results.map((r) => r.data as { success: boolean });
-    assert.deepEqual(answers.map((a) => a.success).sort(), [false, true]);
+    assert.deepEqual(
+      answers.map((a) => a.success).sort(),
+      [...Array(19).fill(false), true],
+      JSON.stringify(results.filter((r) => r.error)),
+    );
     assert.deepEqual(
       answers.find((a) => a.success),
       { success: true, gems: 10, messages: 5, surprise_type: 'inner_thoughts' },

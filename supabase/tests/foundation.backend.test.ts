@@ -468,10 +468,9 @@ describe('push tokens', () => {
 
   it('pays the notification reward once per account', async () => {
     const u = await b.signUp();
-    const results = await Promise.all([
-      u.client.rpc('claim_push_permission_reward'),
-      u.client.rpc('claim_push_permission_reward'),
-    ]);
+    const results = await Promise.all(
+      Array.from({ length: 20 }, () => u.client.rpc('claim_push_permission_reward')),
+    );
     assert.ok(results.every((r) => r.error === null));
     assert.equal(await balance(u), 250);
     assert.deepEqual(await ledger(u, 'push_permission_reward'), [{ amount: 250, reference_id: null }]);

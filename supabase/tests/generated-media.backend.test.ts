@@ -300,56 +300,87 @@ describe('jobs', () => {
 });
 
 describe('generated media rows and files', () => {
-  it('another user, anon and a forged token see and delete nothing; the owner deletes rows first, the file last', async () => {
-    const alice = await userWithConversation(500);
-    const bob = await userWithConversation(500);
-    const jobId = (await invoke(alice.client, VIDEO, { relationship_id: alice.relationshipId })).body
-      ?.video_job_id as string;
-    await jobEnd(alice.client, 'video_jobs', jobId);
-    const [video] = await readVideoPage(alice.client, 0);
+  const kinds = [
+    {
+      kind: 'video',
+      generate: VIDEO,
+      jobKey: 'video_job_id',
+      jobs: 'video_jobs',
+      media: 'generated_videos',
+      bucket: 'generated-videos',
+      files: 2,
+      read: async (c: SupabaseClient) => {
+        const [video] = await readVideoPage(c, 0);
+        return video && { id: video.id, url: video.video_url };
+      },
+    },
+    {
+      kind: 'image',
+      generate: IMAGE,
+      jobKey: 'image_job_id',
+      jobs: 'image_jobs',
+      media: 'generated_images',
+      bucket: 'generated-images',
+      files: 1,
+      read: async (c: SupabaseClient) => {
+        const [image] = await readImagePage(c, 0);
+        return image && { id: image.id, url: image.image_url };
+      },
+    },
+  ] as const;
 
-    for (const [who, client] of [
-      ['bob', bob.client],
-      ['anon', b.anon()],
-      ['forged', forgedClient(b, alice.userId)],
-    ] as const) {
-      const seen = await client.from('generated_videos').select('id');
-      assert.deepEqual(seen.data ?? [], [], `${who} sees no video`);
-      const jobs = await client.from('video_jobs').select('id');
-      assert.deepEqual(jobs.data ?? [], [], `${who} sees no job`);
-      await assert.rejects(
-        deleteGeneratedMedia(client, 'video', {
-          id: video.id,
-          url: video.video_url,
-          relationshipId: alice.relationshipId,
-        }),
-        `${who} deletes nothing`,
-      );
-      const files = await client.storage
-        .from('generated-videos')
-        .remove((await storedFiles(alice.userId)).map((f) => f.name));
-      assert.deepEqual(files.data ?? [], [], `${who} removes no file`);
-    }
-    // Clients write neither jobs nor media.
-    const forged = await alice.client
-      .from('generated_images')
-      .insert({ user_id: alice.userId, relationship_id: alice.relationshipId, image_url: 'x' });
-    assert.ok(forged.error);
-    const edited = await alice.client.from('video_jobs').update({ status: 'completed' }).eq('id', jobId);
-    assert.ok(edited.error);
-    assert.equal((await storedFiles(alice.userId)).length, 2);
-    assert.equal((await fetch(video.video_url).then((r) => r.arrayBuffer())).byteLength > 0, true);
+  for (const k of kinds) {
+    it(`${k.kind}: another user, anon and a forged token see, list and delete nothing; the owner deletes rows first, the file last`, async () => {
+      const alice = await userWithConversation(500);
+      const bob = await userWithConversation(500);
+      const jobId = (await invoke(alice.client, k.generate, { relationship_id: alice.relationshipId }))
+        .body?.[k.jobKey] as string;
+      await jobEnd(alice.client, k.jobs, jobId);
+      const item = await k.read(alice.client);
+      assert.ok(item, 'the owner sees the item');
+      const files = (await storedFiles(alice.userId)).map((f) => f.name);
+      assert.equal(files.length, k.files);
+      const folder = files[0].slice(0, files[0].lastIndexOf('/'));
+      const listed = await alice.client.storage.from(k.bucket).list(folder);
+      assert.equal(listed.data?.length, k.files, 'the owner lists their files');
 
-    await deleteGeneratedMedia(alice.client, 'video', {
-      id: video.id,
-      url: video.video_url,
-      relationshipId: alice.relationshipId,
+      for (const [who, client] of [
+        ['bob', bob.client],
+        ['anon', b.anon()],
+        ['forged', forgedClient(b, alice.userId)],
+      ] as const) {
+        const seen = await client.from(k.media).select('id');
+        assert.deepEqual(seen.data ?? [], [], `${who} sees no ${k.kind}`);
+        const jobs = await client.from(k.jobs).select('id');
+        assert.deepEqual(jobs.data ?? [], [], `${who} sees no job`);
+        await assert.rejects(
+          deleteGeneratedMedia(client, k.kind, { ...item, relationshipId: alice.relationshipId }),
+          `${who} deletes nothing`,
+        );
+        for (const prefix of [folder, alice.userId, '']) {
+          const list = await client.storage.from(k.bucket).list(prefix);
+          assert.deepEqual(list.data ?? [], [], `${who} lists nothing in "${prefix}"`);
+        }
+        const removed = await client.storage.from(k.bucket).remove(files);
+        assert.deepEqual(removed.data ?? [], [], `${who} removes no file`);
+      }
+      // Clients write neither jobs nor media.
+      const inserted = await alice.client
+        .from(k.media)
+        .insert({ user_id: alice.userId, relationship_id: alice.relationshipId, [`${k.kind}_url`]: 'x' });
+      assert.ok(inserted.error);
+      const edited = await alice.client.from(k.jobs).update({ status: 'completed' }).eq('id', jobId);
+      assert.ok(edited.error);
+      assert.equal((await storedFiles(alice.userId)).length, k.files);
+      assert.equal((await fetch(item.url).then((r) => r.arrayBuffer())).byteLength > 0, true);
+
+      await deleteGeneratedMedia(alice.client, k.kind, { ...item, relationshipId: alice.relationshipId });
+      assert.equal(await k.read(alice.client), undefined);
+      assert.deepEqual(await mediaMessages(alice.relationshipId), []);
+      assert.deepEqual(await storedFiles(alice.userId), [], 'the files are gone');
+      const gone = await fetch(item.url);
+      await gone.arrayBuffer();
+      assert.equal(gone.status, 404);
     });
-    assert.deepEqual(await readVideoPage(alice.client, 0), []);
-    assert.deepEqual(await mediaMessages(alice.relationshipId), []);
-    assert.deepEqual(await storedFiles(alice.userId), [], 'the clip and its still are gone');
-    const gone = await fetch(video.video_url);
-    await gone.arrayBuffer();
-    assert.equal(gone.status, 404);
-  });
+  }
 });

@@ -4,7 +4,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { LENA, MIDNIGHT_LIBRARY, ok, refused, startBackend, type User } from './support/backend';
+import {
+  forgedClient,
+  LENA,
+  MIDNIGHT_LIBRARY,
+  ok,
+  refused,
+  startBackend,
+  type User,
+} from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
@@ -68,6 +76,29 @@ before(async () => {
     [ids.relationship],
   );
   await b.sql(`insert into public.group_messages (room_id, content) values ($1, 'hello room')`, [ids.room]);
+  await b.sql(`insert into public.memory_fact_suggestions (relationship_id, fact) values ($1, 'likes tea')`, [
+    ids.relationship,
+  ]);
+  await b.sql(`select public._take_reply_suggestion($1)`, [alice.userId]);
+  const [job] = await b.sql<{ id: string }>(
+    `insert into public.image_jobs (user_id, relationship_id, scene_prompt) values ($1, $2, 'a scene') returning id`,
+    [alice.userId, ids.relationship],
+  );
+  await b.sql(
+    `insert into public.generated_images (user_id, relationship_id, job_id, image_url) values ($1, $2, $3, 'http://x/i.jpg')`,
+    [alice.userId, ids.relationship, job.id],
+  );
+  await b.sql(`insert into public.call_greetings (relationship_id, text) values ($1, 'Hi there')`, [
+    ids.relationship,
+  ]);
+  // The private character's gallery and call greetings.
+  await b.sql(
+    `insert into public.character_media (character_id, media_type, url) values ($1, 'image', 'http://x/m.jpg')`,
+    [ids.character],
+  );
+  await b.sql(`insert into public.character_greetings (character_id, text) values ($1, 'Hello, you')`, [
+    ids.character,
+  ]);
   await b.sql(`select public._raise_relationship_level($1, 3)`, [ids.relationship]);
   await b.sql(`select public._record_message_usage($1, 1)`, [alice.userId]);
   await ok(alice.client.rpc('claim_daily_login', { p_user_id: alice.userId }));
@@ -110,6 +141,72 @@ describe('the catalogue of rules', () => {
   });
 });
 
+describe('procedures', () => {
+  /** Procedures a client may call: the public schema's, less the internal `_` helpers and triggers. */
+  const clientProcedures = () =>
+    b.sql<{ proname: string; anon: boolean; args: { name: string; type: string }[] }>(
+      `select p.proname, has_function_privilege('anon', p.oid, 'execute') as anon,
+              coalesce((select json_agg(json_build_object('name', a.name, 'type', format_type(a.type, null)) order by a.n)
+                          from unnest(p.proargnames, p.proargtypes::oid[]) with ordinality a(name, type, n)), '[]') as args
+         from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        where n.nspname = 'public' and p.proname not like '\\_%' and p.prorettype <> 'trigger'::regtype
+          and has_function_privilege('authenticated', p.oid, 'execute')
+        order by p.proname`,
+    );
+
+  it('lets the anonymous key run only the catalogue search and the character page', async () => {
+    const forAnon = (await clientProcedures()).filter((p) => p.anon).map((p) => p.proname);
+    assert.deepEqual(forAnon, ['get_character_with_relationship', 'search_characters']);
+  });
+
+  it('refuses a forged token at the gateway, before any procedure is looked up', async () => {
+    const forged = forgedClient(b, alice.userId);
+    const { error, status } = await forged.rpc('no_such_procedure', {});
+    assert.equal(status, 401);
+    assert.equal(error?.code, 'PGRST301');
+  });
+
+  it('refuses a forged token naming the owner on every client procedure, changing nothing', async () => {
+    const values: Record<string, unknown> = {
+      p_user_id: alice.userId,
+      p_new_user_id: alice.userId,
+      p_relationship_id: ids.relationship,
+      p_character_id: LENA,
+      p_room_id: ids.room,
+      p_group_ids: [MIDNIGHT_LIBRARY],
+      p_list: 'biliyor',
+      p_category: 'biliyor',
+      p_fact: 'forged fact',
+      p_token: 'tok-forged',
+      p_platform: 'android',
+      p_device_id: 'forged',
+      p_seconds: 600,
+      p_level_delta: 0,
+    };
+    const byType: Record<string, unknown> = { uuid: crypto.randomUUID(), text: 'x', integer: 1 };
+    const state = () =>
+      b.sql(
+        `select (select gem_balance from user_wallets where user_id = $1) as gems,
+                (select count(*)::int from gem_transactions where user_id = $1) as ledger,
+                (select count(*)::int from messages where relationship_id = $2) as messages,
+                (select memory_facts::text from user_character_relationships where id = $2) as memory,
+                (select count(*)::int from push_tokens where user_id = $1) as tokens,
+                (select count(*)::int from in_app_notifications where user_id = $1 and read_at is null) as unread`,
+        [alice.userId, ids.relationship],
+      );
+    const before = await state();
+    const forged = forgedClient(b, alice.userId);
+    const procedures = await clientProcedures();
+    assert.ok(procedures.length > 20);
+    for (const { proname, args } of procedures) {
+      const body = Object.fromEntries(args.map((a) => [a.name, values[a.name] ?? byType[a.type] ?? null]));
+      const { status } = await forged.rpc(proname, body);
+      assert.equal(status, 401, proname);
+    }
+    assert.deepEqual(await state(), before);
+  });
+});
+
 type Reader = (c: SupabaseClient) => PromiseLike<{ data: unknown[] | null; error: unknown }>;
 
 describe('reads: the owner sees their rows, another user and the anonymous key do not', () => {
@@ -149,6 +246,27 @@ describe('reads: the owner sees their rows, another user and the anonymous key d
       'daily_message_usage',
       (c) => c.from('daily_message_usage').select('usage_date').eq('user_id', alice.userId),
     ],
+    [
+      'memory_fact_suggestions',
+      (c) => c.from('memory_fact_suggestions').select('id').eq('relationship_id', ids.relationship),
+    ],
+    [
+      'daily_suggestion_usage',
+      (c) => c.from('daily_suggestion_usage').select('used').eq('user_id', alice.userId),
+    ],
+    ['image_jobs', (c) => c.from('image_jobs').select('id').eq('relationship_id', ids.relationship)],
+    [
+      'generated_images',
+      (c) => c.from('generated_images').select('id').eq('relationship_id', ids.relationship),
+    ],
+    [
+      'character_media of a private character',
+      (c) => c.from('character_media').select('id').eq('character_id', ids.character),
+    ],
+    [
+      'character_greetings of a private character',
+      (c) => c.from('character_greetings').select('id').eq('character_id', ids.character),
+    ],
   ];
   for (const [name, read] of cases) {
     it(name, async () => {
@@ -175,10 +293,42 @@ describe('reads: the owner sees their rows, another user and the anonymous key d
       'push_permission_rewards',
       'character_story_chapter_rows',
       'message_reports',
+      'call_greetings',
+      'speech_engine',
+      'media_job_hold',
     ]) {
-      const { data, error } = await alice.client.from(table).select('*');
-      assert.ok(error !== null || (data ?? []).length === 0, table);
+      for (const [who, client] of [
+        ['the owner', alice.client],
+        ['anon', anon],
+      ] as const) {
+        const { data, error } = await client.from(table).select('*');
+        assert.ok(
+          error !== null || (data ?? []).length === 0,
+          `${table}: ${who} reads ${JSON.stringify(data)}`,
+        );
+      }
+      const [rights] = await b.sql<{ granted: boolean }>(
+        `select has_table_privilege('authenticated', $1, 'select') or has_table_privilege('anon', $1, 'select') as granted`,
+        [`public.${table}`],
+      );
+      assert.equal(rights.granted, false, `${table} is readable by clients`);
     }
+    const [engine] = await b.sql<{ warming_calls: number }>(`select warming_calls from public.speech_engine`);
+    assert.equal(engine.warming_calls, 0);
+    await refused(alice.client.from('speech_engine').update({ warming_calls: 5 }).eq('id', true).select());
+    await refused(alice.client.from('media_job_hold').insert({ id: true, held_jobs: 5 }).select());
+    await refused(
+      alice.client
+        .from('call_greetings')
+        .update({ text: 'forged' })
+        .eq('relationship_id', ids.relationship)
+        .select(),
+    );
+    const [greeting] = await b.sql<{ text: string }>(
+      `select text from public.call_greetings where relationship_id = $1`,
+      [ids.relationship],
+    );
+    assert.equal(greeting.text, 'Hi there');
   });
 });
 

@@ -268,6 +268,67 @@ describe('chat-completion', () => {
     assert.equal(messages.n, 1, 'only the opening message');
   });
 
+  it('makes one reply of 20 sends at once on one conversation, and no more replies than are left', async () => {
+    const characterRows = (relationshipIds: string[]) =>
+      b.sql<{ n: number }>(
+        `select count(*)::int as n from messages where relationship_id = any($1::uuid[]) and sender = 'character'`,
+        [relationshipIds],
+      );
+
+    // One conversation: the generating mark lets one send through, the others are told it is busy.
+    const lou = await userInConversation();
+    const send = (relationshipId: string) =>
+      invoke(lou.client, 'chat-completion', {
+        relationship_id: relationshipId,
+        user_message: 'Hi',
+        voice_call: false,
+      });
+    const answers = await Promise.all([...Array(20)].map(() => send(lou.relationshipId)));
+    const statuses = answers.map((a) => a.status);
+    assert.ok(
+      statuses.every((s) => s === 200 || s === 409),
+      JSON.stringify(answers.filter((a) => a.status !== 200 && a.status !== 409)),
+    );
+    const made = statuses.filter((s) => s === 200).length;
+    assert.ok(made >= 1);
+    assert.equal(
+      (await characterRows([lou.relationshipId]))[0].n,
+      1 + made,
+      'the opening message and the replies',
+    );
+    assert.equal(await usedToday(lou.userId), made);
+    const [mark] = await b.sql<{ is_generating: boolean }>(
+      `select is_generating from user_character_relationships where id = $1`,
+      [lou.relationshipId],
+    );
+    assert.equal(mark.is_generating, false);
+
+    // One reply left, 20 conversations asking at once: one reply is taken and stored.
+    const characters = await b.sql<{ id: string }>(
+      `insert into characters (name, visibility, approval_status, system_prompt)
+       select 'Last reply ' || i, 'public', 'approved', 'A test character.' from generate_series(1, 20) i
+       returning id`,
+    );
+    const conversations = (
+      await b.sql<{ id: string }>(
+        `insert into user_character_relationships (user_id, character_id) select $1, unnest($2::uuid[]) returning id`,
+        [lou.userId, characters.map((c) => c.id)],
+      )
+    ).map((c) => c.id);
+    await b.sql(`update daily_message_usage set messages_used = 99 where user_id = $1`, [lou.userId]);
+    const raced = await Promise.all(conversations.map(send));
+    assert.deepEqual(
+      raced.map((a) => a.status).sort(),
+      [200, ...Array(19).fill(429)],
+      JSON.stringify(raced.filter((a) => a.status !== 429)),
+    );
+    assert.equal((await characterRows(conversations))[0].n, 1);
+    assert.equal(await usedToday(lou.userId), 100);
+    const usage = await lou.client.rpc('get_usage_summary', { p_user_id: lou.userId });
+    assert.ifError(usage.error);
+    assert.equal(usage.data.total_remaining, 0);
+  });
+
   it('charges a photo reaction itself and gives back only the charge of a request that got no reply', async () => {
     const frank = await userInConversation();
     const other = await userInConversation();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { TestBackend } from '../../../local-backend/test/harness';
+import { forgedClient } from '../../tests/support/backend';
 import {
   addCharacter,
   addConversation,
@@ -78,6 +79,43 @@ describe(NAME, () => {
     assert.equal(count.n, 0);
     const files = await b.sql(`select name from storage.objects where name like $1`, [`${poor.userId}/%`]);
     assert.deepEqual(files, []);
+  });
+
+  it('makes one look of 20 calls at once when the gems pay for one', async () => {
+    const user = await userWithConversation(30);
+    const answers = await Promise.all(
+      [...Array(20)].map((_, i) =>
+        invoke(user.client, NAME, { relationship_id: user.relationshipId, style_prompt: `look ${i}` }),
+      ),
+    );
+    const made = answers.filter((a) => a.status === 200);
+    assert.equal(made.length, 1, JSON.stringify(answers.map((a) => a.status)));
+    assert.ok(answers.every((a) => a.status === 200 || a.body?.error === 'insufficient_gems'));
+    assert.deepEqual(
+      (await ledger(b, user.userId)).map((r) => [r.amount, r.type]),
+      [[-30, 'spend_customization']],
+    );
+    const [state] = await b.sql<{ balance: number; looks: number }>(
+      `select (select gem_balance from user_wallets where user_id = $1) as balance,
+              (select count(*)::int from character_customizations where relationship_id = $2) as looks`,
+      [user.userId, user.relationshipId],
+    );
+    assert.deepEqual(state, { balance: 0, looks: 1 });
+  });
+
+  it('refuses a forged token and charges nothing', async () => {
+    const user = await userWithConversation(100);
+    const answer = await invoke(forgedClient(b, user.userId), NAME, {
+      relationship_id: user.relationshipId,
+      style_prompt: 'a hat',
+    });
+    assert.equal(answer.status, 401);
+    assert.deepEqual(await ledger(b, user.userId), []);
+    const [looks] = await b.sql<{ n: number }>(
+      `select count(*)::int as n from character_customizations where relationship_id = $1`,
+      [user.relationshipId],
+    );
+    assert.equal(looks.n, 0);
   });
 
   it('charges nothing for a look that fails to generate', async () => {

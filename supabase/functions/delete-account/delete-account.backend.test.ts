@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { TEST_PASSWORD, type TestBackend } from '../../../local-backend/test/harness';
+import { forgedClient } from '../../tests/support/backend';
 import {
   addCharacter,
   addConversation,
@@ -141,6 +142,7 @@ describe(NAME, () => {
       ],
       ['the anon key alone', invoke(b.anon(), NAME, CONFIRM), 401, 'unauthorized'],
       ['no authorization', post(b, NAME, CONFIRM, {}), 401, null],
+      ['a token signed with another key', invoke(forgedClient(b, carol.userId), NAME, CONFIRM), 401, null],
     ];
     for (const [label, call, status, code] of cases) {
       const answer = await call;
@@ -148,5 +150,7 @@ describe(NAME, () => {
       if (code) assert.equal(answer.body?.error, code, label);
     }
     assert.equal((await b.sql(`select id from auth.users where id = $1`, [carol.userId])).length, 1);
+    assert.ok((await rowsOf(carol.userId))['profiles.id'], 'the profile is kept');
+    assert.equal((await carol.client.auth.getUser()).error, null, 'the session still works');
   });
 });

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { TestBackend } from '../../../local-backend/test/harness';
-import { addCharacter, addConversation, invoke, startFunctionsBackend } from '../_shared/testing/backend';
+import { forgedClient } from '../../tests/support/backend';
+import {
+  addCharacter,
+  addConversation,
+  invoke,
+  post,
+  startFunctionsBackend,
+  type Answer,
+} from '../_shared/testing/backend';
 
 let b: TestBackend;
 
@@ -107,5 +115,89 @@ describe('suggest-memory-facts', () => {
       relationship_id: carol.relationshipId,
     });
     assert.equal(foreignFacts.status, 404);
+  });
+});
+
+describe('the suggestion functions under attack', () => {
+  /** What a call could change: the day's suggestions, the memory, its check count and suggestions. */
+  const effects = async (userId: string, relationshipId: string) =>
+    (
+      await b.sql(
+        `select (select coalesce(sum(used), 0)::int from daily_suggestion_usage where user_id = $1) as used,
+                r.memory_facts, r.memory_suggestions_checked_message_count as checked,
+                (select count(*)::int from memory_fact_suggestions where relationship_id = r.id) as suggestions
+           from user_character_relationships r where r.id = $2`,
+        [userId, relationshipId],
+      )
+    )[0];
+
+  for (const name of ['suggest-replies', 'suggest-memory-facts']) {
+    it(`${name}: refuses the anon key, a forged token and malformed bodies, changing nothing`, async () => {
+      const user = await userWithConversation();
+      await addMessages(user.relationshipId, [
+        ['user', 'My name is Uma and I love sailing.'],
+        ['character', 'Tell me more.'],
+      ]);
+      const token = (await user.client.auth.getSession()).data.session?.access_token as string;
+      const body = { relationship_id: user.relationshipId };
+      const before = await effects(user.userId, user.relationshipId);
+      const cases: [string, Promise<Answer>, number][] = [
+        ['the anon key', invoke(b.anon(), name, body), 401],
+        ['a forged token', invoke(forgedClient(b, user.userId), name, body), 401],
+        ['no relationship id', invoke(user.client, name, {}), 400],
+        ['an id that is no uuid', invoke(user.client, name, { relationship_id: "x' or 1=1" }), 400],
+        ['an id that is no text', invoke(user.client, name, { relationship_id: 7 }), 400],
+        [
+          'a body that is not JSON',
+          post(b, name, '{"relationship_id":', { authorization: `Bearer ${token}` }),
+          400,
+        ],
+        ['a body that is a list', post(b, name, [body], { authorization: `Bearer ${token}` }), 400],
+      ];
+      for (const [label, call, status] of cases) assert.equal((await call).status, status, label);
+      assert.deepEqual(await effects(user.userId, user.relationshipId), before);
+    });
+  }
+
+  it('suggest-replies: 20 calls at once with one suggestion left get one answer', async () => {
+    await b.sql(`insert into app_config (key, value) values ('suggest_replies_limit', '1')
+                 on conflict (key) do update set value = excluded.value`);
+    const user = await userWithConversation();
+    await addMessages(user.relationshipId, [['character', 'Do you like the lighthouse?']]);
+    const answers = await Promise.all(
+      [...Array(20)].map(() =>
+        invoke(user.client, 'suggest-replies', { relationship_id: user.relationshipId }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.status).sort(),
+      [200, ...Array(19).fill(429)],
+      JSON.stringify(answers.filter((a) => a.status !== 429)),
+    );
+    assert.equal((await effects(user.userId, user.relationshipId)).used, 1);
+  });
+
+  it('suggest-memory-facts: 20 calls at once add each fact once', async () => {
+    const user = await userWithConversation();
+    await addMessages(user.relationshipId, [
+      ['user', 'My name is Vera and I love sailing.'],
+      ['user', 'I live in Lisbon, by the river.'],
+    ]);
+    const answers = await Promise.all(
+      [...Array(20)].map(() =>
+        invoke(user.client, 'suggest-memory-facts', { relationship_id: user.relationshipId }),
+      ),
+    );
+    assert.ok(
+      answers.every((a) => a.status === 200),
+      JSON.stringify(answers.map((a) => a.status)),
+    );
+    const added = answers.flatMap((a) => a.body?.suggestions as string[]);
+    const facts = ["The user's name is Vera", 'The user loves sailing', 'The user lives in Lisbon'];
+    assert.deepEqual([...added].sort(), [...facts].sort(), 'each fact is answered by one call only');
+    const state = await effects(user.userId, user.relationshipId);
+    assert.deepEqual([...(state.memory_facts as { biliyor: string[] }).biliyor].sort(), [...facts].sort());
+    assert.equal(state.suggestions, 3);
+    assert.equal(state.checked, 2);
   });
 });
