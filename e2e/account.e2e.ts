@@ -8,11 +8,9 @@ import { after, test } from 'node:test';
 import WebSocket from 'ws';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { ALICE, controlSql, signInContext } from './support/session';
+import { ALICE, ALICE_ID, controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 
 function anonClient() {
   return createClient(env.backendUrl, env.anonKey, {

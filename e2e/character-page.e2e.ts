@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { controlSql, LENA_ID, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 
 test('a seeded character’s page shows the bond, reads an unlocked chapter and takes a report', async () => {
   // Alice chats with Lena at level 3, with a whisper; today's check-in is done, so its sheet stays closed.
@@ -15,11 +13,11 @@ test('a seeded character’s page shows the bond, reads an unlocked chapter and 
   const alice = await signInContext(context);
   const [relationship] = await controlSql<{ id: string }>(
     'select id from user_character_relationships where user_id = $1 and character_id = $2',
-    [alice.userId, LENA],
+    [alice.userId, LENA_ID],
   );
 
   await withScreenshot(page, 'character-page', async () => {
-    await page.goto(`${env.appUrl}/character/${LENA}`);
+    await page.goto(`${env.appUrl}/character/${LENA_ID}`);
     await page.getByTestId('character-name').getByText('Lena Hart').waitFor();
     await page.getByText('LVL 3').waitFor();
     await page.getByText('"I hope they come by again tomorrow..."').waitFor();
@@ -53,7 +51,7 @@ test('a seeded character’s page shows the bond, reads an unlocked chapter and 
       {
         message_id: null,
         relationship_id: relationship.id,
-        character_id: LENA,
+        character_id: LENA_ID,
         content_kind: 'character',
         reported_content: undefined,
         reason: 'harassment',

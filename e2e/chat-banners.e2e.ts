@@ -3,11 +3,16 @@ import { after, test } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import {
+  aliceConversationId,
+  controlSql,
+  LENA_ID,
+  settleFixtureReward,
+  signInContext,
+} from './support/session';
 
 after(closeBrowser);
 
-const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 const WHISPER = 'I kept your *favourite* seat warm today.';
 const FIXTURE_WHISPER = 'I hope they come by again tomorrow...';
 
@@ -24,18 +29,9 @@ async function addWhisper(relationshipId: string, content: string): Promise<void
 test('a whisper shows above the conversation, is reported as it reads, and dismissing it marks it and the older one read', async () => {
   await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
   const { context, page } = await freshPage();
-  const { client } = await signInContext(context);
-  const { data: row } = await client
-    .from('user_character_relationships')
-    .select('id')
-    .eq('character_id', LENA)
-    .single();
-  const relationshipId = (row as { id: string }).id;
-  // The fixture's reward dialog is not this flow's.
-  await controlSql(
-    'update public.user_milestone_unlocks set reward_claimed = true where relationship_id = $1',
-    [relationshipId],
-  );
+  await signInContext(context);
+  const relationshipId = await aliceConversationId();
+  await settleFixtureReward(relationshipId);
   // The fixture has an older unread whisper; this one is the newest.
   await addWhisper(relationshipId, WHISPER);
 
@@ -74,7 +70,7 @@ test('a whisper shows above the conversation, is reported as it reads, and dismi
     assert.deepEqual(reports, [
       {
         message_id: null,
-        character_id: LENA,
+        character_id: LENA_ID,
         content_kind: 'proactive_event',
         reported_content: WHISPER,
         reason: 'harassment',

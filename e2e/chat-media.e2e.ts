@@ -2,11 +2,16 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import {
+  ALICE_ID,
+  aliceConversationId,
+  controlSql,
+  settleFixtureReward,
+  signInContext,
+} from './support/session';
 
 after(closeBrowser);
 
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 const IMAGE_COST = 40;
 const VIDEO_COST = 400;
 const GREETING = 'One oat latte, extra foam, coming right up!';
@@ -25,14 +30,8 @@ async function openConversation(balance: number) {
   await controlSql('update public.user_wallets set gem_balance = $2 where user_id = $1', [ALICE_ID, balance]);
   const { context, page } = await freshPage();
   await signInContext(context);
-  const [{ id: relationshipId }] = await controlSql<{ id: string }>(
-    'select id from public.user_character_relationships where user_id = $1',
-    [ALICE_ID],
-  );
-  await controlSql(
-    'update public.user_milestone_unlocks set reward_claimed = true where relationship_id = $1',
-    [relationshipId],
-  );
+  const relationshipId = await aliceConversationId();
+  await settleFixtureReward(relationshipId);
   return { context, page, relationshipId };
 }
 

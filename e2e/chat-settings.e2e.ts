@@ -3,11 +3,9 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { signInContext } from './support/session';
+import { LENA_ID, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 
 /** Waits until the control shows as the chosen one. */
 const chosen = (page: Page, testID: string) =>
@@ -20,7 +18,7 @@ test('chat settings keep a new mood and reply length over a reload; chat search 
   const { data: row } = await client
     .from('user_character_relationships')
     .select('id, chat_mood, chat_verbosity')
-    .eq('character_id', LENA)
+    .eq('character_id', LENA_ID)
     .single();
   const rel = row as { id: string; chat_mood: string | null; chat_verbosity: string | null };
   assert.deepEqual([rel.chat_mood, rel.chat_verbosity], ['playful', null]);

@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { aliceConversationId, settleFixtureReward, signInContext } from './support/session';
 
 after(closeBrowser);
 
-const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 const SENT = 'Hello Lena, how was your day at the cafe?';
 const UNSENT = 'A thought I will finish later';
 
@@ -14,17 +13,8 @@ test('a sent message shows at once, the reply types out word by word, and after 
   await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
   const { context, page } = await freshPage();
   const { client } = await signInContext(context);
-  const { data: row } = await client
-    .from('user_character_relationships')
-    .select('id')
-    .eq('character_id', LENA)
-    .single();
-  const relationshipId = (row as { id: string }).id;
-  // The fixture's first stage is reached but unclaimed; its reward dialog is not this flow's.
-  await controlSql(
-    'update public.user_milestone_unlocks set reward_claimed = true where relationship_id = $1',
-    [relationshipId],
-  );
+  const relationshipId = await aliceConversationId();
+  await settleFixtureReward(relationshipId);
 
   await withScreenshot(page, 'chat', async () => {
     await page.goto(`${env.appUrl}/chat/${relationshipId}`);

@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { signInContext } from './support/session';
+import { LENA_ID, signInContext } from './support/session';
 
 after(closeBrowser);
 
-const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 const KAI = '9cb23983-b6a1-4b6c-ad32-65b74767852d';
 const THEO = 'c0000000-0000-4000-8000-000000000006';
 const SILAS = 'c0000000-0000-4000-8000-000000000017';
@@ -19,7 +18,7 @@ test('a signed-in user finds seeded characters on Discover, by name and by categ
   // One conversation, so that the continue-chatting strip has an entry.
   const { error } = await alice.client.rpc('get_or_create_relationship', {
     p_user_id: alice.userId,
-    p_character_id: LENA,
+    p_character_id: LENA_ID,
   });
   assert.equal(error, null);
 
@@ -28,7 +27,7 @@ test('a signed-in user finds seeded characters on Discover, by name and by categ
     await page.getByTestId('discover-search').waitFor();
 
     // The strip and the persona banner (Alice has no persona yet).
-    await page.getByTestId(`continue-${LENA}`).waitFor();
+    await page.getByTestId(`continue-${LENA_ID}`).waitFor();
     await page.getByTestId('persona-banner').waitFor();
     // Alice's profile is "female": the grid starts with male characters, and the badge says so.
     assert.equal(await page.getByTestId('discover-filter-badge').innerText(), '1');

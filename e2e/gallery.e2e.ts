@@ -3,11 +3,9 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { ALICE_ID, aliceConversationId, controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 
 /** Generates a picture or a clip through the real function and waits for its job. */
 async function generate(
@@ -41,10 +39,7 @@ test('the gallery shows a generated picture and a video, plays the video and del
   await controlSql('update public.user_wallets set gem_balance = 1000 where user_id = $1', [ALICE_ID]);
   const { context, page } = await freshPage();
   const { client } = await signInContext(context);
-  const [{ id: relationshipId }] = await controlSql<{ id: string }>(
-    'select id from public.user_character_relationships where user_id = $1',
-    [ALICE_ID],
-  );
+  const relationshipId = await aliceConversationId();
   await generate(client, 'image', relationshipId);
   await generate(client, 'video', relationshipId);
   const [picture] = await controlSql<{ image_url: string }>('select image_url from public.generated_images');

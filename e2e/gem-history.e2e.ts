@@ -3,11 +3,10 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { ALICE_ID, controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
 
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 /** More than two pages of 30. */
 const LEDGER_ROWS = 65;
 

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { signInContext } from './support/session';
+import { aliceConversationId, signInContext } from './support/session';
 
 after(closeBrowser);
 
@@ -24,7 +24,6 @@ async function swipeLeft(page: Page, row: Locator, distance = 160): Promise<void
   await page.mouse.up();
 }
 
-const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 const IDRIS = 'c0000000-0000-4000-8000-000000000010';
 
 test('the Messages tab shows a pin, archives and deletes conversations, and archived chats restore one', async () => {
@@ -39,12 +38,7 @@ test('the Messages tab shows a pin, archives and deletes conversations, and arch
   });
   assert.equal(started.error, null);
   const idrisRel = (started.data as { id: string }).id;
-  const { data: lenaRow } = await client
-    .from('user_character_relationships')
-    .select('id')
-    .eq('character_id', LENA)
-    .single();
-  const lenaRel = (lenaRow as { id: string }).id;
+  const lenaRel = await aliceConversationId();
   const pinned = await client.from('user_character_relationships').update({ pinned: true }).eq('id', lenaRel);
   assert.equal(pinned.error, null);
 

@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { controlSql, LENA_ID, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 
 /** Raises a conversation's level through the local backend's control. */
 async function raiseLevel(relationshipId: string, delta: number): Promise<{ unlocked: string[] }> {
@@ -22,7 +20,7 @@ async function raiseLevel(relationshipId: string, delta: number): Promise<{ unlo
 async function lenaConversation(userId: string): Promise<string> {
   const [row] = await controlSql<{ id: string }>(
     'select id from user_character_relationships where user_id = $1 and character_id = $2',
-    [userId, LENA],
+    [userId, LENA_ID],
   );
   return row.id;
 }
@@ -42,7 +40,7 @@ test('a raised level unlocks the next stage and opens the next chapter on the ch
   const relationshipId = await lenaConversation(alice.userId);
 
   await withScreenshot(page, 'milestones-level', async () => {
-    await page.goto(`${env.appUrl}/character/${LENA}`);
+    await page.goto(`${env.appUrl}/character/${LENA_ID}`);
     await page.getByText('LVL 3').waitFor();
     await page.getByText('1/3 unlocked').waitFor();
 

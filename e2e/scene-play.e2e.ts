@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { aliceConversationId, controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
 
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 // A turn is the reply plus every piece typed and shown in turn by auto
 // playback; the development build draws each typed character, which on a
 // machine busy with other test stages takes well over a minute.
@@ -14,10 +13,7 @@ const TURN_TIMEOUT = 150_000;
 
 test('a scene opens over the chat, plays its first narration, takes a choice, offers new ones, and replays from the story log', async () => {
   await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
-  const [{ id: relationshipId }] = await controlSql<{ id: string }>(
-    'select id from public.user_character_relationships where user_id = $1',
-    [ALICE_ID],
-  );
+  const relationshipId = await aliceConversationId();
   const { context, page } = await freshPage();
   await signInContext(context);
 

@@ -10,11 +10,9 @@ import {
   resetBackend,
   withScreenshot,
 } from './support/browser';
-import { APP_SESSION_KEY, controlSql, signInContext } from './support/session';
+import { ALICE_ID, APP_SESSION_KEY, controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 
 const sessionsOfAlice = async () =>
   (

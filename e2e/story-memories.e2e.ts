@@ -2,22 +2,15 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { aliceConversationId, controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 
 test('the memory link opens the Memories tab; an added fact is stored beside one the backend learned meanwhile, a delete keeps the rest', async () => {
   await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
   const { context, page } = await freshPage();
   const { client } = await signInContext(context);
-  const { data: row } = await client
-    .from('user_character_relationships')
-    .select('id')
-    .eq('character_id', LENA)
-    .single();
-  const rel = (row as { id: string }).id;
+  const rel = await aliceConversationId();
   await client
     .from('user_character_relationships')
     .update({ memory_facts: { biliyor: ['likes oat lattes'], onemli_anilar: ['our first talk'] } })

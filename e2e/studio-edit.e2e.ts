@@ -2,12 +2,9 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { ALICE_ID, controlSql, LENA_ID, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
-const LENA = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 
 /** A public character of Alice's, approved, as other people find it in Discover. */
 async function aliceLiveCharacter(): Promise<string> {
@@ -70,7 +67,7 @@ test('another user opening the editor sees only the lock text and Go Back', asyn
   const { context, page } = await freshPage();
   await signInContext(context);
   await withScreenshot(page, 'edit-character-locked', async () => {
-    await page.goto(`${env.appUrl}/character/edit/${LENA}`);
+    await page.goto(`${env.appUrl}/character/edit/${LENA_ID}`);
     await page.getByText('Only the person who created this character can edit it.').waitFor();
     assert.equal(await page.getByTestId('edit-name').count(), 0);
     await page.getByRole('button', { name: 'Go Back' }).click();

@@ -6,11 +6,9 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { ALICE_ID, controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 
 /** A small picture file as a phone's library would hand it over, with an upper-case extension. */
 async function portrait(): Promise<string> {

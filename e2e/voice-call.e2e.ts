@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { ALICE_ID, aliceConversationId, controlSql, signInContext } from './support/session';
 
 after(closeBrowser);
 
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 const SENTENCE = 'My name is Rosa and I love sailing';
 
 /**
@@ -61,10 +60,7 @@ const played = (page: import('playwright-core').Page) =>
 
 test('an outgoing call connects, sends what was said, speaks the reply, and Recent Calls lists the call once', async () => {
   await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
-  const [{ id: relationshipId }] = await controlSql<{ id: string }>(
-    'select id from public.user_character_relationships where user_id = $1',
-    [ALICE_ID],
-  );
+  const relationshipId = await aliceConversationId();
   const { context, page } = await freshPage();
   await context.addInitScript(pageFakes(SENTENCE));
   await signInContext(context);

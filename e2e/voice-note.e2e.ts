@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { controlSql, signInContext } from './support/session';
+import { ALICE_ID, controlSql, settleFixtureReward, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
 
 /** A new unheard voice note of the user's conversation, made by the backend's control. */
 async function makeVoiceNote(
@@ -76,11 +74,7 @@ test('a voice message in the chat is a voice note with its length, and plays its
   await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
   const note = await makeVoiceNote(ALICE_ID);
   const relationshipId = note.relationship_id;
-  // The fixture's first stage is reached but unclaimed; its reward dialog is not this flow's.
-  await controlSql(
-    'update public.user_milestone_unlocks set reward_claimed = true where relationship_id = $1',
-    [relationshipId],
-  );
+  await settleFixtureReward(relationshipId);
 
   const { context, page } = await freshPage();
   const { client } = await signInContext(context);

@@ -13,6 +13,10 @@ export const APP_SESSION_KEY = 'vuzu.auth-session';
 
 /** The account of the "onboarded-user" fixture. */
 export const ALICE = { email: 'alice@example.com', password: 'vuzu-fixture-1' };
+/** Its user id. */
+export const ALICE_ID = 'f1000000-0000-4000-8000-00000000a11c';
+/** The seeded character of the "alice-in-conversation" fixture. */
+export const LENA_ID = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 
 export interface SignedIn {
   /** A backend client acting as the same user, for arranging data. */
@@ -52,4 +56,22 @@ export async function controlSql<T = Record<string, unknown>>(
   });
   if (!res.ok) throw new Error(`control sql failed: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { rows: T[] }).rows;
+}
+
+/** The id of Alice's conversation with Lena in the "alice-in-conversation" fixture. */
+export async function aliceConversationId(): Promise<string> {
+  const [row] = await controlSql<{ id: string }>(
+    'select id from public.user_character_relationships where user_id = $1 and character_id = $2',
+    [ALICE_ID, LENA_ID],
+  );
+  if (!row) throw new Error('the fixture has no conversation of Alice with Lena');
+  return row.id;
+}
+
+/** The fixture's first stage is reached but unclaimed; claimed, its reward dialog stays out of flows about something else. */
+export async function settleFixtureReward(relationshipId: string): Promise<void> {
+  await controlSql(
+    'update public.user_milestone_unlocks set reward_claimed = true where relationship_id = $1',
+    [relationshipId],
+  );
 }
