@@ -14,6 +14,7 @@ import { confirm } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { Button } from '@/foundation/ui/Button';
+import { Chip } from '@/foundation/ui/Chip';
 import type { IconName } from '@/foundation/ui/IconButton';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
@@ -63,33 +64,6 @@ function Card({ label, children }: { label: string; children: ReactNode }) {
       <Text style={styles.sectionLabel}>{label.toUpperCase()}</Text>
       {children}
     </View>
-  );
-}
-
-function Chip({
-  label,
-  sub,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  sub?: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityRole="button"
-      aria-selected={selected}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-      {sub ? <Text style={[styles.chipSub, selected && styles.chipTextSelected]}>{sub}</Text> : null}
-    </Pressable>
   );
 }
 
@@ -287,12 +261,13 @@ export function ChatSettingsScreen() {
       </Text>
       <ScrollView contentContainerStyle={styles.body}>
         <Card label={t.replyLength}>
-          <View style={styles.chipRow}>
+          <View style={styles.chipRow} accessibilityRole="radiogroup">
             {CHAT_VERBOSITIES.map((value) => {
               const meta = CHAT_VERBOSITY_META[value];
               return (
                 <Chip
                   key={value}
+                  filled
                   label={meta.label}
                   sub={meta.cost > 1 ? `×${meta.cost}` : undefined}
                   selected={value === verbosity}
@@ -310,10 +285,11 @@ export function ChatSettingsScreen() {
           <Divider />
           <Text style={styles.sectionLabel}>{t.mood.toUpperCase()}</Text>
           <Text style={styles.rowDesc}>{fillPlaceholders(t.moodDesc, { name })}</Text>
-          <View style={[styles.chipRow, styles.wrap]}>
+          <View style={[styles.chipRow, styles.wrap]} accessibilityRole="radiogroup">
             {moodList.map((m) => (
               <Chip
                 key={m.key}
+                filled
                 label={m.label}
                 selected={m.key === mood}
                 onPress={() => {
@@ -458,19 +434,6 @@ const styles = StyleSheet.create({
   sectionLabel: { ...type.caption, color: colors.textMuted, fontWeight: '700', letterSpacing: 0.8 },
   chipRow: { flexDirection: 'row', gap: spacing.sm },
   wrap: { flexWrap: 'wrap' },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-  },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { ...type.small, color: colors.textSecondary, fontWeight: '600' },
-  chipSub: { ...type.caption, color: colors.textMuted },
-  chipTextSelected: { color: colors.white },
   blurb: { ...type.small, color: colors.textSecondary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

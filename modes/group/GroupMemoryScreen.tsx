@@ -6,7 +6,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MemoryFacts } from '@/characters/data/types';
@@ -14,6 +14,7 @@ import { confirm } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
+import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { TextField } from '@/foundation/ui/TextField';
@@ -183,16 +184,14 @@ export function GroupMemoryScreen() {
       >
         <View style={styles.chips} accessibilityRole="radiogroup">
           {LISTS.map(({ list: key, choice }) => (
-            <Pressable
+            <Chip
               key={key}
+              label={choice}
+              selected={list === key}
               onPress={() => setList(key)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: list === key }}
-              style={[styles.chip, list === key && styles.chipChosen]}
+              filled
               testID={`group-memory-choice-${key}`}
-            >
-              <Text style={[styles.chipText, list === key && styles.chipTextChosen]}>{choice}</Text>
-            </Pressable>
+            />
           ))}
         </View>
         <TextField
@@ -242,14 +241,4 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: spacing.xl, width: 56, height: 56, borderRadius: 28 },
   sheet: { gap: spacing.lg },
   chips: { flexDirection: 'row', gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { ...type.small, color: colors.textSecondary },
-  chipTextChosen: { color: colors.white, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing } from '@/foundation/ui/theme';
 
@@ -81,23 +82,21 @@ export function SceneMusicSheet(props: SceneMusicSheetProps) {
         <Text style={styles.text}>{s.selectGenre}</Text>
         <View style={styles.chips}>
           {SCENE_GENRES.map((g) => (
-            <Pressable
+            <Chip
               key={g.id}
+              label={`${g.emoji} ${g.label}`}
+              selected={g.id === effective}
               onPress={() =>
                 props.setGenreOverride(nextGenreOverride(g.id, props.detectedGenre, props.genreOverride))
               }
-              accessibilityRole="button"
-              accessibilityState={{ selected: g.id === effective }}
-              style={[styles.chip, g.id === effective ? styles.chipOn : null]}
+              role="button"
+              trailing={
+                props.genreOverride === null && g.id === props.detectedGenre ? (
+                  <Text style={styles.auto}>{SCENE_TEXTS.auto}</Text>
+                ) : null
+              }
               testID={`scene-genre-${g.id}`}
-            >
-              <Text style={styles.chipText}>
-                {g.emoji} {g.label}
-              </Text>
-              {props.genreOverride === null && g.id === props.detectedGenre ? (
-                <Text style={styles.auto}>{SCENE_TEXTS.auto}</Text>
-              ) : null}
-            </Pressable>
+            />
           ))}
         </View>
         <Text style={styles.note}>{s.autoGenreNote}</Text>
@@ -125,18 +124,6 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.dotInactive },
   dotCurrent: { width: 20, backgroundColor: colors.accent },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipOn: { borderColor: colors.accent, backgroundColor: colors.accentGlow },
-  chipText: { color: colors.text, fontSize: 13 },
   auto: { color: colors.accent, fontSize: 9, fontWeight: '700' },
   note: { color: colors.textMuted, fontSize: 12 },
 });
