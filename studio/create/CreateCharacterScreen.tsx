@@ -18,6 +18,7 @@ import { showAlert } from '@/foundation/overlays/dialog';
 import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
 import { Button } from '@/foundation/ui/Button';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { Segmented } from '@/foundation/ui/Segmented';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import {
@@ -43,7 +44,6 @@ import { Input } from '../form/Input';
 import { counterText, cutToLimit } from '../form/limitText';
 import { PickerRow } from '../form/PickerRow';
 import { Section } from '../form/Section';
-import { Segmented } from '../form/Segmented';
 import { SwitchRow } from '../form/SwitchRow';
 import { TextArea } from '../form/TextArea';
 import { TraitChips } from '../form/TraitChips';

@@ -8,7 +8,6 @@ import { Field } from './Field';
 import { Input } from './Input';
 import { counterText, cutToLimit } from './limitText';
 import { Section } from './Section';
-import { Segmented } from './Segmented';
 import { StepSlider } from './StepSlider';
 import { TextArea } from './TextArea';
 
@@ -88,7 +87,7 @@ describe('Input and TextArea', () => {
   });
 });
 
-describe('ChoiceRow, Segmented and StepSlider', () => {
+describe('ChoiceRow and StepSlider', () => {
   it('ChoiceRow marks the current value and reports every press, the chosen chip included', () => {
     const onChange = jest.fn();
     const options = [
@@ -101,14 +100,6 @@ describe('ChoiceRow, Segmented and StepSlider', () => {
     fireEvent.press(screen.getByText('Female'));
     fireEvent.press(screen.getByText('Male'));
     expect(onChange.mock.calls).toEqual([['female'], ['male']]);
-  });
-
-  it('Segmented fills the segment at its index and reports a press by position', () => {
-    const onChange = jest.fn();
-    render(<Segmented options={['Concise', 'Balanced', 'Chatty']} index={1} onChange={onChange} />);
-    expect(screen.getByRole('radio', { name: 'Balanced' })).toBeSelected();
-    fireEvent.press(screen.getByText('Chatty'));
-    expect(onChange).toHaveBeenCalledWith(2);
   });
 
   it('StepSlider enlarges the chosen dot and reports a pressed dot by its number', () => {
