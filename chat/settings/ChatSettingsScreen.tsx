@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHideConversation, useRelationship } from '@/characters/data/relationshipQueries';
@@ -18,6 +18,7 @@ import { Chip } from '@/foundation/ui/Chip';
 import type { IconName } from '@/foundation/ui/IconButton';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SwitchRow } from '@/foundation/ui/SwitchRow';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { NO_SCENARIO_EMOJI, ScenarioPickerSheet } from './ScenarioPickerSheet';
@@ -63,47 +64,6 @@ function Card({ label, children }: { label: string; children: ReactNode }) {
     <View style={styles.card}>
       <Text style={styles.sectionLabel}>{label.toUpperCase()}</Text>
       {children}
-    </View>
-  );
-}
-
-function SwitchRow({
-  icon,
-  title,
-  lines,
-  value,
-  disabled,
-  onValueChange,
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  lines: string[];
-  value: boolean;
-  disabled?: boolean;
-  onValueChange: (value: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.row}>
-      <Ionicons name={icon} size={20} color={colors.textSecondary} />
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {lines.map((line) => (
-          <Text key={line} style={styles.rowDesc}>
-            {line}
-          </Text>
-        ))}
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        disabled={disabled}
-        trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
-        thumbColor={colors.white}
-        accessibilityLabel={title}
-        testID={testID}
-      />
     </View>
   );
 }
@@ -307,8 +267,8 @@ export function ChatSettingsScreen() {
           <Divider />
           <SwitchRow
             icon="volume-high-outline"
-            title={fillPlaceholders(t.speakReplies, { name })}
-            lines={[
+            label={fillPlaceholders(t.speakReplies, { name })}
+            description={[
               hasVoice ? t.speakRepliesActive : t.speakRepliesNoVoice,
               ...(voiceUsage.data
                 ? [
@@ -327,8 +287,8 @@ export function ChatSettingsScreen() {
           <Divider />
           <SwitchRow
             icon="chatbubble-ellipses-outline"
-            title={fillPlaceholders(t.proactive, { name })}
-            lines={[proactiveOn ? t.proactiveOn : t.proactiveOff]}
+            label={fillPlaceholders(t.proactive, { name })}
+            description={proactiveOn ? t.proactiveOn : t.proactiveOff}
             value={proactiveOn}
             onValueChange={(value) => setProactive.mutate(value, { onError: saveFailed })}
             testID="proactive-switch"

@@ -1,11 +1,12 @@
 // The scene's music: the switch, the effective genre's track picker, and the
 // genre chips (the detected one marked "AUTO" until the user pins a genre).
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
+import { SwitchRow } from '@/foundation/ui/SwitchRow';
 import { colors, radii, spacing } from '@/foundation/ui/theme';
 
 import { genreInfo, SCENE_GENRES, TRACKS_PER_GENRE, type SceneGenre } from './sceneGenres';
@@ -46,10 +47,7 @@ export function SceneMusicSheet(props: SceneMusicSheetProps) {
       title={`🎵 ${s.sceneMusicTitle}`}
     >
       <View style={styles.body}>
-        <View style={styles.switchRow}>
-          <Text style={styles.text}>{s.music}</Text>
-          <Switch value={props.musicOn} onValueChange={props.setMusicOn} accessibilityLabel={s.music} />
-        </View>
+        <SwitchRow label={s.music} value={props.musicOn} onValueChange={props.setMusicOn} />
         <View style={styles.genreCard}>
           <Text style={styles.emoji}>{genre.emoji}</Text>
           <Text style={styles.genreLabel}>{genre.label}</Text>
@@ -107,7 +105,6 @@ export function SceneMusicSheet(props: SceneMusicSheetProps) {
 
 const styles = StyleSheet.create({
   body: { gap: spacing.md },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   text: { color: colors.text, fontSize: 15, fontWeight: '600' },
   muted: { color: colors.textMuted, fontSize: 12 },
   genreCard: {

@@ -19,6 +19,7 @@ import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundat
 import { Button } from '@/foundation/ui/Button';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { Segmented } from '@/foundation/ui/Segmented';
+import { SwitchRow } from '@/foundation/ui/SwitchRow';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import {
@@ -44,7 +45,6 @@ import { Input } from '../form/Input';
 import { counterText, cutToLimit } from '../form/limitText';
 import { PickerRow } from '../form/PickerRow';
 import { Section } from '../form/Section';
-import { SwitchRow } from '../form/SwitchRow';
 import { TextArea } from '../form/TextArea';
 import { TraitChips } from '../form/TraitChips';
 import { CharacterPickerSheets, type CharacterPicker } from '../pickers/CharacterPickerSheets';

@@ -19,6 +19,7 @@ import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundat
 import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SwitchRow } from '@/foundation/ui/SwitchRow';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import {
@@ -43,7 +44,6 @@ import { Input } from '../form/Input';
 import { counterText, cutToLimit } from '../form/limitText';
 import { PickerRow } from '../form/PickerRow';
 import { StepSlider } from '../form/StepSlider';
-import { SwitchRow } from '../form/SwitchRow';
 import { TextArea } from '../form/TextArea';
 import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
 
