@@ -1,15 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/foundation/ui/theme';
+import { TextField } from '@/foundation/ui/TextField';
 
 import { ChoiceRow } from './ChoiceRow';
 import { Field } from './Field';
-import { Input } from './Input';
 import { counterText, cutToLimit } from './limitText';
 import { Section } from './Section';
 import { StepSlider } from './StepSlider';
-import { TextArea } from './TextArea';
 
 describe('length-limited text', () => {
   it.each([
@@ -30,7 +28,7 @@ describe('Field and Section', () => {
     render(
       <Section title="Roleplay" optional>
         <Field label="Name" required hint="Who they are" counter="3/10">
-          <Input value="abc" />
+          <TextField focusBorder value="abc" />
         </Field>
       </Section>,
     );
@@ -45,45 +43,12 @@ describe('Field and Section', () => {
     render(
       <Section title="Identity">
         <Field label="Bio">
-          <Input value="" />
+          <TextField focusBorder value="" />
         </Field>
       </Section>,
     );
     expect(screen.getByText('Bio')).toHaveTextContent('Bio');
     expect(screen.queryByText('OPTIONAL')).toBeNull();
-  });
-});
-
-describe('Input and TextArea', () => {
-  it.each([
-    ['Input', Input],
-    ['TextArea', TextArea],
-  ])(
-    "%s turns its border to the accent while focused and still runs the caller's handlers",
-    (_n, Control) => {
-      const onFocus = jest.fn();
-      const onBlur = jest.fn();
-      render(<Control testID="field" value="" onFocus={onFocus} onBlur={onBlur} />);
-      const border = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor;
-      expect(border()).toBe(colors.border);
-      fireEvent(screen.getByTestId('field'), 'focus');
-      expect(border()).toBe(colors.accent);
-      expect(onFocus).toHaveBeenCalledTimes(1);
-      fireEvent(screen.getByTestId('field'), 'blur');
-      expect(border()).toBe(colors.border);
-      expect(onBlur).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it("applies the caller's style last, over the focus border", () => {
-    render(<Input testID="age" value="" style={{ borderColor: colors.danger }} />);
-    fireEvent(screen.getByTestId('age'), 'focus');
-    expect(StyleSheet.flatten(screen.getByTestId('age').props.style).borderColor).toBe(colors.danger);
-  });
-
-  it('gives a text area its least height, 96 by default', () => {
-    render(<TextArea testID="bio" value="" />);
-    expect(StyleSheet.flatten(screen.getByTestId('bio').props.style).minHeight).toBe(96);
   });
 });
 
