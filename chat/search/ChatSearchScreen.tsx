@@ -67,10 +67,7 @@ export function ChatSearchScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScreenHeader title={t.title} parent={`/chat/${relationshipId}`} />
-      <Text style={styles.subtitle} numberOfLines={1}>
-        {name}
-      </Text>
+      <ScreenHeader title={t.title} subtitle={name} parent={`/chat/${relationshipId}`} />
       <SearchField
         value={typed}
         onChangeText={setTyped}
@@ -114,12 +111,6 @@ export function ChatSearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  subtitle: {
-    ...type.small,
-    color: colors.textMuted,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xs,
-  },
   field: { margin: spacing.lg },
   status: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, alignItems: 'center' },
   statusText: { ...type.small, color: colors.textSecondary, textAlign: 'center' },

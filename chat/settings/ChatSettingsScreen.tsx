@@ -215,10 +215,12 @@ export function ChatSettingsScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScreenHeader title={t.title} parent={`/chat/${relationshipId}`} titleTestID="chat-settings-title" />
-      <Text style={styles.subtitle} numberOfLines={1}>
-        {name}
-      </Text>
+      <ScreenHeader
+        title={t.title}
+        subtitle={name}
+        parent={`/chat/${relationshipId}`}
+        titleTestID="chat-settings-title"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <Card label={t.replyLength}>
           <View style={styles.chipRow} accessibilityRole="radiogroup">
@@ -383,12 +385,6 @@ export function ChatSettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  subtitle: {
-    ...type.small,
-    color: colors.textMuted,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xs,
-  },
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
   card: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.md },
   sectionLabel: { ...type.caption, color: colors.textMuted, fontWeight: '700', letterSpacing: 0.8 },

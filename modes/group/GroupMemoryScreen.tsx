@@ -104,6 +104,8 @@ export function GroupMemoryScreen() {
     <SafeAreaView style={styles.screen} edges={['top']} testID="group-memory-screen">
       <ScreenHeader
         title="Group Memory"
+        subtitle={view !== 'known' ? null : count > 0 ? `${count} facts remembered` : 'No memories yet'}
+        subtitleTestID="group-memory-count"
         parent={roomId ? `/group-chat/${roomId}` : '/(tabs)/messages'}
         right={
           count > 0 ? (
@@ -118,9 +120,6 @@ export function GroupMemoryScreen() {
           ) : null
         }
       />
-      <Text style={styles.subtitle} testID="group-memory-count">
-        {view !== 'known' ? null : count > 0 ? `${count} facts remembered` : 'No memories yet'}
-      </Text>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 96 }]}>
         {view === 'loading' ? (
           <Text style={styles.muted}>Loading...</Text>
@@ -217,12 +216,6 @@ export function GroupMemoryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  subtitle: {
-    ...type.small,
-    color: colors.textSecondary,
-    paddingHorizontal: spacing.lg,
-    marginTop: -spacing.sm,
-  },
   body: { padding: spacing.lg, gap: spacing.lg },
   center: { alignItems: 'center', gap: spacing.md, paddingTop: spacing.xxxl, paddingHorizontal: spacing.lg },
   muted: { ...type.body, color: colors.textMuted, textAlign: 'center' },
