@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHideConversation, useRelationship } from '@/characters/data/relationshipQueries';
@@ -14,8 +14,9 @@ import { confirm } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { Button } from '@/foundation/ui/Button';
+import { Card, SectionLabel } from '@/foundation/ui/Card';
 import { Chip } from '@/foundation/ui/Chip';
-import type { IconName } from '@/foundation/ui/IconButton';
+import { ListRow } from '@/foundation/ui/ListRow';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { SwitchRow } from '@/foundation/ui/SwitchRow';
@@ -58,56 +59,6 @@ const MOOD_BLURB_KEYS: Readonly<Record<string, ChatSettingsKey>> = {
   comfort: 'moodBlurbComfort',
   adventurous: 'moodBlurbAdventurous',
 };
-
-function Card({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.sectionLabel}>{label.toUpperCase()}</Text>
-      {children}
-    </View>
-  );
-}
-
-function LinkRow({
-  icon,
-  title,
-  description,
-  onPress,
-  busy,
-  danger,
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  description?: string;
-  onPress: () => void;
-  busy?: boolean;
-  danger?: boolean;
-  testID: string;
-}) {
-  const tint = danger ? colors.danger : colors.textSecondary;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!busy, busy: !!busy }}
-      testID={testID}
-    >
-      <Ionicons name={icon} size={20} color={tint} />
-      <View style={styles.rowTexts}>
-        <Text style={[styles.rowTitle, danger && { color: colors.danger }]}>{title}</Text>
-        {description ? <Text style={styles.rowDesc}>{description}</Text> : null}
-      </View>
-      {busy ? (
-        <ActivityIndicator size="small" color={tint} />
-      ) : danger || description ? null : (
-        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-      )}
-    </Pressable>
-  );
-}
 
 const Divider = () => <View style={styles.divider} />;
 
@@ -245,7 +196,7 @@ export function ChatSettingsScreen() {
             {t[VERBOSITY_BLURB_KEYS[verbosity]] || CHAT_VERBOSITY_META[verbosity].blurb}
           </Text>
           <Divider />
-          <Text style={styles.sectionLabel}>{t.mood.toUpperCase()}</Text>
+          <SectionLabel>{t.mood}</SectionLabel>
           <Text style={styles.rowDesc}>{fillPlaceholders(t.moodDesc, { name })}</Text>
           <View style={[styles.chipRow, styles.wrap]} accessibilityRole="radiogroup">
             {moodList.map((m) => (
@@ -328,41 +279,49 @@ export function ChatSettingsScreen() {
         </Card>
 
         <Card label={t.storyMemory}>
-          <View style={styles.row}>
-            <Ionicons name="sparkles-outline" size={20} color={colors.accentAlt} />
-            <View style={styles.rowTexts}>
-              <Text style={styles.rowTitle}>{t.crossModeSync}</Text>
-              <Text style={styles.rowDesc}>{t.crossModeActive}</Text>
-            </View>
-            <Ionicons name="checkmark-circle" size={20} color={colors.success} />
-          </View>
+          <ListRow
+            flush
+            icon="sparkles-outline"
+            iconColor={colors.accentAlt}
+            title={t.crossModeSync}
+            subtitle={t.crossModeActive}
+            subtitleLines={3}
+            right={<Ionicons name="checkmark-circle" size={20} color={colors.success} />}
+          />
         </Card>
 
         <Card label={t.archiveHistory}>
-          <LinkRow
+          <ListRow
+            flush
+            chevron
             icon="bulb-outline"
             title={t.memories}
             onPress={() => router.push(`/our-story/${relationshipId}?tab=memories`)}
             testID="chat-settings-memories"
           />
           <Divider />
-          <LinkRow
+          <ListRow
+            flush
+            chevron
             icon="search-outline"
             title={t.searchHistory}
             onPress={() => router.push(`/chat-search/${relationshipId}`)}
             testID="chat-settings-search"
           />
           <Divider />
-          <LinkRow
+          <ListRow
+            flush
             icon="archive-outline"
             title={hide.isPending ? t.archiving : t.archiveConversation}
-            description={t.archiveConversationDesc}
+            subtitle={t.archiveConversationDesc}
+            subtitleLines={3}
             busy={hide.isPending}
             onPress={confirmHideConversation}
             testID="chat-settings-archive"
           />
           <Divider />
-          <LinkRow
+          <ListRow
+            flush
             icon="refresh-outline"
             title={resetting ? t.resetting : t.resetConversation}
             busy={resetting}
@@ -386,13 +345,10 @@ export function ChatSettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
-  card: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.md },
-  sectionLabel: { ...type.caption, color: colors.textMuted, fontWeight: '700', letterSpacing: 0.8 },
   chipRow: { flexDirection: 'row', gap: spacing.sm },
   wrap: { flexWrap: 'wrap' },
   blurb: { ...type.small, color: colors.textSecondary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowTexts: { flex: 1, gap: spacing.xxs },
   rowTitle: { ...type.body, color: colors.text, fontWeight: '600' },
   rowDesc: { ...type.small, color: colors.textSecondary },
