@@ -35,11 +35,14 @@ export function Chip({
   testID,
 }: ChipProps) {
   const chosen = role === 'checkbox' ? { checked: selected } : { selected };
+  // The web reads the chosen state from the aria attribute; native reads the accessibility state.
+  const aria = role === 'checkbox' ? { 'aria-checked': selected } : { 'aria-selected': selected };
   const look = filled ? filledStyles : outlinedStyles;
   return (
     <Pressable
       accessibilityRole={role}
       accessibilityState={disabled === undefined ? chosen : { ...chosen, disabled }}
+      {...aria}
       disabled={disabled}
       onPress={onPress}
       style={[styles.chip, look.chip, selected && look.selected, disabled && styles.disabled]}

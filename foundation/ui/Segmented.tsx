@@ -32,6 +32,7 @@ export function Segmented({
           key={label}
           accessibilityRole={role}
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           onPress={() => onChange(i)}
           style={[styles.segment, tone.segment, i === index && tone.chosen]}
           testID={testIDs?.[i]}
