@@ -24,6 +24,7 @@ import { GeneratedImageViewer } from '@/chat/media/viewer/GeneratedImageViewer';
 import { GeneratedVideoViewer } from '@/chat/media/viewer/GeneratedVideoViewer';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
+import { Chip } from '@/foundation/ui/Chip';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -142,16 +143,15 @@ function GalleryContent() {
       <ScreenHeader title={t.gallery.title} parent="/(tabs)/settings" backTestID="gallery-back" />
       <View style={styles.tabs}>
         {(['images', 'videos'] as const).map((name) => (
-          <Pressable
+          <Chip
             key={name}
+            label={name === 'images' ? t.gallery.images : t.gallery.videos}
+            selected={tab === name}
             onPress={() => chooseTab(name)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === name }}
-            style={[styles.pill, tab === name && styles.pillActive]}
+            filled
+            role="tab"
             testID={`gallery-tab-${name}`}
-          >
-            <Text style={styles.pillText}>{name === 'images' ? t.gallery.images : t.gallery.videos}</Text>
-          </Pressable>
+          />
         ))}
       </View>
       {body}
@@ -198,33 +198,31 @@ function CharacterChips({
       contentContainerStyle={styles.chips}
       style={styles.chipRow}
     >
-      <Pressable
+      <Chip
+        label="All"
+        selected={filter === null}
         onPress={() => onChange(null)}
-        accessibilityRole="button"
-        accessibilityState={{ selected: filter === null }}
-        style={[styles.chip, filter === null && styles.pillActive]}
+        filled
+        role="button"
         testID="gallery-chip-all"
-      >
-        <Text style={styles.chipText}>All</Text>
-      </Pressable>
+      />
       {characters.map((c) => (
-        <Pressable
+        <Chip
           key={c.id}
+          label={c.name}
+          selected={filter === c.id}
           onPress={() => onChange(filter === c.id ? null : c.id)}
-          accessibilityRole="button"
-          accessibilityState={{ selected: filter === c.id }}
-          style={[styles.chip, filter === c.id && styles.pillActive]}
+          filled
+          role="button"
+          leading={
+            c.avatarUrl ? (
+              <Image source={{ uri: c.avatarUrl }} style={styles.chipAvatar} />
+            ) : (
+              <View style={styles.chipAvatar} />
+            )
+          }
           testID={`gallery-chip-${c.id}`}
-        >
-          {c.avatarUrl ? (
-            <Image source={{ uri: c.avatarUrl }} style={styles.chipAvatar} />
-          ) : (
-            <View style={styles.chipAvatar} />
-          )}
-          <Text style={styles.chipText} numberOfLines={1}>
-            {c.name}
-          </Text>
-        </Pressable>
+        />
       ))}
     </ScrollView>
   );
@@ -262,29 +260,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   tabs: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
-  pill: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-  },
-  pillActive: { backgroundColor: colors.accent },
-  pillText: { ...type.small, fontWeight: '700', color: colors.text },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   emptyText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
   chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-  },
   chipAvatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.surfaceHigh },
-  chipText: { ...type.small, color: colors.text, maxWidth: 120 },
   tile: {
     flex: 1 / COLUMNS,
     aspectRatio: 1,

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
@@ -19,6 +19,7 @@ import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
 import { usePushPermission } from '@/foundation/push/usePushPermission';
 import { AppTopBar } from '@/foundation/topbar/AppTopBar';
 import { ListRow } from '@/foundation/ui/ListRow';
+import { Toggle } from '@/foundation/ui/SwitchRow';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 
@@ -177,12 +178,10 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
             subtitle={t.emailMarketingDesc}
             subtitleLines={2}
             right={
-              <Switch
+              <Toggle
                 value={emailConsent}
                 onValueChange={onValueChange}
                 disabled={emailSaving}
-                trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
-                thumbColor={colors.white}
                 testID="settings-email-switch"
               />
             }

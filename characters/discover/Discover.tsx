@@ -8,7 +8,6 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -24,7 +23,8 @@ import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { AppTopBar } from '@/foundation/topbar/AppTopBar';
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { SearchField } from '@/foundation/ui/SearchField';
+import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { CharacterCard } from './CharacterCard';
 import { DiscoverHeader } from './DiscoverHeader';
@@ -165,19 +165,14 @@ function DiscoverContent() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <AppTopBar />
       <View style={styles.searchRow}>
-        <View style={styles.searchField}>
-          <Ionicons name="search" size={18} color={colors.textMuted} />
-          <TextInput
-            style={styles.searchInput}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={t.discover.searchPlaceholder}
-            placeholderTextColor={colors.textMuted}
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="discover-search"
-          />
-        </View>
+        <SearchField
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder={t.discover.searchPlaceholder}
+          clearable={false}
+          style={styles.searchField}
+          testID="discover-search"
+        />
         <Pressable
           style={[styles.filterButton, filterCount > 0 && styles.filterButtonActive]}
           onPress={() => setFilterSheetOpen(true)}
@@ -258,17 +253,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: GAP,
     paddingBottom: spacing.sm,
   },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    height: 44,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-  },
-  searchInput: { flex: 1, ...type.body, color: colors.text },
+  searchField: { flex: 1 },
   filterButton: {
     width: 44,
     height: 44,

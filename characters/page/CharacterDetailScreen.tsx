@@ -9,6 +9,7 @@ import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { GENDER_LABELS } from '@/foundation/profile/profileConstants';
+import { BackButton } from '@/foundation/ui/BackButton';
 import { Button } from '@/foundation/ui/Button';
 import { formatCount } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
@@ -169,13 +170,7 @@ function CharacterPage({ detail, userId }: { detail: CharacterDetail; userId: st
         colors={[colors.topShade, colors.transparent]}
         style={[styles.top, { paddingTop: insets.top + spacing.sm }]}
       >
-        <IconButton
-          icon="arrow-back"
-          variant="overlay"
-          label={common.goBack}
-          onPress={goBack}
-          testID="character-back"
-        />
+        <BackButton variant="overlay" onPress={goBack} testID="character-back" />
         <View style={styles.topRight}>
           {!owner ? (
             <IconButton

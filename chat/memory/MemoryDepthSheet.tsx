@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders, type Dictionary } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
+import { Segmented } from '@/foundation/ui/Segmented';
 import { colors, depthTonePalette, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { DEPTH_META, MEMORY_DEPTH_STEPS, useSetMemoryDepth, type MemoryDepth } from './memoryDepth';
@@ -72,23 +73,12 @@ export function MemoryDepthSheet({
       <Text style={styles.description}>
         {fillPlaceholders(t.chatSettings.memoryDepthDesc, { name: characterName })}
       </Text>
-      <View style={styles.steps}>
-        {MEMORY_DEPTH_STEPS.map((step) => {
-          const isSelected = step === selected;
-          return (
-            <Pressable
-              key={step}
-              onPress={() => setSelected(step)}
-              style={[styles.step, isSelected && styles.stepSelected]}
-              accessibilityRole="button"
-              aria-selected={isSelected}
-              testID={`memory-depth-${step}`}
-            >
-              <Text style={[styles.stepText, isSelected && styles.stepTextSelected]}>{step}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Segmented
+        options={MEMORY_DEPTH_STEPS.map(String)}
+        index={MEMORY_DEPTH_STEPS.indexOf(selected)}
+        onChange={(i) => setSelected(MEMORY_DEPTH_STEPS[i])}
+        testIDs={MEMORY_DEPTH_STEPS.map((step) => `memory-depth-${step}`)}
+      />
       <View style={styles.card}>
         <Text style={styles.cardLabel} testID="memory-depth-label">
           {t.chatSettings[texts.label]}
@@ -120,17 +110,6 @@ export function MemoryDepthSheet({
 const styles = StyleSheet.create({
   sheet: { gap: spacing.lg },
   description: { ...type.small, color: colors.textSecondary },
-  steps: { flexDirection: 'row', gap: spacing.sm },
-  step: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.surfaceRaised,
-  },
-  stepSelected: { backgroundColor: colors.accent },
-  stepText: { ...type.body, fontWeight: '700', color: colors.textSecondary },
-  stepTextSelected: { color: colors.white },
   card: {
     padding: spacing.lg,
     borderRadius: radii.lg,

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/foundation/i18n/useT';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { Avatar } from '@/foundation/ui/Avatar';
+import { BackButton } from '@/foundation/ui/BackButton';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -47,14 +48,7 @@ export function ChatHeader({
   return (
     <View>
       <View style={styles.header}>
-        <IconButton
-          icon="arrow-back"
-          label={t.common.goBack}
-          size={24}
-          color={colors.text}
-          onPress={back}
-          testID="back"
-        />
+        <BackButton onPress={back} testID="back" />
         <Pressable
           style={styles.character}
           disabled={!characterId}

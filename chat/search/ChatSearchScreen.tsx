@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRelationship } from '@/characters/data/relationshipQueries';
@@ -10,9 +9,9 @@ import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { Button } from '@/foundation/ui/Button';
 import { dayGroupLabel } from '@/foundation/ui/format';
-import { IconButton } from '@/foundation/ui/IconButton';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { SearchField } from '@/foundation/ui/SearchField';
+import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { MAX_SEARCH_LENGTH, MIN_SEARCH_LENGTH, searchTerm, useSearchMessages } from './useSearchMessages';
 import { useSettledValue } from './useSettledValue';
@@ -68,34 +67,17 @@ export function ChatSearchScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScreenHeader title={t.title} parent={`/chat/${relationshipId}`} />
-      <Text style={styles.subtitle} numberOfLines={1}>
-        {name}
-      </Text>
-      <View style={styles.field}>
-        <Ionicons name="search" size={18} color={colors.textMuted} />
-        <TextInput
-          value={typed}
-          onChangeText={setTyped}
-          maxLength={MAX_SEARCH_LENGTH}
-          placeholder={fillPlaceholders(t.searchWith, { name })}
-          placeholderTextColor={colors.textMuted}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.input}
-          testID="chat-search-input"
-        />
-        {typed ? (
-          <IconButton
-            icon="close-circle"
-            size={18}
-            label={dict.common.clearSearch}
-            onPress={() => setTyped('')}
-            testID="chat-search-clear"
-          />
-        ) : null}
-      </View>
+      <ScreenHeader title={t.title} subtitle={name} parent={`/chat/${relationshipId}`} />
+      <SearchField
+        value={typed}
+        onChangeText={setTyped}
+        maxLength={MAX_SEARCH_LENGTH}
+        placeholder={fillPlaceholders(t.searchWith, { name })}
+        autoFocus
+        style={styles.field}
+        testID="chat-search-input"
+        clearTestID="chat-search-clear"
+      />
       {status !== null ? (
         <View style={styles.status} testID="chat-search-status">
           {typeof status === 'string' ? <Text style={styles.statusText}>{status}</Text> : status}
@@ -129,22 +111,7 @@ export function ChatSearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  subtitle: {
-    ...type.small,
-    color: colors.textMuted,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xs,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    margin: spacing.lg,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-  },
-  input: { flex: 1, ...type.body, color: colors.text, paddingVertical: spacing.md },
+  field: { margin: spacing.lg },
   status: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, alignItems: 'center' },
   statusText: { ...type.small, color: colors.textSecondary, textAlign: 'center' },
   error: { alignItems: 'center', gap: spacing.md },

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHideConversation, useRelationship } from '@/characters/data/relationshipQueries';
@@ -14,9 +14,12 @@ import { confirm } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { Button } from '@/foundation/ui/Button';
-import type { IconName } from '@/foundation/ui/IconButton';
+import { Card, SectionLabel } from '@/foundation/ui/Card';
+import { Chip } from '@/foundation/ui/Chip';
+import { ListRow } from '@/foundation/ui/ListRow';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SwitchRow } from '@/foundation/ui/SwitchRow';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { NO_SCENARIO_EMOJI, ScenarioPickerSheet } from './ScenarioPickerSheet';
@@ -56,124 +59,6 @@ const MOOD_BLURB_KEYS: Readonly<Record<string, ChatSettingsKey>> = {
   comfort: 'moodBlurbComfort',
   adventurous: 'moodBlurbAdventurous',
 };
-
-function Card({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.sectionLabel}>{label.toUpperCase()}</Text>
-      {children}
-    </View>
-  );
-}
-
-function Chip({
-  label,
-  sub,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  sub?: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityRole="button"
-      aria-selected={selected}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-      {sub ? <Text style={[styles.chipSub, selected && styles.chipTextSelected]}>{sub}</Text> : null}
-    </Pressable>
-  );
-}
-
-function SwitchRow({
-  icon,
-  title,
-  lines,
-  value,
-  disabled,
-  onValueChange,
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  lines: string[];
-  value: boolean;
-  disabled?: boolean;
-  onValueChange: (value: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.row}>
-      <Ionicons name={icon} size={20} color={colors.textSecondary} />
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {lines.map((line) => (
-          <Text key={line} style={styles.rowDesc}>
-            {line}
-          </Text>
-        ))}
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        disabled={disabled}
-        trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
-        thumbColor={colors.white}
-        accessibilityLabel={title}
-        testID={testID}
-      />
-    </View>
-  );
-}
-
-function LinkRow({
-  icon,
-  title,
-  description,
-  onPress,
-  busy,
-  danger,
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  description?: string;
-  onPress: () => void;
-  busy?: boolean;
-  danger?: boolean;
-  testID: string;
-}) {
-  const tint = danger ? colors.danger : colors.textSecondary;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!busy, busy: !!busy }}
-      testID={testID}
-    >
-      <Ionicons name={icon} size={20} color={tint} />
-      <View style={styles.rowTexts}>
-        <Text style={[styles.rowTitle, danger && { color: colors.danger }]}>{title}</Text>
-        {description ? <Text style={styles.rowDesc}>{description}</Text> : null}
-      </View>
-      {busy ? (
-        <ActivityIndicator size="small" color={tint} />
-      ) : danger || description ? null : (
-        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-      )}
-    </Pressable>
-  );
-}
 
 const Divider = () => <View style={styles.divider} />;
 
@@ -281,18 +166,21 @@ export function ChatSettingsScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScreenHeader title={t.title} parent={`/chat/${relationshipId}`} titleTestID="chat-settings-title" />
-      <Text style={styles.subtitle} numberOfLines={1}>
-        {name}
-      </Text>
+      <ScreenHeader
+        title={t.title}
+        subtitle={name}
+        parent={`/chat/${relationshipId}`}
+        titleTestID="chat-settings-title"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <Card label={t.replyLength}>
-          <View style={styles.chipRow}>
+          <View style={styles.chipRow} accessibilityRole="radiogroup">
             {CHAT_VERBOSITIES.map((value) => {
               const meta = CHAT_VERBOSITY_META[value];
               return (
                 <Chip
                   key={value}
+                  filled
                   label={meta.label}
                   sub={meta.cost > 1 ? `×${meta.cost}` : undefined}
                   selected={value === verbosity}
@@ -308,12 +196,13 @@ export function ChatSettingsScreen() {
             {t[VERBOSITY_BLURB_KEYS[verbosity]] || CHAT_VERBOSITY_META[verbosity].blurb}
           </Text>
           <Divider />
-          <Text style={styles.sectionLabel}>{t.mood.toUpperCase()}</Text>
+          <SectionLabel>{t.mood}</SectionLabel>
           <Text style={styles.rowDesc}>{fillPlaceholders(t.moodDesc, { name })}</Text>
-          <View style={[styles.chipRow, styles.wrap]}>
+          <View style={[styles.chipRow, styles.wrap]} accessibilityRole="radiogroup">
             {moodList.map((m) => (
               <Chip
                 key={m.key}
+                filled
                 label={m.label}
                 selected={m.key === mood}
                 onPress={() => {
@@ -331,8 +220,8 @@ export function ChatSettingsScreen() {
           <Divider />
           <SwitchRow
             icon="volume-high-outline"
-            title={fillPlaceholders(t.speakReplies, { name })}
-            lines={[
+            label={fillPlaceholders(t.speakReplies, { name })}
+            description={[
               hasVoice ? t.speakRepliesActive : t.speakRepliesNoVoice,
               ...(voiceUsage.data
                 ? [
@@ -351,8 +240,8 @@ export function ChatSettingsScreen() {
           <Divider />
           <SwitchRow
             icon="chatbubble-ellipses-outline"
-            title={fillPlaceholders(t.proactive, { name })}
-            lines={[proactiveOn ? t.proactiveOn : t.proactiveOff]}
+            label={fillPlaceholders(t.proactive, { name })}
+            description={proactiveOn ? t.proactiveOn : t.proactiveOff}
             value={proactiveOn}
             onValueChange={(value) => setProactive.mutate(value, { onError: saveFailed })}
             testID="proactive-switch"
@@ -390,41 +279,49 @@ export function ChatSettingsScreen() {
         </Card>
 
         <Card label={t.storyMemory}>
-          <View style={styles.row}>
-            <Ionicons name="sparkles-outline" size={20} color={colors.accentAlt} />
-            <View style={styles.rowTexts}>
-              <Text style={styles.rowTitle}>{t.crossModeSync}</Text>
-              <Text style={styles.rowDesc}>{t.crossModeActive}</Text>
-            </View>
-            <Ionicons name="checkmark-circle" size={20} color={colors.success} />
-          </View>
+          <ListRow
+            flush
+            icon="sparkles-outline"
+            iconColor={colors.accentAlt}
+            title={t.crossModeSync}
+            subtitle={t.crossModeActive}
+            subtitleLines={3}
+            right={<Ionicons name="checkmark-circle" size={20} color={colors.success} />}
+          />
         </Card>
 
         <Card label={t.archiveHistory}>
-          <LinkRow
+          <ListRow
+            flush
+            chevron
             icon="bulb-outline"
             title={t.memories}
             onPress={() => router.push(`/our-story/${relationshipId}?tab=memories`)}
             testID="chat-settings-memories"
           />
           <Divider />
-          <LinkRow
+          <ListRow
+            flush
+            chevron
             icon="search-outline"
             title={t.searchHistory}
             onPress={() => router.push(`/chat-search/${relationshipId}`)}
             testID="chat-settings-search"
           />
           <Divider />
-          <LinkRow
+          <ListRow
+            flush
             icon="archive-outline"
             title={hide.isPending ? t.archiving : t.archiveConversation}
-            description={t.archiveConversationDesc}
+            subtitle={t.archiveConversationDesc}
+            subtitleLines={3}
             busy={hide.isPending}
             onPress={confirmHideConversation}
             testID="chat-settings-archive"
           />
           <Divider />
-          <LinkRow
+          <ListRow
+            flush
             icon="refresh-outline"
             title={resetting ? t.resetting : t.resetConversation}
             busy={resetting}
@@ -447,33 +344,11 @@ export function ChatSettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  subtitle: {
-    ...type.small,
-    color: colors.textMuted,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xs,
-  },
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
-  card: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.md },
-  sectionLabel: { ...type.caption, color: colors.textMuted, fontWeight: '700', letterSpacing: 0.8 },
   chipRow: { flexDirection: 'row', gap: spacing.sm },
   wrap: { flexWrap: 'wrap' },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-  },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { ...type.small, color: colors.textSecondary, fontWeight: '600' },
-  chipSub: { ...type.caption, color: colors.textMuted },
-  chipTextSelected: { color: colors.white },
   blurb: { ...type.small, color: colors.textSecondary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowTexts: { flex: 1, gap: spacing.xxs },
   rowTitle: { ...type.body, color: colors.text, fontWeight: '600' },
   rowDesc: { ...type.small, color: colors.textSecondary },

@@ -11,12 +11,13 @@ describe('ListRow', () => {
         title="Lena Hart"
         subtitle="Feeling cosy"
         meta="2h"
+        detail={<Text>Outgoing</Text>}
         right={<Text>›</Text>}
         onPress={onPress}
         accessibilityLabel="Lena Hart"
       />,
     );
-    ['Feeling cosy', '2h', '›'].forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    ['Feeling cosy', '2h', 'Outgoing', '›'].forEach((text) => expect(screen.getByText(text)).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Lena Hart' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -27,6 +28,14 @@ describe('ListRow', () => {
     fireEvent.press(screen.getByTestId('row'));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('row')).toBeDisabled();
+  });
+
+  it('takes no press and says so while its action runs', () => {
+    const onPress = jest.fn();
+    render(<ListRow title="Reset" onPress={onPress} busy danger chevron testID="row" />);
+    fireEvent.press(screen.getByTestId('row'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('row').props.accessibilityState).toEqual({ disabled: true, busy: true });
   });
 
   it('is no button without a press', () => {

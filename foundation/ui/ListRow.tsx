@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './IconButton';
 import { colors, radii, spacing, type } from './theme';
@@ -17,6 +17,8 @@ export interface ListRowProps {
   subtitleTone?: 'muted' | 'accent';
   /** How many lines the subtitle may take before it is cut; one by default. */
   subtitleLines?: number;
+  /** A line of its own under the title in place of the subtitle (an icon with a coloured status). */
+  detail?: ReactNode;
   /** A picture at the left, in a square of the row's picture size. */
   picture?: ReactNode;
   /** A small round mark at the picture's lower right corner. */
@@ -35,6 +37,12 @@ export interface ListRowProps {
   chevron?: boolean;
   onPress?: () => void;
   disabled?: boolean;
+  /** A spinner at the right in place of the chevron while the row's action runs; the row takes no press meanwhile. */
+  busy?: boolean;
+  /** The title and icon in the danger colour: the row destroys something. */
+  danger?: boolean;
+  /** No side padding and no ground of its own: a row inside a card that pads itself. */
+  flush?: boolean;
   /** The pressed look, for a row whose press is handled around it (a swipeable row). */
   pressed?: boolean;
   accessibilityLabel?: string;
@@ -45,29 +53,33 @@ export interface ListRowProps {
 export function ListRow({
   onPress,
   disabled,
+  busy = false,
+  flush = false,
   pressed = false,
   accessibilityLabel,
   testID,
   ...content
 }: ListRowProps) {
+  const row = [styles.row, flush && styles.flush];
   if (!onPress) {
     return (
-      <View style={[styles.row, pressed && styles.pressed]} testID={testID}>
-        <ListRowContent {...content} />
+      <View style={[row, pressed && styles.pressed]} testID={testID}>
+        <ListRowContent {...content} busy={busy} />
       </View>
     );
   }
+  const off = !!disabled || busy;
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      disabled={off}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !!disabled }}
-      style={(state) => [styles.row, (pressed || state.pressed) && styles.pressed]}
+      accessibilityState={busy ? { disabled: off, busy } : { disabled: off }}
+      style={(state) => [row, (pressed || state.pressed) && styles.pressed]}
       testID={testID}
     >
-      <ListRowContent {...content} />
+      <ListRowContent {...content} busy={busy} />
     </Pressable>
   );
 }
@@ -87,16 +99,19 @@ function ListRowContent({
   subtitle,
   subtitleTone = 'muted',
   subtitleLines = 1,
+  detail,
   picture,
   badge,
   badgeTestID,
   icon,
-  iconColor = colors.text,
+  danger = false,
+  iconColor = danger ? colors.danger : colors.text,
   iconTestID,
   meta,
   right,
   chevron = false,
-}: Omit<ListRowProps, 'onPress' | 'disabled' | 'pressed' | 'accessibilityLabel' | 'testID'>) {
+  busy,
+}: Omit<ListRowProps, 'onPress' | 'disabled' | 'flush' | 'pressed' | 'accessibilityLabel' | 'testID'>) {
   return (
     <>
       {picture ? (
@@ -115,7 +130,7 @@ function ListRowContent({
         </View>
       ) : null}
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, danger && styles.danger]} numberOfLines={1}>
           {title}
         </Text>
         {subtitle ? (
@@ -126,10 +141,15 @@ function ListRowContent({
             {subtitle}
           </Text>
         ) : null}
+        {detail ?? null}
       </View>
       {meta ? <Text style={styles.meta}>{meta}</Text> : null}
       {right ?? null}
-      {chevron ? <Ionicons name="chevron-forward" size={18} color={colors.textMuted} /> : null}
+      {busy ? (
+        <ActivityIndicator size="small" color={iconColor} />
+      ) : chevron ? (
+        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+      ) : null}
     </>
   );
 }
@@ -143,6 +163,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.background,
   },
+  flush: { paddingHorizontal: 0, backgroundColor: colors.transparent },
   pressed: { backgroundColor: colors.surface },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   picture: { width: LIST_ROW_PICTURE_SIZE, height: LIST_ROW_PICTURE_SIZE },
@@ -171,5 +192,6 @@ const styles = StyleSheet.create({
   title: { ...type.bodyLarge, fontWeight: '700', color: colors.text },
   subtitle: { ...type.small, color: colors.textSecondary, marginTop: spacing.xxs },
   accent: { color: colors.accent },
+  danger: { color: colors.danger },
   meta: { ...type.caption, color: colors.textMuted, alignSelf: 'flex-start', marginTop: spacing.xs },
 });

@@ -49,4 +49,17 @@ describe('ScreenHeader', () => {
     render(<ScreenHeader title="Settings" hideBack />);
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it.each([
+    ['a line under the title', 'Luna', 'Luna'],
+    ['an empty line while it waits', null, null],
+  ])('shows %s when given one', (_case, subtitle, children) => {
+    render(<ScreenHeader title="Search" subtitle={subtitle} subtitleTestID="sub" />);
+    expect(screen.getByTestId('sub').props.children).toBe(children);
+  });
+
+  it('shows no line under the title when given none', () => {
+    render(<ScreenHeader title="Search" subtitleTestID="sub" />);
+    expect(screen.queryByTestId('sub')).toBeNull();
+  });
 });

@@ -2,14 +2,15 @@ import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '@/foundation/i18n/useT';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 
-import { IconButton } from './IconButton';
+import { BackButton } from './BackButton';
 import { colors, spacing, type } from './theme';
 
 export interface ScreenHeaderProps {
   title?: string;
+  /** A line under the title (whose conversation, how many facts); shown whenever it is given, even empty. */
+  subtitle?: string | null;
   /** The back action; by default the previous screen, or `parent` when there is none. */
   onBack?: () => void;
   /** The screen up from this one, opened in its place when it was opened directly by a link. */
@@ -23,11 +24,13 @@ export interface ScreenHeaderProps {
   bordered?: boolean;
   backTestID?: string;
   titleTestID?: string;
+  subtitleTestID?: string;
 }
 
-/** The top bar of a pushed screen: the back arrow, the title and an optional action at the right. */
+/** The top bar of a pushed screen: the back arrow, the title with an optional line under it, and an optional action at the right. */
 export function ScreenHeader({
   title,
+  subtitle,
   onBack,
   parent = '/(tabs)/feed',
   hideBack = false,
@@ -36,25 +39,24 @@ export function ScreenHeader({
   bordered = false,
   backTestID = 'back',
   titleTestID,
+  subtitleTestID,
 }: ScreenHeaderProps) {
-  const t = useT();
   const backToParent = useBackToParent(parent);
   return (
     <View style={[styles.header, bordered && styles.bordered]}>
       {hideBack ? null : (
-        <IconButton
-          icon="arrow-back"
-          label={t.common.goBack}
-          size={24}
-          color={colors.text}
-          disabled={backDisabled}
-          onPress={onBack ?? backToParent}
-          testID={backTestID}
-        />
+        <BackButton disabled={backDisabled} onPress={onBack ?? backToParent} testID={backTestID} />
       )}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
-        {title ?? ''}
-      </Text>
+      <View style={styles.titles}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
+          {title ?? ''}
+        </Text>
+        {subtitle !== undefined ? (
+          <Text style={styles.subtitle} numberOfLines={1} testID={subtitleTestID}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
       {right ?? null}
     </View>
   );
@@ -69,5 +71,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  title: { ...type.title, color: colors.text, flex: 1 },
+  titles: { flex: 1, minWidth: 0 },
+  title: { ...type.title, color: colors.text },
+  subtitle: { ...type.small, color: colors.textSecondary },
 });

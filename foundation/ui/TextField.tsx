@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,15 +16,34 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label?: string;
   /** A message under the field in the danger colour; the field's border turns with it. */
   error?: string | null;
-  /** The look of the text input itself (width, alignment, height). */
+  /** The border turns to the accent colour while the field has focus. */
+  focusBorder?: boolean;
+  /** The least height of a multi-line field; 72 by default. */
+  minHeight?: number;
+  /** The look of the text input itself (width, alignment, height); applied last. */
   inputStyle?: TextInputProps['style'];
   /** The frame holding the label, the input and the error. */
   style?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
 }
 
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+
 /** The app's one text input: the forms' field with an optional label above and an error below. */
-export function TextField({ label, error, inputStyle, style, ref, multiline, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  error,
+  focusBorder = false,
+  minHeight,
+  inputStyle,
+  style,
+  ref,
+  multiline,
+  onFocus,
+  onBlur,
+  ...input
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.frame, style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -34,7 +53,22 @@ export function TextField({ label, error, inputStyle, style, ref, multiline, ...
         accessibilityLabel={label}
         multiline={multiline}
         {...input}
-        style={[styles.input, multiline && styles.multiline, error ? styles.inputError : null, inputStyle]}
+        onFocus={(e: FocusEvent) => {
+          if (focusBorder) setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e: FocusEvent) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[
+          styles.input,
+          multiline && styles.multiline,
+          multiline && minHeight !== undefined && { minHeight },
+          focused && styles.focused,
+          error ? styles.inputError : null,
+          inputStyle,
+        ]}
       />
       {error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite">
@@ -59,6 +93,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
+  focused: { borderColor: colors.accent },
   inputError: { borderColor: colors.danger },
   error: { ...type.small, color: colors.danger },
 });

@@ -1,12 +1,12 @@
 // One call of the call history: the character, whether it was answered and
 // which way it went, its length, and how long ago it began.
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SUPABASE_URL } from '@/foundation/backend/config';
 import type { Dictionary } from '@/foundation/i18n/dictionary';
 import { Avatar } from '@/foundation/ui/Avatar';
-import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
+import { LIST_ROW_PICTURE_SIZE, ListRow } from '@/foundation/ui/ListRow';
 import { callPalette, colors, spacing, type } from '@/foundation/ui/theme';
 
 import { formatCallTime, timeSinceCall } from './callFormat';
@@ -38,22 +38,16 @@ export function CallRow({
     row.duration_seconds && row.duration_seconds > 0 ? ` · ${formatCallTime(row.duration_seconds)}` : '';
   const relationshipId = row.relationship_id;
   return (
-    <Pressable
-      onPress={relationshipId ? () => onOpen(relationshipId) : undefined}
-      disabled={!relationshipId}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID="call-row"
-    >
-      <Avatar
-        uri={row.characters?.avatar_url || DEFAULT_CHARACTER_PICTURE}
-        name={row.characters?.name ?? ''}
-        size={LIST_ROW_PICTURE_SIZE}
-      />
-      <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
-          {row.characters?.name ?? '…'}
-        </Text>
+    <ListRow
+      title={row.characters?.name ?? '…'}
+      picture={
+        <Avatar
+          uri={row.characters?.avatar_url || DEFAULT_CHARACTER_PICTURE}
+          name={row.characters?.name ?? ''}
+          size={LIST_ROW_PICTURE_SIZE}
+        />
+      }
+      detail={
         <View style={styles.status}>
           <Ionicons name={status.arrow} size={14} color={status.color} />
           <Text style={[styles.label, { color: status.color }]} testID="call-row-status">
@@ -61,30 +55,26 @@ export function CallRow({
             {length}
           </Text>
         </View>
-      </View>
-      <View style={styles.right}>
-        <Text style={[styles.when, status.missed && { color: callPalette.missed }]}>
-          {timeSinceCall(row.started_at)}
-        </Text>
-        <Ionicons name="call" size={16} color={status.color} />
-      </View>
-    </Pressable>
+      }
+      right={
+        <View style={styles.right}>
+          <Text style={[styles.when, status.missed && { color: callPalette.missed }]}>
+            {timeSinceCall(row.started_at)}
+          </Text>
+          <Ionicons name="call" size={16} color={status.color} />
+        </View>
+      }
+      onPress={() => {
+        if (relationshipId) onOpen(relationshipId);
+      }}
+      disabled={!relationshipId}
+      testID="call-row"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.background,
-  },
-  pressed: { backgroundColor: colors.surface },
-  text: { flex: 1, minWidth: 0, gap: spacing.xxs },
-  name: { ...type.bodyLarge, fontWeight: '700', color: colors.text },
-  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xxs },
   label: { ...type.small },
   right: { alignItems: 'flex-end', gap: spacing.xs },
   when: { ...type.caption, color: colors.textMuted },

@@ -6,7 +6,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MemoryFacts } from '@/characters/data/types';
@@ -14,6 +14,7 @@ import { confirm } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
+import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { TextField } from '@/foundation/ui/TextField';
@@ -103,6 +104,8 @@ export function GroupMemoryScreen() {
     <SafeAreaView style={styles.screen} edges={['top']} testID="group-memory-screen">
       <ScreenHeader
         title="Group Memory"
+        subtitle={view !== 'known' ? null : count > 0 ? `${count} facts remembered` : 'No memories yet'}
+        subtitleTestID="group-memory-count"
         parent={roomId ? `/group-chat/${roomId}` : '/(tabs)/messages'}
         right={
           count > 0 ? (
@@ -117,9 +120,6 @@ export function GroupMemoryScreen() {
           ) : null
         }
       />
-      <Text style={styles.subtitle} testID="group-memory-count">
-        {view !== 'known' ? null : count > 0 ? `${count} facts remembered` : 'No memories yet'}
-      </Text>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 96 }]}>
         {view === 'loading' ? (
           <Text style={styles.muted}>Loading...</Text>
@@ -183,16 +183,14 @@ export function GroupMemoryScreen() {
       >
         <View style={styles.chips} accessibilityRole="radiogroup">
           {LISTS.map(({ list: key, choice }) => (
-            <Pressable
+            <Chip
               key={key}
+              label={choice}
+              selected={list === key}
               onPress={() => setList(key)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: list === key }}
-              style={[styles.chip, list === key && styles.chipChosen]}
+              filled
               testID={`group-memory-choice-${key}`}
-            >
-              <Text style={[styles.chipText, list === key && styles.chipTextChosen]}>{choice}</Text>
-            </Pressable>
+            />
           ))}
         </View>
         <TextField
@@ -218,12 +216,6 @@ export function GroupMemoryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  subtitle: {
-    ...type.small,
-    color: colors.textSecondary,
-    paddingHorizontal: spacing.lg,
-    marginTop: -spacing.sm,
-  },
   body: { padding: spacing.lg, gap: spacing.lg },
   center: { alignItems: 'center', gap: spacing.md, paddingTop: spacing.xxxl, paddingHorizontal: spacing.lg },
   muted: { ...type.body, color: colors.textMuted, textAlign: 'center' },
@@ -242,14 +234,4 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: spacing.xl, width: 56, height: 56, borderRadius: 28 },
   sheet: { gap: spacing.lg },
   chips: { flexDirection: 'row', gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { ...type.small, color: colors.textSecondary },
-  chipTextChosen: { color: colors.white, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GroupMember } from '@/characters/groups/types';
+import { BackButton } from '@/foundation/ui/BackButton';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
@@ -41,14 +42,7 @@ export function GroupTopBar({
           resizeMode="cover"
         />
       ) : null}
-      <IconButton
-        icon="arrow-back"
-        label="Go back"
-        size={24}
-        color={colors.text}
-        onPress={onBack}
-        testID="group-chat-back"
-      />
+      <BackButton onPress={onBack} testID="group-chat-back" />
       {stack.length > 0 ? (
         <View style={{ width: STACK_SIZE + STACK_STEP * (stack.length - 1), height: STACK_SIZE }}>
           {stack.map((member, index) => (

@@ -6,8 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
+import { BackButton } from '@/foundation/ui/BackButton';
 import { Button } from '@/foundation/ui/Button';
-import { IconButton, type IconName } from '@/foundation/ui/IconButton';
+import type { IconName } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing } from '@/foundation/ui/theme';
 
 import { SceneBackground } from './SceneBackground';
@@ -102,7 +103,7 @@ export function LastChapterView(props: LastChapterViewProps) {
     <View style={styles.fill}>
       <SceneBackground avatarUrl={props.avatarUrl} sceneImageUrl={props.sceneImageUrl} mood={props.genre} />
       <View style={[styles.top, { paddingTop: insets.top + spacing.sm }]}>
-        <IconButton icon="chevron-back" label={t.common.goBack} variant="overlay" onPress={props.onLeave} />
+        <BackButton variant="overlay" onPress={props.onLeave} />
         <View style={styles.badge}>
           <Ionicons name="book-outline" size={14} color={colors.accentSoft} />
           <Text style={styles.badgeText}>{t.zevivOvad.previousChapter}</Text>

@@ -1,10 +1,12 @@
 // The scene's music: the switch, the effective genre's track picker, and the
 // genre chips (the detected one marked "AUTO" until the user pins a genre).
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
+import { SwitchRow } from '@/foundation/ui/SwitchRow';
 import { colors, radii, spacing } from '@/foundation/ui/theme';
 
 import { genreInfo, SCENE_GENRES, TRACKS_PER_GENRE, type SceneGenre } from './sceneGenres';
@@ -45,10 +47,7 @@ export function SceneMusicSheet(props: SceneMusicSheetProps) {
       title={`🎵 ${s.sceneMusicTitle}`}
     >
       <View style={styles.body}>
-        <View style={styles.switchRow}>
-          <Text style={styles.text}>{s.music}</Text>
-          <Switch value={props.musicOn} onValueChange={props.setMusicOn} accessibilityLabel={s.music} />
-        </View>
+        <SwitchRow label={s.music} value={props.musicOn} onValueChange={props.setMusicOn} />
         <View style={styles.genreCard}>
           <Text style={styles.emoji}>{genre.emoji}</Text>
           <Text style={styles.genreLabel}>{genre.label}</Text>
@@ -81,23 +80,21 @@ export function SceneMusicSheet(props: SceneMusicSheetProps) {
         <Text style={styles.text}>{s.selectGenre}</Text>
         <View style={styles.chips}>
           {SCENE_GENRES.map((g) => (
-            <Pressable
+            <Chip
               key={g.id}
+              label={`${g.emoji} ${g.label}`}
+              selected={g.id === effective}
               onPress={() =>
                 props.setGenreOverride(nextGenreOverride(g.id, props.detectedGenre, props.genreOverride))
               }
-              accessibilityRole="button"
-              accessibilityState={{ selected: g.id === effective }}
-              style={[styles.chip, g.id === effective ? styles.chipOn : null]}
+              role="button"
+              trailing={
+                props.genreOverride === null && g.id === props.detectedGenre ? (
+                  <Text style={styles.auto}>{SCENE_TEXTS.auto}</Text>
+                ) : null
+              }
               testID={`scene-genre-${g.id}`}
-            >
-              <Text style={styles.chipText}>
-                {g.emoji} {g.label}
-              </Text>
-              {props.genreOverride === null && g.id === props.detectedGenre ? (
-                <Text style={styles.auto}>{SCENE_TEXTS.auto}</Text>
-              ) : null}
-            </Pressable>
+            />
           ))}
         </View>
         <Text style={styles.note}>{s.autoGenreNote}</Text>
@@ -108,7 +105,6 @@ export function SceneMusicSheet(props: SceneMusicSheetProps) {
 
 const styles = StyleSheet.create({
   body: { gap: spacing.md },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   text: { color: colors.text, fontSize: 15, fontWeight: '600' },
   muted: { color: colors.textMuted, fontSize: 12 },
   genreCard: {
@@ -125,18 +121,6 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.dotInactive },
   dotCurrent: { width: 20, backgroundColor: colors.accent },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipOn: { borderColor: colors.accent, backgroundColor: colors.accentGlow },
-  chipText: { color: colors.text, fontSize: 13 },
   auto: { color: colors.accent, fontSize: 9, fontWeight: '700' },
   note: { color: colors.textMuted, fontSize: 12 },
 });

@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
+import { BACK_ICON } from '@/foundation/ui/BackButton';
 import { colors, radii, spacing } from '@/foundation/ui/theme';
 
 import { ParaTypewriter } from './ParaTypewriter';
@@ -55,7 +56,7 @@ export function SceneReplayOverlay({ replay, avatarUrl, autoPlayback, onClose }:
         accessibilityRole="button"
         testID="scene-replay-back"
       >
-        <Ionicons name="chevron-back" size={16} color={colors.text} />
+        <Ionicons name={BACK_ICON} size={16} color={colors.text} />
         <Text style={styles.backText}>{t.zevivOvad.backToStory}</Text>
       </Pressable>
       <Pressable style={styles.area} onPress={() => tapActs && advance()} accessible={false}>

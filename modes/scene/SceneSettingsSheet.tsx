@@ -1,11 +1,12 @@
 // The scene's settings: the persona worn in this session, auto playback and
 // the automatic picture and video switches.
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Persona } from '@/characters/data/types';
 import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { SwitchRow } from '@/foundation/ui/SwitchRow';
 import { colors, radii, spacing } from '@/foundation/ui/theme';
 
 import { GBadge } from './GBadge';
@@ -27,25 +28,6 @@ export interface SceneSettingsSheetProps {
 
 function SLabel({ children }: { children: string }) {
   return <Text style={styles.label}>{children.toUpperCase()}</Text>;
-}
-
-function SwitchRow(props: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-  cost?: number;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{props.title}</Text>
-        <Text style={styles.rowSubtitle}>{props.subtitle}</Text>
-      </View>
-      {props.cost !== undefined ? <GBadge cost={props.cost} /> : null}
-      <Switch value={props.value} onValueChange={props.onChange} accessibilityLabel={props.title} />
-    </View>
-  );
 }
 
 export function SceneSettingsSheet(props: SceneSettingsSheetProps) {
@@ -78,28 +60,31 @@ export function SceneSettingsSheet(props: SceneSettingsSheetProps) {
         <SLabel>{s.playback}</SLabel>
         <View style={styles.card}>
           <SwitchRow
-            title={s.autoPlayback}
-            subtitle={s.autoPlaybackOff}
+            label={s.autoPlayback}
+            description={s.autoPlaybackOff}
             value={props.autoPlayback}
-            onChange={props.setAutoPlayback}
+            onValueChange={props.setAutoPlayback}
+            style={styles.row}
           />
         </View>
         <SLabel>{s.generation}</SLabel>
         <View style={styles.card}>
           <SwitchRow
-            title={s.generateImage}
-            subtitle={s.generateImageSubtitle}
+            label={s.generateImage}
+            description={s.generateImageSubtitle}
             value={props.autoImage}
-            onChange={props.setAutoImage}
-            cost={props.imagePrice}
+            onValueChange={props.setAutoImage}
+            extra={<GBadge cost={props.imagePrice} />}
+            style={styles.row}
           />
           <View style={styles.hairline} />
           <SwitchRow
-            title={s.generateVideo}
-            subtitle={s.generateVideoSubtitle}
+            label={s.generateVideo}
+            description={s.generateVideoSubtitle}
             value={props.autoVideo}
-            onChange={props.setAutoVideo}
-            cost={props.videoPrice}
+            onValueChange={props.setAutoVideo}
+            extra={<GBadge cost={props.videoPrice} />}
+            style={styles.row}
           />
         </View>
       </ScrollView>
@@ -127,10 +112,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   caption: { color: colors.textMuted, fontSize: 10, fontWeight: '700', letterSpacing: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  row: { paddingVertical: spacing.md },
   rowText: { flex: 1, gap: spacing.xxs },
   rowTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  rowSubtitle: { color: colors.textMuted, fontSize: 12 },
   muted: { color: colors.textMuted, fontSize: 15 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

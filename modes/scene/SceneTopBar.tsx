@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/foundation/i18n/useT';
+import { BackButton } from '@/foundation/ui/BackButton';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, spacing } from '@/foundation/ui/theme';
 
@@ -24,13 +25,7 @@ export function SceneTopBar(props: SceneTopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <IconButton
-        icon="chevron-back"
-        label={t.common.goBack}
-        onPress={props.onBack}
-        color={colors.text}
-        testID="scene-back"
-      />
+      <BackButton onPress={props.onBack} testID="scene-back" />
       {props.picture ? <Image source={{ uri: props.picture }} style={styles.picture} /> : null}
       <Text style={styles.name} numberOfLines={1} testID="scene-character-name">
         {props.name}

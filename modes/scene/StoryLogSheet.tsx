@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import type { GeneratedImage, GeneratedVideo } from '@/chat/media/types';
 import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { Chip } from '@/foundation/ui/Chip';
 import { colors, radii, spacing } from '@/foundation/ui/theme';
 
 import { choiceLineOf, cleanReplyText } from './sceneChoices';
@@ -70,15 +71,14 @@ export function StoryLogSheet(props: StoryLogSheetProps) {
     >
       <View style={styles.tabs}>
         {(['scenes', 'visuals'] as const).map((tab) => (
-          <Pressable
+          <Chip
             key={tab}
+            label={tab === 'scenes' ? s.scenes : s.visuals}
+            selected={props.tab === tab}
             onPress={() => props.setTab(tab)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: props.tab === tab }}
-            style={[styles.tab, props.tab === tab ? styles.tabOn : null]}
-          >
-            <Text style={styles.tabText}>{tab === 'scenes' ? s.scenes : s.visuals}</Text>
-          </Pressable>
+            filled
+            role="tab"
+          />
         ))}
       </View>
       <ScrollView contentContainerStyle={styles.list}>
@@ -139,14 +139,6 @@ export function StoryLogSheet(props: StoryLogSheetProps) {
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
-  tab: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-  },
-  tabOn: { backgroundColor: colors.accent },
-  tabText: { color: colors.text, fontWeight: '600' },
   list: { gap: spacing.sm, paddingBottom: spacing.md },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxxl },
   muted: { color: colors.textMuted },

@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { relationshipPicture, useRelationship } from '@/characters/data/relationshipQueries';
@@ -23,7 +23,8 @@ import { useToastStore } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
-import { colors, radii, spacing, storyPalette, type } from '@/foundation/ui/theme';
+import { Segmented } from '@/foundation/ui/Segmented';
+import { colors, spacing, storyPalette, type } from '@/foundation/ui/theme';
 
 import { AddMemorySheet } from './AddMemorySheet';
 import { BondTimeline } from './BondTimeline';
@@ -101,22 +102,14 @@ export function OurStoryScreen() {
           level={level}
           stages={stages}
         />
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {(['bond', 'memories'] as const).map((tab) => (
-            <Pressable
-              key={tab}
-              onPress={() => setActiveTab(tab)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: activeTab === tab }}
-              style={[styles.tab, activeTab === tab && styles.tabActive]}
-              testID={`tab-${tab}`}
-            >
-              <Text style={[styles.tabText, activeTab === tab && styles.tabTextActive]}>
-                {tab === 'bond' ? t.bond : t.memories}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <Segmented
+          options={[t.bond, t.memories]}
+          index={activeTab === 'bond' ? 0 : 1}
+          onChange={(i) => setActiveTab(i === 0 ? 'bond' : 'memories')}
+          role="tab"
+          look="story"
+          testIDs={['tab-bond', 'tab-memories']}
+        />
         {activeTab === 'bond' ? (
           unlocks.isPending ? (
             <ActivityIndicator color={storyPalette.primary} style={styles.spinner} testID="bond-loading" />
@@ -251,14 +244,4 @@ const styles = StyleSheet.create({
   errorActions: { flexDirection: 'row', gap: spacing.md },
   content: { padding: spacing.lg, gap: spacing.lg },
   spinner: { paddingVertical: spacing.xxxl },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: storyPalette.surface,
-    borderRadius: radii.pill,
-    padding: spacing.xs,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: radii.pill },
-  tabActive: { backgroundColor: storyPalette.primaryTint },
-  tabText: { ...type.small, color: storyPalette.textMuted, fontWeight: '600' },
-  tabTextActive: { color: storyPalette.primary },
 });

@@ -3,26 +3,17 @@
 // strip of the user's earlier generations. Its state is the editor's
 // (`useAvatarBlock`); the create editor's copy also reports a thumbnail.
 import { Ionicons } from '@expo/vector-icons';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ReportMessageSheet } from '@/characters/reports/ReportMessageSheet';
 import { useGemConfig } from '@/foundation/gems/useGemConfig';
 import { useT } from '@/foundation/i18n/useT';
 import { IconButton } from '@/foundation/ui/IconButton';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { useAvatarGenerations, type AvatarGeneration } from './avatarQueries';
 import type { AvatarBlockState } from './useAvatarBlock';
-import { inputStyles } from '../form/useFocusBorder';
 
 const PICTURE = 112;
 const THUMB = 56;
@@ -120,14 +111,13 @@ export function AvatarBlock({ block }: { block: AvatarBlockState }) {
       </View>
 
       <View style={styles.promptRow}>
-        <TextInput
+        <TextField
           value={block.prompt}
           onChangeText={block.setPrompt}
           editable={!block.generating}
           placeholder={texts.placeholder}
-          placeholderTextColor={colors.textMuted}
           accessibilityLabel={texts.placeholder}
-          style={[inputStyles.input, styles.promptInput]}
+          style={styles.promptInput}
           testID="avatar-prompt"
         />
         {block.generating ? (

@@ -18,6 +18,9 @@ import { showAlert } from '@/foundation/overlays/dialog';
 import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
 import { Button } from '@/foundation/ui/Button';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { Segmented } from '@/foundation/ui/Segmented';
+import { SwitchRow } from '@/foundation/ui/SwitchRow';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import {
@@ -39,13 +42,9 @@ import { usePersonalityTags } from '../catalogues/personalityTags';
 import { useVoiceOptions } from '../catalogues/voiceOptions';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
-import { Input } from '../form/Input';
 import { counterText, cutToLimit } from '../form/limitText';
 import { PickerRow } from '../form/PickerRow';
 import { Section } from '../form/Section';
-import { Segmented } from '../form/Segmented';
-import { SwitchRow } from '../form/SwitchRow';
-import { TextArea } from '../form/TextArea';
 import { TraitChips } from '../form/TraitChips';
 import { CharacterPickerSheets, type CharacterPicker } from '../pickers/CharacterPickerSheets';
 
@@ -127,12 +126,13 @@ function CreateCharacterForm() {
         <Section title={tc.sectionIdentity}>
           <AvatarBlock block={avatar} />
           <Field label={tc.fieldName} required>
-            <Input
+            <TextField
+              focusBorder
               value={form.name}
               onChangeText={(text) => set('name', text)}
               placeholder={tc.fieldNamePlaceholder}
               accessibilityLabel={tc.fieldName}
-              style={longName ? styles.inputError : undefined}
+              inputStyle={longName ? styles.inputError : undefined}
               testID="create-name"
             />
             {longName ? (
@@ -140,14 +140,15 @@ function CreateCharacterForm() {
             ) : null}
           </Field>
           <Field label={tc.fieldAge} required hint={tc.fieldAgeHint}>
-            <Input
+            <TextField
+              focusBorder
               value={form.age}
               onChangeText={(text) => set('age', ageInput(text))}
               keyboardType="number-pad"
               maxLength={LIMITS.age}
               placeholder={tc.fieldAgePlaceholder}
               accessibilityLabel={tc.fieldAge}
-              style={age ? styles.inputError : undefined}
+              inputStyle={age ? styles.inputError : undefined}
               testID="create-age"
             />
             {age ? (
@@ -195,7 +196,9 @@ function CreateCharacterForm() {
 
         <Section title={tc.sectionProfile}>
           <Field label={tc.fieldBio} counter={counterText(form.bio, LIMITS.bio)}>
-            <TextArea
+            <TextField
+              focusBorder
+              multiline
               {...limited('bio')}
               placeholder={tc.fieldBioPlaceholder}
               accessibilityLabel={tc.fieldBio}
@@ -208,7 +211,10 @@ function CreateCharacterForm() {
             hint={tc.fieldBackstoryHint}
             counter={counterText(form.backstory, LIMITS.backstory)}
           >
-            <TextArea
+            <TextField
+              focusBorder
+              multiline
+              minHeight={96}
               {...limited('backstory')}
               placeholder={tc.fieldBackstoryPlaceholder}
               accessibilityLabel={tc.fieldBackstory}
@@ -223,7 +229,10 @@ function CreateCharacterForm() {
             hint={fillPlaceholders(tc.fieldScenarioHint, { name: form.name.trim() || 'the character' })}
             counter={counterText(form.scenario, LIMITS.scenario)}
           >
-            <TextArea
+            <TextField
+              focusBorder
+              multiline
+              minHeight={96}
               {...limited('scenario')}
               placeholder={tc.fieldScenarioPlaceholder}
               accessibilityLabel={tc.fieldScenario}
@@ -235,7 +244,10 @@ function CreateCharacterForm() {
             hint={tc.fieldOpeningHint}
             counter={counterText(form.opening, LIMITS.opening)}
           >
-            <TextArea
+            <TextField
+              focusBorder
+              multiline
+              minHeight={96}
               {...limited('opening')}
               placeholder={tc.fieldOpeningPlaceholder}
               accessibilityLabel={tc.fieldOpening}

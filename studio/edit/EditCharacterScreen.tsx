@@ -19,6 +19,8 @@ import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundat
 import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SwitchRow } from '@/foundation/ui/SwitchRow';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import {
@@ -39,12 +41,9 @@ import { useVoiceOptions } from '../catalogues/voiceOptions';
 import { VERBOSITY_STEPS, toggleTrait } from '../create/characterForm';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
-import { Input } from '../form/Input';
 import { counterText, cutToLimit } from '../form/limitText';
 import { PickerRow } from '../form/PickerRow';
 import { StepSlider } from '../form/StepSlider';
-import { SwitchRow } from '../form/SwitchRow';
-import { TextArea } from '../form/TextArea';
 import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
 
 export const EDIT_TEXTS = {
@@ -172,7 +171,8 @@ function EditCharacterEditor({ row }: { row: Character }) {
         <AvatarBlock block={avatar} />
 
         <Field label="Name" required>
-          <Input
+          <TextField
+            focusBorder
             value={form.name}
             onChangeText={(text) => set('name', text)}
             placeholder="e.g. Luna, Kai, Professor Vale"
@@ -208,7 +208,9 @@ function EditCharacterEditor({ row }: { row: Character }) {
         </Field>
 
         <Field label="Short Bio" counter={counterText(form.bio, EDIT_LIMITS.bio)}>
-          <TextArea
+          <TextField
+            focusBorder
+            multiline
             {...limited('bio')}
             placeholder="A one-line hook shown on character cards..."
             accessibilityLabel="Short Bio"
@@ -223,7 +225,9 @@ function EditCharacterEditor({ row }: { row: Character }) {
           hint="This is what the character is told about itself before every reply."
           counter={counterText(form.prompt, EDIT_LIMITS.prompt)}
         >
-          <TextArea
+          <TextField
+            focusBorder
+            multiline
             {...limited('prompt')}
             placeholder="Describe who they are, their background, and how they should behave..."
             accessibilityLabel="Personality & Instructions"
@@ -253,7 +257,10 @@ function EditCharacterEditor({ row }: { row: Character }) {
               hint="The world or situation the user steps into. Shown as a card at the top of the chat and given to the character as context."
               counter={counterText(form.scenario, EDIT_LIMITS.scenario)}
             >
-              <TextArea
+              <TextField
+                focusBorder
+                multiline
+                minHeight={96}
                 {...limited('scenario')}
                 placeholder="In a world where..."
                 accessibilityLabel="Scenario"
@@ -265,7 +272,10 @@ function EditCharacterEditor({ row }: { row: Character }) {
               hint="Their first line — set the scene or jump into a moment. Leave blank for a blank slate. Only applies to new chats."
               counter={counterText(form.opening, EDIT_LIMITS.opening)}
             >
-              <TextArea
+              <TextField
+                focusBorder
+                multiline
+                minHeight={96}
                 {...limited('opening')}
                 placeholder="*The door creaks open...*"
                 accessibilityLabel="Opening message"

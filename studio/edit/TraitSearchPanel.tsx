@@ -4,11 +4,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { MAX_PERSONALITY_TAGS } from '@/foundation/profile/profileConstants';
+import { SearchField } from '@/foundation/ui/SearchField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import type { PersonalityTag } from '../catalogues/personalityTags';
 import { TraitChips } from '../form/TraitChips';
-import { PickerSearch } from '../pickers/PickerSearch';
 
 /** A press on the panel takes focus from the field on the web; the panel waits this long before it closes. */
 const CLOSE_AFTER_BLUR_MS = 200;
@@ -51,12 +51,14 @@ export function TraitSearchPanel({ tags, traits, onAdd, onRemove }: TraitSearchP
 
   return (
     <>
-      <PickerSearch
+      <SearchField
         value={search}
-        onChange={setSearch}
+        onChangeText={setSearch}
         placeholder="Search traits..."
-        testID="edit-traits"
-        inputRef={input}
+        style={styles.search}
+        testID="edit-traits-search"
+        clearTestID="edit-traits-search-clear"
+        ref={input}
         onFocus={() => {
           cancelClose();
           setOpen(true);
@@ -96,6 +98,7 @@ export function TraitSearchPanel({ tags, traits, onAdd, onRemove }: TraitSearchP
 }
 
 const styles = StyleSheet.create({
+  search: { marginBottom: spacing.md },
   panel: {
     maxHeight: 220,
     marginTop: spacing.sm,

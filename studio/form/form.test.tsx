@@ -1,16 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/foundation/ui/theme';
+import { TextField } from '@/foundation/ui/TextField';
 
 import { ChoiceRow } from './ChoiceRow';
 import { Field } from './Field';
-import { Input } from './Input';
 import { counterText, cutToLimit } from './limitText';
 import { Section } from './Section';
-import { Segmented } from './Segmented';
 import { StepSlider } from './StepSlider';
-import { TextArea } from './TextArea';
 
 describe('length-limited text', () => {
   it.each([
@@ -31,7 +28,7 @@ describe('Field and Section', () => {
     render(
       <Section title="Roleplay" optional>
         <Field label="Name" required hint="Who they are" counter="3/10">
-          <Input value="abc" />
+          <TextField focusBorder value="abc" />
         </Field>
       </Section>,
     );
@@ -46,7 +43,7 @@ describe('Field and Section', () => {
     render(
       <Section title="Identity">
         <Field label="Bio">
-          <Input value="" />
+          <TextField focusBorder value="" />
         </Field>
       </Section>,
     );
@@ -55,40 +52,7 @@ describe('Field and Section', () => {
   });
 });
 
-describe('Input and TextArea', () => {
-  it.each([
-    ['Input', Input],
-    ['TextArea', TextArea],
-  ])(
-    "%s turns its border to the accent while focused and still runs the caller's handlers",
-    (_n, Control) => {
-      const onFocus = jest.fn();
-      const onBlur = jest.fn();
-      render(<Control testID="field" value="" onFocus={onFocus} onBlur={onBlur} />);
-      const border = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor;
-      expect(border()).toBe(colors.border);
-      fireEvent(screen.getByTestId('field'), 'focus');
-      expect(border()).toBe(colors.accent);
-      expect(onFocus).toHaveBeenCalledTimes(1);
-      fireEvent(screen.getByTestId('field'), 'blur');
-      expect(border()).toBe(colors.border);
-      expect(onBlur).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it("applies the caller's style last, over the focus border", () => {
-    render(<Input testID="age" value="" style={{ borderColor: colors.danger }} />);
-    fireEvent(screen.getByTestId('age'), 'focus');
-    expect(StyleSheet.flatten(screen.getByTestId('age').props.style).borderColor).toBe(colors.danger);
-  });
-
-  it('gives a text area its least height, 96 by default', () => {
-    render(<TextArea testID="bio" value="" />);
-    expect(StyleSheet.flatten(screen.getByTestId('bio').props.style).minHeight).toBe(96);
-  });
-});
-
-describe('ChoiceRow, Segmented and StepSlider', () => {
+describe('ChoiceRow and StepSlider', () => {
   it('ChoiceRow marks the current value and reports every press, the chosen chip included', () => {
     const onChange = jest.fn();
     const options = [
@@ -101,14 +65,6 @@ describe('ChoiceRow, Segmented and StepSlider', () => {
     fireEvent.press(screen.getByText('Female'));
     fireEvent.press(screen.getByText('Male'));
     expect(onChange.mock.calls).toEqual([['female'], ['male']]);
-  });
-
-  it('Segmented fills the segment at its index and reports a press by position', () => {
-    const onChange = jest.fn();
-    render(<Segmented options={['Concise', 'Balanced', 'Chatty']} index={1} onChange={onChange} />);
-    expect(screen.getByRole('radio', { name: 'Balanced' })).toBeSelected();
-    fireEvent.press(screen.getByText('Chatty'));
-    expect(onChange).toHaveBeenCalledWith(2);
   });
 
   it('StepSlider enlarges the chosen dot and reports a pressed dot by its number', () => {

@@ -6,16 +6,15 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/foundation/ui/Button';
+import { TextField } from '@/foundation/ui/TextField';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { isPersonaValid, PERSONA_LIMITS, personaAgeInput, type PersonaForm } from './personaForm';
 import type { PersonaTexts } from './personaTexts';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
-import { Input } from '../form/Input';
 import { counterText, cutToLimit } from '../form/limitText';
 import { Section } from '../form/Section';
-import { TextArea } from '../form/TextArea';
 
 export interface PersonaFormFieldsProps {
   texts: PersonaTexts;
@@ -91,7 +90,8 @@ export function PersonaFormFields({
           )}
         </View>
         <Field label={texts.fieldName} required hint={texts.fieldNameHint}>
-          <Input
+          <TextField
+            focusBorder
             value={form.name}
             onChangeText={(text) => set('name', text)}
             maxLength={PERSONA_LIMITS.name}
@@ -109,7 +109,8 @@ export function PersonaFormFields({
           />
         </Field>
         <Field label={texts.fieldAge} required hint={texts.fieldAgeHint}>
-          <Input
+          <TextField
+            focusBorder
             value={form.age}
             onChangeText={(text) => set('age', personaAgeInput(text))}
             keyboardType="number-pad"
@@ -131,7 +132,9 @@ export function PersonaFormFields({
           hint={texts.fieldDescriptionHint}
           counter={counterText(form.description, PERSONA_LIMITS.text)}
         >
-          <TextArea
+          <TextField
+            focusBorder
+            multiline
             {...longText('description')}
             minHeight={140}
             placeholder={texts.fieldDescriptionPlaceholder}
@@ -140,7 +143,10 @@ export function PersonaFormFields({
           />
         </Field>
         <Field label={texts.fieldLike} counter={counterText(form.likes, PERSONA_LIMITS.text)}>
-          <TextArea
+          <TextField
+            focusBorder
+            multiline
+            minHeight={96}
             {...longText('likes')}
             placeholder={texts.fieldLikePlaceholder}
             accessibilityLabel={texts.fieldLike}
@@ -148,7 +154,10 @@ export function PersonaFormFields({
           />
         </Field>
         <Field label={texts.fieldDislike} counter={counterText(form.dislikes, PERSONA_LIMITS.text)}>
-          <TextArea
+          <TextField
+            focusBorder
+            multiline
+            minHeight={96}
             {...longText('dislikes')}
             placeholder={texts.fieldDislikePlaceholder}
             accessibilityLabel={texts.fieldDislike}
@@ -160,7 +169,8 @@ export function PersonaFormFields({
           hint={texts.fieldTagsHint}
           counter={counterText(form.tags, PERSONA_LIMITS.tags)}
         >
-          <Input
+          <TextField
+            focusBorder
             value={form.tags}
             onChangeText={(text) => set('tags', cutToLimit(text, PERSONA_LIMITS.tags))}
             placeholder={texts.fieldTagsPlaceholder}

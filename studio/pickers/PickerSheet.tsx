@@ -2,12 +2,13 @@
 // close button closes, its title and line, and the search box above the
 // picker's own list.
 import type { ReactNode } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
+import { SearchField } from '@/foundation/ui/SearchField';
+import { spacing } from '@/foundation/ui/theme';
 
 import { PickerHeader } from './PickerHeader';
-import { PickerSearch } from './PickerSearch';
 
 export interface PickerSheetProps {
   visible: boolean;
@@ -45,9 +46,18 @@ export function PickerSheet({
     >
       <View style={{ maxHeight: height * 0.9 }}>
         <PickerHeader title={title} description={description} onClose={onClose} testID={testID} />
-        <PickerSearch value={search} onChange={onSearch} placeholder={searchPlaceholder} testID={testID} />
+        <SearchField
+          value={search}
+          onChangeText={onSearch}
+          placeholder={searchPlaceholder}
+          style={styles.search}
+          testID={`${testID}-search`}
+          clearTestID={`${testID}-search-clear`}
+        />
         {children}
       </View>
     </BottomSheet>
   );
 }
+
+const styles = StyleSheet.create({ search: { marginBottom: spacing.md } });

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
+import { Chip } from '@/foundation/ui/Chip';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { PickerSheet } from './PickerSheet';
@@ -55,18 +56,17 @@ export function TraitPickerSheet({
           const isSelected = chosen.has(option.label);
           const disabled = full && !isSelected;
           return (
-            <Pressable
+            <Chip
               key={option.slug}
-              style={[styles.chip, isSelected && styles.chipSelected, disabled && styles.chipDisabled]}
-              disabled={disabled}
+              label={option.label}
+              selected={isSelected}
               onPress={() => onToggle(option.label)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: isSelected, disabled }}
+              filled
+              role="checkbox"
+              disabled={disabled}
+              leading={isSelected ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
               testID={`trait-chip-${option.slug}`}
-            >
-              {isSelected ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
-              <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{option.label}</Text>
-            </Pressable>
+            />
           );
         })}
         {shown.length === 0 ? (
@@ -89,21 +89,6 @@ export function TraitPickerSheet({
 const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + spacing.xxs,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipDisabled: { opacity: 0.4 },
-  chipText: { ...type.small, color: colors.textSecondary },
-  chipTextSelected: { color: colors.white, fontWeight: '600' },
   empty: {
     ...type.small,
     color: colors.textMuted,
