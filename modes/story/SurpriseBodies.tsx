@@ -83,29 +83,51 @@ export function VoiceMessage({
 }) {
   const t = useT().ourStory;
   const [playing, setPlaying] = useState(false);
+  // The sheet's one player: a tap while it is being made or resumed is ignored,
+  // and it is stopped and released when the sheet closes.
   const player = useRef<SpeechPlayer | null>(null);
   const paused = useRef(false);
+  const starting = useRef(false);
+  const closed = useRef(false);
+
+  const release = () => {
+    const current = player.current;
+    player.current = null;
+    paused.current = false;
+    if (!current) return;
+    try {
+      current.pause();
+      current.release();
+    } catch {
+      // Closing never fails on a player that is already gone.
+    }
+  };
 
   useEffect(
     () => () => {
-      try {
-        player.current?.pause();
-        player.current?.release();
-      } catch {
-        // Closing never fails on a player that is already gone.
-      }
-      player.current = null;
+      closed.current = true;
+      release();
     },
     [],
   );
 
-  const release = () => {
-    player.current?.release();
-    player.current = null;
-    paused.current = false;
+  const start = async (url: string) => {
+    await setAudioOutputMode({ recording: false });
+    if (closed.current) return;
+    release();
+    const made = createSpeechPlayer(url, (status) => {
+      if ((status.didJustFinish || status.error) && player.current === made) {
+        setPlaying(false);
+        release();
+      }
+    });
+    player.current = made;
+    setPlaying(true);
+    await made.play();
   };
 
   const toggle = async () => {
+    if (starting.current) return;
     if (playing) {
       try {
         player.current?.pause();
@@ -116,30 +138,24 @@ export function VoiceMessage({
       setPlaying(false);
       return;
     }
-    if (player.current && paused.current) {
-      try {
-        await player.current.play();
-        paused.current = false;
-        setPlaying(true);
-        return;
-      } catch {
-        release();
-      }
-    }
-    if (!audioUrl) return;
+    starting.current = true;
     try {
-      await setAudioOutputMode({ recording: false });
-      player.current = createSpeechPlayer(audioUrl, (status) => {
-        if (status.didJustFinish || status.error) {
-          setPlaying(false);
+      if (player.current && paused.current) {
+        try {
+          await player.current.play();
+          paused.current = false;
+          setPlaying(true);
+          return;
+        } catch {
           release();
         }
-      });
-      setPlaying(true);
-      await player.current.play();
+      }
+      if (audioUrl) await start(audioUrl);
     } catch {
       setPlaying(false);
-      if (player.current) release();
+      release();
+    } finally {
+      starting.current = false;
     }
   };
 
