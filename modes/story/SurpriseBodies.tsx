@@ -2,10 +2,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useVideoMute, VideoMuteButton } from '@/characters/feed/videoMute';
 import { useGenerateMilestoneSurprise } from '@/characters/milestones/milestoneQueries';
 import { characterKeys } from '@/characters/queryKeys';
 import { createSpeechPlayer, setAudioOutputMode } from '@/chat/speech/audioOutput';
@@ -16,6 +17,7 @@ import { useToastStore } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
 import type { IconName } from '@/foundation/ui/IconButton';
 import { callPalette, colors, radii, spacing, storyPalette, type } from '@/foundation/ui/theme';
+import { useLoopingPlayer } from '@/foundation/ui/useLoopingPlayer';
 
 import { prepareSurpriseCall, useVideoSurprisePoll } from './storyQueries';
 
@@ -283,14 +285,15 @@ export function VideoSurpriseContent({ unlockId, frameUrl }: { unlockId: string;
   );
 }
 
+/** The looping clip, with sound unless the one video mute switch is on, and the control that flips it. */
 function LoopingVideo({ url }: { url: string }) {
-  const player = useVideoPlayer(url, (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.play();
-  });
+  const muted = useVideoMute((state) => state.muted);
+  const player = useLoopingPlayer(url, { playing: true, muted });
   return (
-    <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+    <>
+      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+      <VideoMuteButton style={styles.mute} testID="surprise-video-mute" />
+    </>
   );
 }
 
@@ -491,6 +494,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: { opacity: 0.35 },
+  mute: { position: 'absolute', right: spacing.md, bottom: spacing.md },
   callLabel: { ...type.caption, fontWeight: '700', letterSpacing: 2 },
   callPicture: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', width: 120, height: 120, borderRadius: radii.pill, borderWidth: 2 },

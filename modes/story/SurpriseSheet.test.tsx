@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { useVideoMute } from '@/characters/feed/videoMute';
 import type { MilestoneUnlock, SurpriseContent } from '@/characters/milestones/types';
 import { createSpeechPlayer, setAudioOutputMode } from '@/chat/speech/audioOutput';
 import { supabase } from '@/foundation/backend/supabase';
@@ -8,10 +9,9 @@ import { useToastStore } from '@/foundation/overlays/toastStore';
 import { shareViewImage } from '@/foundation/share/shareViewImage';
 import { renderScreen } from '@/foundation/testing/renderScreen';
 
-
+import { modeKeys } from '../queryKeys';
 import { SurpriseSheet } from './SurpriseSheet';
 
-jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: jest.fn() }), VideoView: () => null }));
 jest.mock('@/foundation/share/shareViewImage', () => ({ shareViewImage: jest.fn() }));
 jest.mock('@/chat/speech/audioOutput', () => ({
   setAudioOutputMode: jest.fn(),
@@ -196,6 +196,27 @@ describe('SurpriseSheet', () => {
       await act(async () => output.settle(undefined));
       expect(createSpeechPlayer).not.toHaveBeenCalled();
     });
+  });
+
+  it('plays a ready video with sound, following the one mute switch and flipping it with its control', () => {
+    act(() => useVideoMute.setState({ muted: false }));
+    const clip = { video_url: 'https://cdn.example/us.mp4' };
+    renderScreen(
+      <SurpriseSheet
+        unlock={unlock('video_together', clip)}
+        charName="Lena Hart"
+        charAvatarUrl={null}
+        onClose={onClose}
+      />,
+      { data: [[modeKeys.videoSurprisePoll.detail('u1'), clip]] },
+    );
+    const player = () => screen.UNSAFE_getByProps({ contentFit: 'cover' }).props.player;
+    expect(player().muted).toBe(false);
+    expect(player().play).toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('surprise-video-mute'));
+    expect(useVideoMute.getState().muted).toBe(true);
+    expect(player().muted).toBe(true);
+    expect(screen.getByLabelText('Unmute')).toBeTruthy();
   });
 
   it('reports a share that fails', async () => {
