@@ -429,6 +429,8 @@ export const de: Dictionary = {
     linkCopied: 'Link kopiert',
     openImage: 'Bild öffnen',
     openVideo: 'Video öffnen',
+    loadFailed: 'Die Galerie konnte nicht geladen werden.',
+    retry: 'Erneut versuchen',
   },
   usage: {
     title: 'Nutzung',

@@ -422,6 +422,8 @@ export const es: Dictionary = {
     linkCopied: 'Enlace copiado',
     openImage: 'Abrir imagen',
     openVideo: 'Abrir video',
+    loadFailed: 'No se pudo cargar la galería.',
+    retry: 'Reintentar',
   },
   usage: {
     title: 'Uso',

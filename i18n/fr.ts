@@ -428,6 +428,8 @@ export const fr: Dictionary = {
     linkCopied: 'Lien copié',
     openImage: "Ouvrir l'image",
     openVideo: 'Ouvrir la vidéo',
+    loadFailed: 'Impossible de charger la galerie.',
+    retry: 'Réessayer',
   },
   usage: {
     title: 'Utilisation',

@@ -417,6 +417,8 @@ export const tr: Dictionary = {
     linkCopied: 'Bağlantı kopyalandı',
     openImage: 'Görseli aç',
     openVideo: 'Videoyu aç',
+    loadFailed: 'Galeri yüklenemedi.',
+    retry: 'Tekrar dene',
   },
   usage: {
     title: 'Kullanım',

@@ -13,6 +13,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +25,7 @@ import { GeneratedImageViewer } from '@/chat/media/viewer/GeneratedImageViewer';
 import { GeneratedVideoViewer } from '@/chat/media/viewer/GeneratedVideoViewer';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useT } from '@/foundation/i18n/useT';
+import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
@@ -63,7 +65,9 @@ function GalleryContent() {
   const query = tab === 'images' ? imageQuery : videoQuery;
   const items: Item[] = tab === 'images' ? images : videos;
   const characters = useMemo(() => galleryCharacters(items), [items]);
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const { hasNextPage, isFetchingNextPage, fetchNextPage, isFetchNextPageError } = query;
+  // A page that failed (after the query's own retries) waits for the user's retry.
+  const canFetchMore = hasNextPage && !isFetchingNextPage && !isFetchNextPageError;
   // A filter whose character has no items left (after a delete) counts as none.
   const loaded = !query.isLoading && !hasNextPage;
   const filter =
@@ -74,8 +78,8 @@ function GalleryContent() {
 
   // Under a filter, every page is loaded, one at a time, so the grid covers all of that character's items.
   useEffect(() => {
-    if (filter !== null && hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [filter, hasNextPage, isFetchingNextPage, fetchNextPage]);
+    if (filter !== null && canFetchMore) void fetchNextPage();
+  }, [filter, canFetchMore, fetchNextPage]);
 
   const chooseTab = (next: Tab) => {
     setTab(next);
@@ -93,6 +97,8 @@ function GalleryContent() {
         <ActivityIndicator color={colors.accent} testID="gallery-loading" />
       </View>
     );
+  } else if (query.isError && query.data === undefined) {
+    body = <PageFailed onRetry={() => void query.refetch()} style={styles.center} />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.center} testID={`gallery-empty-${tab}`}>
@@ -125,11 +131,15 @@ function GalleryContent() {
             />
           )}
           onEndReached={() => {
-            if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+            if (canFetchMore) void fetchNextPage();
           }}
           onEndReachedThreshold={END_THRESHOLD}
           ListFooterComponent={
-            isFetchingNextPage ? <ActivityIndicator style={styles.more} color={colors.accent} /> : null
+            isFetchingNextPage ? (
+              <ActivityIndicator style={styles.more} color={colors.accent} />
+            ) : isFetchNextPageError ? (
+              <PageFailed onRetry={() => void fetchNextPage()} style={styles.more} />
+            ) : null
           }
           contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}
           testID={`gallery-grid-${tab}`}
@@ -178,6 +188,17 @@ function GalleryContent() {
           deleteVideo.mutateAsync({ id: item.id, url: item.video_url, relationshipId: item.relationship_id })
         }
       />
+    </View>
+  );
+}
+
+/** A page that could not be read, with the retry that reads it again. */
+function PageFailed({ onRetry, style }: { onRetry: () => void; style: ViewStyle }) {
+  const t = useT().gallery;
+  return (
+    <View style={[style, styles.failed]} testID="gallery-failed">
+      <Text style={styles.emptyText}>{t.loadFailed}</Text>
+      <Button label={t.retry} variant="secondary" onPress={onRetry} testID="gallery-retry" />
     </View>
   );
 }
@@ -299,4 +320,5 @@ const styles = StyleSheet.create({
   badgeAvatar: { width: 16, height: 16, borderRadius: 8 },
   badgeText: { ...type.caption, color: colors.white, flexShrink: 1 },
   more: { paddingVertical: spacing.lg },
+  failed: { alignItems: 'center', gap: spacing.md },
 });

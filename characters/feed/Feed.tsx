@@ -28,7 +28,6 @@ export function Feed() {
   const { onStartChat, startingCharacterId, onStartGroupChat, openingGroupId } = useFeedStarts();
   const [pageHeight, setPageHeight] = useState(0);
   const [activeIndex, setActiveIndex] = useState(0);
-  const [muted, setMuted] = useState(false);
 
   useEffect(() => {
     setAudioModeAsync({ playsInSilentMode: true, allowsRecording: false }).catch(() => {
@@ -40,7 +39,6 @@ export function Feed() {
     (event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height),
     [],
   );
-  const onToggleMute = useCallback(() => setMuted((m) => !m), []);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<FeedItem>[] }) => {
       const index = firstViewableIndex(viewableItems);
@@ -62,8 +60,6 @@ export function Feed() {
           group={item}
           height={pageHeight}
           isActive={isActive}
-          muted={muted}
-          onToggleMute={onToggleMute}
           onStartGroupChat={onStartGroupChat}
           isStarting={openingGroupId === item.id}
         />
@@ -72,24 +68,12 @@ export function Feed() {
           character={item}
           height={pageHeight}
           isActive={isActive}
-          muted={muted}
-          onToggleMute={onToggleMute}
           onStartChat={onStartChat}
           isStartingChat={startingCharacterId === item.id}
         />
       );
     },
-    [
-      isFocused,
-      activeIndex,
-      pageHeight,
-      muted,
-      onToggleMute,
-      onStartGroupChat,
-      openingGroupId,
-      onStartChat,
-      startingCharacterId,
-    ],
+    [isFocused, activeIndex, pageHeight, onStartGroupChat, openingGroupId, onStartChat, startingCharacterId],
   );
 
   let content;

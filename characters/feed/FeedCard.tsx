@@ -24,8 +24,6 @@ export interface FeedCardProps {
   height: number;
   onStartChat: (item: FeedItem) => void;
   isStartingChat: boolean;
-  muted: boolean;
-  onToggleMute: () => void;
 }
 
 /** A character's full-screen card: its video or picture, its scenario and the start button. */
@@ -35,8 +33,6 @@ export const FeedCard = memo(function FeedCard({
   height,
   onStartChat,
   isStartingChat,
-  muted,
-  onToggleMute,
 }: FeedCardProps) {
   const t = useT();
   const router = useRouter();
@@ -55,13 +51,7 @@ export const FeedCard = memo(function FeedCard({
         accessibilityLabel={character.name}
       />
       {video ? (
-        <FeedVideo
-          uri={video.url}
-          isActive={isActive}
-          muted={muted}
-          onToggleMute={onToggleMute}
-          fallbackUri={picture}
-        />
+        <FeedVideo uri={video.url} isActive={isActive} fallbackUri={picture} />
       ) : picture ? (
         <FeedPicture uri={picture} />
       ) : null}

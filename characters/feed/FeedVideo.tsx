@@ -4,33 +4,24 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '@/foundation/i18n/useT';
-import { IconButton } from '@/foundation/ui/IconButton';
 import { spacing } from '@/foundation/ui/theme';
 import { useLoopingPlayer } from '@/foundation/ui/useLoopingPlayer';
 
 import { FeedPicture } from './FeedPicture';
+import { useVideoMute, VideoMuteButton } from './videoMute';
 
 export interface FeedVideoProps {
   uri: string;
   /** Plays while true, pauses otherwise (the card is on screen and the feed has focus). */
   isActive: boolean;
-  muted: boolean;
-  onToggleMute: () => void;
   /** Shown in place of a video that cannot play. */
   fallbackUri?: string | null;
 }
 
-/** A card's looping video, cropped to fill it and taking no taps, with the feed's mute button on the active card. */
-export const FeedVideo = memo(function FeedVideo({
-  uri,
-  isActive,
-  muted,
-  onToggleMute,
-  fallbackUri,
-}: FeedVideoProps) {
-  const t = useT().common;
+/** A card's looping video, cropped to fill it and taking no taps, with the one mute button on the active card. */
+export const FeedVideo = memo(function FeedVideo({ uri, isActive, fallbackUri }: FeedVideoProps) {
   const insets = useSafeAreaInsets();
+  const muted = useVideoMute((state) => state.muted);
   const player = useLoopingPlayer(uri, { playing: isActive, muted });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
 
@@ -50,15 +41,7 @@ export const FeedVideo = memo(function FeedVideo({
         />
       </View>
       {isActive ? (
-        <IconButton
-          icon={muted ? 'volume-mute' : 'volume-high'}
-          label={muted ? t.unmute : t.mute}
-          variant="overlay"
-          size={20}
-          onPress={onToggleMute}
-          style={[styles.mute, { top: insets.top + spacing.md }]}
-          testID="feed-mute"
-        />
+        <VideoMuteButton style={[styles.mute, { top: insets.top + spacing.md }]} testID="feed-mute" />
       ) : null}
     </>
   );

@@ -19,8 +19,6 @@ export interface GroupFeedCardProps {
   group: FeedItem;
   height: number;
   isActive: boolean;
-  muted: boolean;
-  onToggleMute: () => void;
   onStartGroupChat: (item: FeedItem) => void;
   isStarting: boolean;
 }
@@ -32,8 +30,6 @@ export const GroupFeedCard = memo(function GroupFeedCard({
   group,
   height,
   isActive,
-  muted,
-  onToggleMute,
   onStartGroupChat,
   isStarting,
 }: GroupFeedCardProps) {
@@ -57,13 +53,7 @@ export const GroupFeedCard = memo(function GroupFeedCard({
         accessibilityElementsHidden
       />
       {video ? (
-        <FeedVideo
-          uri={video.url}
-          isActive={isActive}
-          muted={muted}
-          onToggleMute={onToggleMute}
-          fallbackUri={group.avatar_url}
-        />
+        <FeedVideo uri={video.url} isActive={isActive} fallbackUri={group.avatar_url} />
       ) : group.avatar_url ? (
         <FeedPicture uri={group.avatar_url} />
       ) : null}

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { deleteGeneratedMedia, MediaDeleteError } from './deleteGeneratedMedia';
+import { deleteGeneratedMedia, FILE_RETRY_DELAYS_MS, MediaDeleteError } from './deleteGeneratedMedia';
 import { storagePathFromUrl } from './storagePath';
 
 const BASE = 'https://x.test/storage/v1/object/public';
@@ -10,16 +10,20 @@ const IMAGE = `${BASE}/generated-images/u1/r1/job.jpg`;
 
 type Answer = { data?: unknown; error?: { message: string } | null };
 
-/** A client that records each step and answers it from `answers` (success by default). */
+/**
+ * A client that records each step and answers it from `answers` (success by
+ * default); `files` answers the file removals in turn, the last one repeating.
+ */
 function fakeClient(
-  answers: Partial<Record<'row' | 'messages' | 'file', Answer>>,
+  answers: Partial<Record<'row' | 'messages', Answer>>,
   row: Record<string, string | null>,
+  files: Answer[] = [],
 ) {
   const steps: string[] = [];
   const removed: string[][] = [];
   const answer = (step: 'row' | 'messages' | 'file', fallback: unknown) => {
     steps.push(step);
-    const given = answers[step];
+    const given = step === 'file' ? (files.length > 1 ? files.shift() : files[0]) : answers[step];
     return Promise.resolve({
       data: given?.data ?? (given?.error ? null : fallback),
       error: given?.error ?? null,
@@ -62,15 +66,13 @@ describe('deleting generated media', () => {
 
   it.each([
     ['the row delete fails', { row: { error: { message: 'denied' } } }, ['row'], 'row'],
-    ['no row is deleted (not the caller’s)', { row: { data: [] } }, ['row'], 'row'],
+    ['no row is deleted (gone, or not the caller’s)', { row: { data: [] } }, ['row'], 'gone'],
     [
       'the messages delete fails',
       { messages: { error: { message: 'down' } } },
       ['row', 'messages'],
       'messages',
     ],
-    ['the file removal fails', { file: { error: { message: 'io' } } }, ['row', 'messages', 'file'], 'file'],
-    ['the file is not removed', { file: { data: [] } }, ['row', 'messages', 'file'], 'file'],
   ] as const)('stops and reports when %s', async (_name, answers, steps, failedStep) => {
     const fake = fakeClient(answers, { image_url: IMAGE });
     const failure = deleteGeneratedMedia(fake.client, 'image', {
@@ -81,6 +83,44 @@ describe('deleting generated media', () => {
     await expect(failure).rejects.toBeInstanceOf(MediaDeleteError);
     await expect(failure).rejects.toMatchObject({ step: failedStep });
     expect(fake.steps).toEqual(steps);
+  });
+
+  describe('a file the storage did not remove', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const laterTries = async () => {
+      for (const delay of FILE_RETRY_DELAYS_MS) await jest.advanceTimersByTimeAsync(delay);
+    };
+
+    it.each([
+      ['the removal fails', { error: { message: 'io' } }],
+      ['the file is not removed', { data: [] }],
+    ] as const)(
+      'when %s, the delete succeeds and the removal is tried a few more times',
+      async (_n, failed) => {
+        const fake = fakeClient({}, { image_url: IMAGE }, [failed]);
+        await deleteGeneratedMedia(fake.client, 'image', { id: 'i1', url: IMAGE, relationshipId: 'r1' });
+        expect(fake.steps).toEqual(['row', 'messages', 'file']);
+        await laterTries();
+        await jest.advanceTimersByTimeAsync(600_000);
+        expect(fake.removed).toEqual(Array(1 + FILE_RETRY_DELAYS_MS.length).fill(['u1/r1/job.jpg']));
+      },
+    );
+
+    it('tries again only what is left, and stops once it is removed', async () => {
+      const fake = fakeClient({}, { video_url: VIDEO, thumbnail_url: STILL }, [
+        { data: [{ name: 'u1/r1/job.mp4' }] },
+        { error: { message: 'io' } },
+        { data: [{ name: 'u1/r1/job-thumbnail.jpg' }] },
+      ]);
+      await deleteGeneratedMedia(fake.client, 'video', { id: 'v1', url: VIDEO, relationshipId: 'r1' });
+      await laterTries();
+      expect(fake.removed).toEqual([
+        ['u1/r1/job.mp4', 'u1/r1/job-thumbnail.jpg'],
+        ['u1/r1/job-thumbnail.jpg'],
+        ['u1/r1/job-thumbnail.jpg'],
+      ]);
+    });
   });
 
   it('deletes the row and the messages of a link without the bucket marker, and asks storage nothing', async () => {

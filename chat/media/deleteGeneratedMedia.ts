@@ -1,7 +1,9 @@
 // Deleting a generated picture or video everywhere: its row, the chat
 // messages that carry its link, and its stored files, in that order, so a
 // failure never leaves a row or a message pointing at a missing file. Each
-// step's result is checked; a failed step stops the delete and is reported.
+// step's result is checked; a failed row or message step stops the delete and
+// is reported. Once the rows are gone the item is deleted: a file the storage
+// did not remove is tried again a few times later, never reported as a failure.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { storagePathFromUrl } from './storagePath';
@@ -30,15 +32,44 @@ const KINDS = {
   },
 } as const;
 
-/** A step of the delete that failed; `step` names it ("row", "messages", "file"). */
+/**
+ * A step of the delete that failed: "row" or "messages"; "gone" when no row
+ * of the caller's has the id (already deleted, or never theirs), so nothing
+ * was deleted.
+ */
 export class MediaDeleteError extends Error {
   constructor(
-    readonly step: 'row' | 'messages' | 'file',
+    readonly step: 'row' | 'messages' | 'gone',
     message: string,
   ) {
     super(message);
     this.name = 'MediaDeleteError';
   }
+}
+
+/** The waits before each further try of a file removal that failed; then the file is left. */
+export const FILE_RETRY_DELAYS_MS = [5_000, 30_000, 120_000] as const;
+
+/** Removes the files; answers the paths still stored (all of them when the request fails). */
+async function removeFiles(client: SupabaseClient, bucket: string, paths: string[]): Promise<string[]> {
+  try {
+    const removed = await client.storage.from(bucket).remove(paths);
+    if (removed.error) return paths;
+    const gone = new Set((removed.data ?? []).map((object) => object.name));
+    return paths.filter((path) => !gone.has(path));
+  } catch {
+    return paths;
+  }
+}
+
+function removeFilesLater(client: SupabaseClient, bucket: string, paths: string[], attempt = 0): void {
+  const delay = FILE_RETRY_DELAYS_MS[attempt];
+  if (paths.length === 0 || delay === undefined) return;
+  setTimeout(() => {
+    void removeFiles(client, bucket, paths).then((left) =>
+      removeFilesLater(client, bucket, left, attempt + 1),
+    );
+  }, delay);
 }
 
 export async function deleteGeneratedMedia(
@@ -53,7 +84,7 @@ export async function deleteGeneratedMedia(
   const row = await client.from(table).delete().eq('id', id).select(columns);
   if (row.error) throw new MediaDeleteError('row', row.error.message);
   const deleted = ((row.data ?? []) as unknown as Record<string, string | null>[])[0];
-  if (!deleted) throw new MediaDeleteError('row', 'The item was not found');
+  if (!deleted) throw new MediaDeleteError('gone', 'The item was not found');
 
   // 2. The chat messages that carry its link.
   const link = deleted[kind === 'image' ? 'image_url' : 'video_url'] ?? url;
@@ -71,9 +102,5 @@ export async function deleteGeneratedMedia(
     (path): path is string => path !== null,
   );
   if (paths.length === 0) return;
-  const removed = await client.storage.from(bucket).remove(paths);
-  if (removed.error) throw new MediaDeleteError('file', removed.error.message);
-  const gone = new Set((removed.data ?? []).map((object) => object.name));
-  const left = paths.filter((path) => !gone.has(path));
-  if (left.length > 0) throw new MediaDeleteError('file', `Not removed: ${left.join(', ')}`);
+  removeFilesLater(client, bucket, await removeFiles(client, bucket, paths));
 }

@@ -3,7 +3,7 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import { supabase } from '@/foundation/backend/supabase';
 
 import { chatKeys } from '../queryKeys';
-import { deleteGeneratedMedia, type DeleteMediaInput } from './deleteGeneratedMedia';
+import { deleteGeneratedMedia, MediaDeleteError, type DeleteMediaInput } from './deleteGeneratedMedia';
 import type { MediaKind } from './types';
 
 function refreshAfterDelete(queryClient: QueryClient, kind: MediaKind, relationshipId: string) {
@@ -15,6 +15,15 @@ function refreshAfterDelete(queryClient: QueryClient, kind: MediaKind, relations
     void queryClient.invalidateQueries({ queryKey });
 }
 
+/** Deletes the item; one that is gone already is what the user asked for. */
+async function deleteItem(kind: MediaKind, input: DeleteMediaInput): Promise<void> {
+  try {
+    await deleteGeneratedMedia(supabase, kind, input);
+  } catch (error) {
+    if (!(error instanceof MediaDeleteError && error.step === 'gone')) throw error;
+  }
+}
+
 /**
  * Deletes a generated picture or video everywhere (rows first, the file
  * last). The lists are read again when it ends, also after a failed step:
@@ -23,7 +32,7 @@ function refreshAfterDelete(queryClient: QueryClient, kind: MediaKind, relations
 function useDeleteGeneratedMedia(kind: MediaKind) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (input: DeleteMediaInput) => deleteGeneratedMedia(supabase, kind, input),
+    mutationFn: (input: DeleteMediaInput) => deleteItem(kind, input),
     onSettled: (_data, _error, input) => refreshAfterDelete(queryClient, kind, input.relationshipId),
   });
 }

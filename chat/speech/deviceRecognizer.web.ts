@@ -2,6 +2,7 @@
 // (through expo-speech-recognition's web module), else the inert stand-in.
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
+import { askBrowserForMicrophone, type MicrophoneNavigator } from './browserMicrophone';
 import { recognizerOver } from './recognitionModule';
 import { inertRecognizer, type Recognizer } from './recognizer';
 
@@ -15,9 +16,11 @@ function browserHasRecognition(): boolean {
 export function deviceRecognizer(): Recognizer {
   if (!loaded) {
     loaded = browserHasRecognition()
-      ? // The browser asks for the microphone itself when recognition starts
-        // (a refusal arrives as an error and an end).
-        { ...recognizerOver(ExpoSpeechRecognitionModule), requestPermission: async () => true }
+      ? {
+          ...recognizerOver(ExpoSpeechRecognitionModule),
+          requestPermission: () =>
+            askBrowserForMicrophone((globalThis as { navigator?: MicrophoneNavigator }).navigator),
+        }
       : inertRecognizer;
   }
   return loaded;

@@ -414,6 +414,8 @@ export const en = {
     linkCopied: 'Link copied',
     openImage: 'Open image',
     openVideo: 'Open video',
+    loadFailed: 'Could not load the gallery.',
+    retry: 'Try again',
   },
   usage: {
     title: 'Usage',

@@ -218,9 +218,31 @@ describe('the music sheet genre chips', () => {
     expect(screen.getByLabelText('🩸 Horror')).toBeTruthy();
     expect(players.at(-1)?.url).toMatch(/scene-music\/horror\/01\.mp3$/);
   });
+
+  it.each([2, 3])('a genre switch while track %i plays starts the new genre at its first track', (track) => {
+    renderScene();
+    fireEvent(screen.getByLabelText('💕 Romance'), 'longPress');
+    fireEvent.press(screen.getByLabelText(`Track ${track}`));
+    expect(players.at(-1)?.url).toMatch(new RegExp(`scene-music/romance/0${track}\\.mp3$`));
+    const before = players.length;
+    fireEvent.press(chip('horror'));
+    expect(players.slice(before).map((p) => p.url.replace(/.*scene-music\//, ''))).toEqual(['horror/01.mp3']);
+  });
 });
 
 describe('typing a turn', () => {
+  it('taking a choice clears the field, so the draft does not come back with the next input row', async () => {
+    sendMessage.mockResolvedValueOnce({ outcome: 'limit' });
+    renderScene();
+    await enterScene();
+    fireEvent.changeText(screen.getByTestId('scene-input'), 'A half-typed line');
+    await act(async () => fireEvent.press(screen.getByTestId('scene-choice-A')));
+    expect(sendMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ content: expect.stringContaining('Follow her') }),
+    );
+    expect(screen.getByTestId('scene-input').props.value).toBe('');
+  });
+
   it.each([
     ['a refused turn', { outcome: 'limit' }, 'I wait by the door.'],
     ['a turn whose reply failed', new Error('offline'), 'I wait by the door.'],

@@ -30,7 +30,7 @@ import { modeKeys } from '../queryKeys';
 import { LastChapterView } from './LastChapterView';
 import { useAutoAdvance } from './piecePlayback';
 import { SceneBackground } from './SceneBackground';
-import { cleanReplyText } from './sceneChoices';
+import { cleanReplyText, type ChoiceLetter } from './sceneChoices';
 import { detectSceneGenre, type SceneGenre } from './sceneGenres';
 import { SceneMusicSheet } from './SceneMusicSheet';
 import { useActivePersonaAvatar, useMyProfilePicture } from './scenePictures';
@@ -127,6 +127,13 @@ function Scene({ relationshipId }: { relationshipId: string }) {
     [relationship?.characters?.personality_tags],
   );
   const genre = genreOverride ?? detectedGenre;
+  // A new genre starts at its first track, within the render that switches
+  // it: the player never sees the new genre with the old track's number.
+  const [trackGenre, setTrackGenre] = useState(genre);
+  if (trackGenre !== genre) {
+    setTrackGenre(genre);
+    setTrackIndexState(0);
+  }
   const music = useSceneMusic({ genre, trackIndex, setTrackIndex, playing: active && musicOn });
 
   // The newest picture of the conversation, from any mode, is the scene's image; it never goes back to none.
@@ -171,6 +178,12 @@ function Scene({ relationshipId }: { relationshipId: string }) {
     void scene.sendSceneTurn(text).then((failed) => {
       if (failed) setInputText((current) => (current === '' ? text : current));
     });
+  };
+
+  // A choice taken is the turn: the draft in the field goes with it.
+  const onChoose = (option: string, letter: ChoiceLetter) => {
+    setInputText('');
+    scene.chooseOption(option, letter);
   };
 
   const backToChat = useBackToParent(`/chat/${relationshipId}`);
@@ -272,7 +285,7 @@ function Scene({ relationshipId }: { relationshipId: string }) {
             inputText={inputText}
             setInputText={setInputText}
             onSend={onSend}
-            onChoose={scene.chooseOption}
+            onChoose={onChoose}
             topInset={TOP_BAR_HEIGHT}
           />
           {/* The turn loop goes on under a replay. */}

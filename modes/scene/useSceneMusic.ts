@@ -26,14 +26,6 @@ export function useSceneMusic({ genre, trackIndex, setTrackIndex, playing }: Sce
     if (playing) current.play().catch(ignore);
   });
 
-  // A new genre starts at its first track.
-  const lastGenre = useRef(genre);
-  useEffect(() => {
-    if (lastGenre.current === genre) return;
-    lastGenre.current = genre;
-    setTrackIndex(() => 0);
-  }, [genre, setTrackIndex]);
-
   const url = musicTrackUrl(genre, trackIndex);
   useEffect(() => {
     let current: SpeechPlayer | null = null;

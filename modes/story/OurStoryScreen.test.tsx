@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 
 import type { Relationship } from '@/characters/data/types';
 import type { Milestone, MilestoneUnlock } from '@/characters/milestones/types';
@@ -203,6 +203,28 @@ describe('OurStoryScreen', () => {
     renderScreen(<OurStoryScreen />);
     expect(await screen.findByText('Content not available.')).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
+  it.each([
+    ['goes back where there is history', true, new Error('offline'), 'back', undefined],
+    ['opens the chat when a link opened the screen', false, new Error('offline'), 'replace', `/chat/${REL}`],
+    [
+      'opens Messages when the conversation does not exist',
+      false,
+      { code: 'PGRST116', message: 'no rows' },
+      'replace',
+      '/(tabs)/messages',
+    ],
+  ] as const)('Close on the error view %s', async (_name, history, failure, call, target) => {
+    jest.mocked(useLocalSearchParams).mockReturnValue({ relationshipId: REL });
+    jest.mocked(router.canGoBack).mockReturnValueOnce(history);
+    jest.mocked(supabase.from).mockReturnValue({
+      select: () => ({ eq: () => ({ single: async () => ({ data: null, error: failure }) }) }),
+    } as never);
+    renderScreen(<OurStoryScreen />);
+    fireEvent.press(await screen.findByTestId('story-error-close'));
+    if (call === 'back') expect(router.back).toHaveBeenCalled();
+    else expect(router.replace).toHaveBeenCalledWith(target);
   });
 
   it('reads the relationship only once the stored session is restored', async () => {

@@ -1,7 +1,7 @@
 // The story of one relationship: days together, the stage reached, and the
 // Bond and Memories tabs, with the surprise sheet over them.
 import { Ionicons } from '@expo/vector-icons';
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import {
 } from '@/chat/memory/memorySuggestions';
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
+import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
@@ -39,11 +40,18 @@ import { useNewFactMarks } from './useNewFactMarks';
 
 type StoryTab = 'bond' | 'memories';
 
+/** The backend's code for a read of one row that found none. */
+const NO_ROW = 'PGRST116';
+
+function errorCodeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
 export function OurStoryScreen() {
   const params = useLocalSearchParams<{ relationshipId: string; tab?: string }>();
   const relationshipId = String(params.relationshipId ?? '');
   const t = useT().ourStory;
-  const router = useRouter();
   const insets = useSafeAreaInsets();
 
   const [activeTab, setActiveTab] = useState<StoryTab>(params.tab === 'memories' ? 'memories' : 'bond');
@@ -66,6 +74,10 @@ export function OurStoryScreen() {
 
   useSurpriseGeneration(unlocks.data);
   const memory = useMemoryTab(relationshipId, rel?.memory_suggestions_checked_message_count, !!rel);
+  // Close on the error view, with no history (a link or a push opened the
+  // screen): the chat, or Messages when there is no conversation to go to.
+  const noConversation = !relationshipId || errorCodeOf(relationship.error) === NO_ROW;
+  const close = useBackToParent(noConversation ? '/(tabs)/messages' : (`/chat/${relationshipId}` as Href));
 
   if (!rel) {
     if (relationship.isError) {
@@ -75,7 +87,7 @@ export function OurStoryScreen() {
           <Text style={styles.errorText}>{t.contentNotAvailable}</Text>
           <View style={styles.errorActions}>
             <Button label={t.retry} variant="secondary" onPress={() => void relationship.refetch()} />
-            <Button label={t.close} variant="ghost" onPress={() => router.back()} />
+            <Button label={t.close} variant="ghost" onPress={close} testID="story-error-close" />
           </View>
         </View>
       );

@@ -2,10 +2,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useVideoMute, VideoMuteButton } from '@/characters/feed/videoMute';
 import { useGenerateMilestoneSurprise } from '@/characters/milestones/milestoneQueries';
 import { characterKeys } from '@/characters/queryKeys';
 import { createSpeechPlayer, setAudioOutputMode } from '@/chat/speech/audioOutput';
@@ -16,6 +17,7 @@ import { useToastStore } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
 import type { IconName } from '@/foundation/ui/IconButton';
 import { callPalette, colors, radii, spacing, storyPalette, type } from '@/foundation/ui/theme';
+import { useLoopingPlayer } from '@/foundation/ui/useLoopingPlayer';
 
 import { prepareSurpriseCall, useVideoSurprisePoll } from './storyQueries';
 
@@ -83,29 +85,51 @@ export function VoiceMessage({
 }) {
   const t = useT().ourStory;
   const [playing, setPlaying] = useState(false);
+  // The sheet's one player: a tap while it is being made or resumed is ignored,
+  // and it is stopped and released when the sheet closes.
   const player = useRef<SpeechPlayer | null>(null);
   const paused = useRef(false);
+  const starting = useRef(false);
+  const closed = useRef(false);
+
+  const release = () => {
+    const current = player.current;
+    player.current = null;
+    paused.current = false;
+    if (!current) return;
+    try {
+      current.pause();
+      current.release();
+    } catch {
+      // Closing never fails on a player that is already gone.
+    }
+  };
 
   useEffect(
     () => () => {
-      try {
-        player.current?.pause();
-        player.current?.release();
-      } catch {
-        // Closing never fails on a player that is already gone.
-      }
-      player.current = null;
+      closed.current = true;
+      release();
     },
     [],
   );
 
-  const release = () => {
-    player.current?.release();
-    player.current = null;
-    paused.current = false;
+  const start = async (url: string) => {
+    await setAudioOutputMode({ recording: false });
+    if (closed.current) return;
+    release();
+    const made = createSpeechPlayer(url, (status) => {
+      if ((status.didJustFinish || status.error) && player.current === made) {
+        setPlaying(false);
+        release();
+      }
+    });
+    player.current = made;
+    setPlaying(true);
+    await made.play();
   };
 
   const toggle = async () => {
+    if (starting.current) return;
     if (playing) {
       try {
         player.current?.pause();
@@ -116,30 +140,24 @@ export function VoiceMessage({
       setPlaying(false);
       return;
     }
-    if (player.current && paused.current) {
-      try {
-        await player.current.play();
-        paused.current = false;
-        setPlaying(true);
-        return;
-      } catch {
-        release();
-      }
-    }
-    if (!audioUrl) return;
+    starting.current = true;
     try {
-      await setAudioOutputMode({ recording: false });
-      player.current = createSpeechPlayer(audioUrl, (status) => {
-        if (status.didJustFinish || status.error) {
-          setPlaying(false);
+      if (player.current && paused.current) {
+        try {
+          await player.current.play();
+          paused.current = false;
+          setPlaying(true);
+          return;
+        } catch {
           release();
         }
-      });
-      setPlaying(true);
-      await player.current.play();
+      }
+      if (audioUrl) await start(audioUrl);
     } catch {
       setPlaying(false);
-      if (player.current) release();
+      release();
+    } finally {
+      starting.current = false;
     }
   };
 
@@ -267,14 +285,15 @@ export function VideoSurpriseContent({ unlockId, frameUrl }: { unlockId: string;
   );
 }
 
+/** The looping clip, with sound unless the one video mute switch is on, and the control that flips it. */
 function LoopingVideo({ url }: { url: string }) {
-  const player = useVideoPlayer(url, (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.play();
-  });
+  const muted = useVideoMute((state) => state.muted);
+  const player = useLoopingPlayer(url, { playing: true, muted });
   return (
-    <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+    <>
+      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+      <VideoMuteButton style={styles.mute} testID="surprise-video-mute" />
+    </>
   );
 }
 
@@ -475,6 +494,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: { opacity: 0.35 },
+  mute: { position: 'absolute', right: spacing.md, bottom: spacing.md },
   callLabel: { ...type.caption, fontWeight: '700', letterSpacing: 2 },
   callPicture: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', width: 120, height: 120, borderRadius: radii.pill, borderWidth: 2 },

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { useVideoMute } from '@/characters/feed/videoMute';
 import type { MilestoneUnlock, SurpriseContent } from '@/characters/milestones/types';
+import { createSpeechPlayer, setAudioOutputMode } from '@/chat/speech/audioOutput';
 import { supabase } from '@/foundation/backend/supabase';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { shareViewImage } from '@/foundation/share/shareViewImage';
 import { renderScreen } from '@/foundation/testing/renderScreen';
 
+import { modeKeys } from '../queryKeys';
 import { SurpriseSheet } from './SurpriseSheet';
 
-jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: jest.fn() }), VideoView: () => null }));
 jest.mock('@/foundation/share/shareViewImage', () => ({ shareViewImage: jest.fn() }));
 jest.mock('@/chat/speech/audioOutput', () => ({
   setAudioOutputMode: jest.fn(),
@@ -153,6 +155,68 @@ describe('SurpriseSheet', () => {
     );
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('surprise-call-accept')).toBeEnabled();
+  });
+
+  describe('voice message', () => {
+    const voice = unlock('voice_message', { text: 'Hi', audio_url: 'https://cdn.example/hi.mp3' });
+    const made = () => jest.mocked(createSpeechPlayer).mock.results.map((r) => r.value);
+
+    beforeEach(() => {
+      jest
+        .mocked(createSpeechPlayer)
+        .mockReset()
+        .mockImplementation(() => ({
+          play: jest.fn(async () => undefined),
+          pause: jest.fn(),
+          release: jest.fn(),
+        }));
+    });
+
+    it('makes one player for a double tap and stops and releases it when the sheet closes', async () => {
+      const output = held();
+      jest.mocked(setAudioOutputMode).mockReturnValueOnce(output.promise as never);
+      open(voice);
+      fireEvent.press(screen.getByTestId('surprise-voice-play'));
+      fireEvent.press(screen.getByTestId('surprise-voice-play'));
+      await act(async () => output.settle(undefined));
+      expect(createSpeechPlayer).toHaveBeenCalledTimes(1);
+      await screen.findByTestId('surprise-voice-bars');
+      screen.unmount();
+      const [player] = made();
+      expect(player.pause).toHaveBeenCalled();
+      expect(player.release).toHaveBeenCalled();
+    });
+
+    it('makes no player when the sheet closes while the audio output is being set', async () => {
+      const output = held();
+      jest.mocked(setAudioOutputMode).mockReturnValueOnce(output.promise as never);
+      open(voice);
+      fireEvent.press(screen.getByTestId('surprise-voice-play'));
+      screen.unmount();
+      await act(async () => output.settle(undefined));
+      expect(createSpeechPlayer).not.toHaveBeenCalled();
+    });
+  });
+
+  it('plays a ready video with sound, following the one mute switch and flipping it with its control', () => {
+    act(() => useVideoMute.setState({ muted: false }));
+    const clip = { video_url: 'https://cdn.example/us.mp4' };
+    renderScreen(
+      <SurpriseSheet
+        unlock={unlock('video_together', clip)}
+        charName="Lena Hart"
+        charAvatarUrl={null}
+        onClose={onClose}
+      />,
+      { data: [[modeKeys.videoSurprisePoll.detail('u1'), clip]] },
+    );
+    const player = () => screen.UNSAFE_getByProps({ contentFit: 'cover' }).props.player;
+    expect(player().muted).toBe(false);
+    expect(player().play).toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('surprise-video-mute'));
+    expect(useVideoMute.getState().muted).toBe(true);
+    expect(player().muted).toBe(true);
+    expect(screen.getByLabelText('Unmute')).toBeTruthy();
   });
 
   it('reports a share that fails', async () => {

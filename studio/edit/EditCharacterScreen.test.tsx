@@ -79,6 +79,18 @@ describe('EditCharacterScreen', () => {
     expect(router.back).toHaveBeenCalled();
   });
 
+  it('keeps the form and the typed text when a re-read of the row fails', async () => {
+    const { queryClient } = open(characterRow());
+    fireEvent.changeText(screen.getByTestId('edit-name'), 'Typed name');
+    jest.mocked(supabase.rpc).mockResolvedValue({ data: null, error: { message: 'boom' } } as never);
+    await act(() => queryClient.refetchQueries({ queryKey: ROW_KEY }));
+    expect(queryClient.getQueryState(ROW_KEY)?.status).toBe('error');
+    // The cache tells the screen on a timer of its own.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('edit-character-failed')).toBeNull();
+    expect(screen.getByTestId('edit-name').props.value).toBe('Typed name');
+  });
+
   it('shows the failed-load state with Go Back', async () => {
     jest.mocked(supabase.rpc).mockResolvedValue({ data: [], error: null } as never);
     open(null);

@@ -74,8 +74,12 @@ export function EditCharacterScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const character = useEditableCharacter(id);
   if (!guard.signedIn) return guard.fallback;
-  if (character.isPending) return <LoadingScreen />;
-  if (character.isError) return <Refusal text={EDIT_TEXTS.failedToLoad} testID="edit-character-failed" />;
+  // Only a first read that failed is an error screen: once the form is filled, a
+  // failed re-read (focus, invalidation) leaves the form and its typed text alone.
+  if (character.data === undefined) {
+    if (character.isError) return <Refusal text={EDIT_TEXTS.failedToLoad} testID="edit-character-failed" />;
+    return <LoadingScreen />;
+  }
   if (character.data.owner_id !== guard.userId)
     return <Refusal text={EDIT_TEXTS.notOwner} icon="lock-closed" testID="edit-character-locked" />;
   // Keyed by the id: the form is filled once per character, never again by a reload.

@@ -30,7 +30,10 @@ export function EditPersonaScreen() {
   const persona = usePersona(id);
   const leave = useBackToParent('/my-personas');
   if (!guard.signedIn) return guard.fallback;
-  if (persona.isError) {
+  // Only a first read that failed is an error screen: once the form is filled, a
+  // failed re-read (focus, invalidation) leaves the form and its typed text alone.
+  if (persona.data === undefined) {
+    if (!persona.isError) return <LoadingScreen />;
     return (
       <View style={styles.centre} testID="edit-persona-failed">
         <Text style={styles.centreText}>{PERSONA_FAILED_TO_LOAD}</Text>
@@ -38,7 +41,6 @@ export function EditPersonaScreen() {
       </View>
     );
   }
-  if (persona.isPending) return <LoadingScreen />;
   // Keyed by the id: filled once per persona, never again by a reload.
   return <EditPersona key={persona.data.id} persona={persona.data} />;
 }

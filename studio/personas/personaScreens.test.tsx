@@ -175,6 +175,21 @@ describe('Edit persona', () => {
     expect(screen.getByTestId('persona-save')).toBeDisabled();
   });
 
+  it('keeps the form and the typed text when a re-read of the persona fails', async () => {
+    const { queryClient } = openEditor(persona());
+    fireEvent.changeText(screen.getByTestId('persona-name'), 'Typed');
+    jest.mocked(supabase.from).mockReturnValue({
+      select: () => ({ eq: () => ({ single: async () => ({ data: null, error: { message: 'boom' } }) }) }),
+    } as never);
+    const key = characterKeys.persona.detail('p1');
+    await act(() => queryClient.refetchQueries({ queryKey: key }));
+    expect(queryClient.getQueryState(key)?.status).toBe('error');
+    // The cache tells the screen on a timer of its own.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('edit-persona-failed')).toBeNull();
+    expect(screen.getByTestId('persona-name').props.value).toBe('Typed');
+  });
+
   it('shows the failed-load state with Go Back', async () => {
     jest.mocked(supabase.from).mockReturnValue({
       select: () => ({ eq: () => ({ single: async () => ({ data: null, error: { code: 'PGRST116' } }) }) }),

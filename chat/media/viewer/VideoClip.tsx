@@ -1,27 +1,33 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-/** The player of the clip on show: starts at once and loops, with the platform's controls; released when it goes. */
+import { useVideoMute, VideoMuteButton } from '@/characters/feed/videoMute';
+import { spacing } from '@/foundation/ui/theme';
+import { useLoopingPlayer } from '@/foundation/ui/useLoopingPlayer';
+
+/**
+ * The player of the clip on show: starts at once and loops, with the
+ * platform's controls and the one video mute switch (and its control);
+ * released when it goes.
+ */
 export function VideoClip({ url }: { url: string }) {
-  const player = useVideoPlayer(url, (p) => {
-    p.loop = true;
-    // The clips have no sound; muted, they may start without a tap.
-    p.muted = true;
-  });
-  // Started once its view is mounted.
-  useEffect(() => {
-    player.play();
-  }, [player]);
+  const muted = useVideoMute((state) => state.muted);
+  const player = useLoopingPlayer(url, { playing: true, muted });
   return (
-    <VideoView
-      player={player}
-      style={styles.fill}
-      contentFit="cover"
-      nativeControls
-      testID="video-viewer-player"
-    />
+    <>
+      <VideoView
+        player={player}
+        style={styles.fill}
+        contentFit="cover"
+        nativeControls
+        testID="video-viewer-player"
+      />
+      <VideoMuteButton style={styles.mute} testID="video-viewer-mute" />
+    </>
   );
 }
 
-const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  mute: { position: 'absolute', top: spacing.sm, left: spacing.sm },
+});
