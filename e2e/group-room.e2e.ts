@@ -79,7 +79,7 @@ test('a group room sends a message, several members answer, the draft survives l
     await page.getByTestId('group-memory-input').fill('  We met on a stormy night  ');
     await page.getByTestId('group-memory-submit').click();
     await page.getByTestId('group-memory-onemli_anilar').getByText('We met on a stormy night').waitFor();
-    await page.getByTestId('group-memory-count').getByText('1 facts remembered').waitFor();
+    await page.getByTestId('group-memory-count').getByText('1 fact remembered').waitFor();
     const { data: memory } = await client
       .from('group_room_user_memory')
       .select('memory_facts')

@@ -8,7 +8,7 @@ import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
 import { useDailyLoginStatus, useLoginStreak } from '@/foundation/gems/useDailyLogin';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { useLanguages } from '@/foundation/language/useLanguages';
 import { useSetLanguage } from '@/foundation/language/useSetLanguage';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
@@ -50,6 +50,7 @@ export function Settings() {
 function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
   const dict = useT();
   const t = dict.settings;
+  const plural = usePlural();
   const router = useRouter();
 
   const { data: usage } = useUsageSummary();
@@ -113,7 +114,7 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
             label={t.gems}
             balance={balance ?? 0}
             line={gemCardLine(loginStatus, streak)}
-            dayStreak={t.dayStreak}
+            dayStreak={(days) => plural(days, t.dayStreakOne, t.dayStreak)}
             earnHint={t.earnWithCheckins}
             onOpen={() => router.push('/gems')}
             onClaim={openClaimSheet}

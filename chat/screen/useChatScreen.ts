@@ -15,7 +15,7 @@ import { useUserId } from '@/foundation/auth/currentUser';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { useGemConfig } from '@/foundation/gems/useGemConfig';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
@@ -98,6 +98,7 @@ export function useChatScreen(
   listRef: RefObject<MessageListHandle | null>,
 ) {
   const t = useT();
+  const plural = usePlural();
   const router = useRouter();
   const queryClient = useQueryClient();
   const userId = useUserId();
@@ -306,7 +307,7 @@ export function useChatScreen(
     memoryCheckRunning.current = true;
     checkMemory(undefined, {
       onSuccess: ({ suggestions }) => {
-        const text = learnedToast(relationship?.characters?.name, suggestions.length, t.chat);
+        const text = learnedToast(relationship?.characters?.name, suggestions.length, t.chat, plural);
         if (text)
           showToast(text, () =>
             router.push({

@@ -10,6 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MemoryFacts } from '@/characters/data/types';
+import { formatPlural } from '@/foundation/i18n/plural';
 import { confirm } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
@@ -118,7 +119,11 @@ export function GroupMemoryScreen() {
         }
       />
       <Text style={styles.subtitle} testID="group-memory-count">
-        {view !== 'known' ? null : count > 0 ? `${count} facts remembered` : 'No memories yet'}
+        {view !== 'known'
+          ? null
+          : count > 0
+            ? formatPlural('en', count, '{n} fact remembered', '{n} facts remembered')
+            : 'No memories yet'}
       </Text>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 96 }]}>
         {view === 'loading' ? (

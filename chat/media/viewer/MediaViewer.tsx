@@ -11,6 +11,7 @@ import { useT } from '@/foundation/i18n/useT';
 import { confirm } from '@/foundation/overlays/dialog';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { Avatar } from '@/foundation/ui/Avatar';
+import { formatMediaDate } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -40,7 +41,6 @@ export interface MediaViewerProps<T extends Item> {
 }
 
 const THUMB = 56;
-const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 
 /** The item whose link is `activeUrl`, else the first; null for an empty list. */
 export function activeItem<T>(
@@ -147,7 +147,7 @@ export function MediaViewer<T extends Item>({
                 <Avatar uri={active.character_avatar_url} name={active.character_name} size={24} />
               ) : null}
               <Text style={styles.characterText} numberOfLines={1}>
-                {active.character_name} · {DATE_FORMAT.format(new Date(active.created_at))}
+                {active.character_name} · {formatMediaDate(active.created_at)}
               </Text>
             </View>
           ) : null}
