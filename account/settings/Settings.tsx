@@ -12,7 +12,7 @@ import { usePlural, useT } from '@/foundation/i18n/useT';
 import { useLanguages } from '@/foundation/language/useLanguages';
 import { useSetLanguage } from '@/foundation/language/useSetLanguage';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { useReferralCode } from '@/foundation/profile/referral';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
@@ -77,7 +77,7 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
   async function handleInviteFriends() {
     if (!referralCode) return;
     const outcome = await shareInvite(fillPlaceholders(t.inviteMessage, { code: referralCode }));
-    if (outcome === 'copied') useToastStore.getState().show(t.inviteCopied);
+    if (outcome === 'copied') showToast(t.inviteCopied);
   }
 
   async function onValueChange(value: boolean) {
@@ -97,7 +97,7 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
       setLanguageSheetOpen(false);
     } catch {
       // The sheet stays open for another choice.
-      useToastStore.getState().show(dict.chatSettings.saveFailed);
+      showToast(dict.chatSettings.saveFailed);
     }
   }
 

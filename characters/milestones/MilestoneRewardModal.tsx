@@ -5,7 +5,7 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { usePlural, useT } from '@/foundation/i18n/useT';
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
 import { Dialog } from '@/foundation/ui/Dialog';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
@@ -41,7 +41,6 @@ export function MilestoneRewardModal({
 }: MilestoneRewardModalProps) {
   const t = useT();
   const plural = usePlural();
-  const showToast = useToastStore((s) => s.show);
   const claim = useClaimMilestoneReward();
   const generate = useGenerateMilestoneSurprise();
   const [claimed, setClaimed] = useState<Claimed | null>(null);

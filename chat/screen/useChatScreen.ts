@@ -18,7 +18,7 @@ import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { usePlural, useT } from '@/foundation/i18n/useT';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { usePushNudge } from '@/foundation/push/usePushNudge';
 import { formatCountdownCoarse } from '@/foundation/ui/format';
@@ -297,7 +297,6 @@ export function useChatScreen(
 
   // E. The automatic memory-fact check.
   const { mutate: checkMemory, isPending: memoryPending } = memoryCheck;
-  const showToast = useToastStore((s) => s.show);
   const rowCount = messages?.length;
   const checkedCount = relationship?.memory_suggestions_checked_message_count;
   const haveRelationship = relationship !== null;

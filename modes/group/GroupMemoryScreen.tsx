@@ -12,7 +12,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { MemoryFacts } from '@/characters/data/types';
 import { formatPlural } from '@/foundation/i18n/plural';
 import { confirm } from '@/foundation/overlays/dialog';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { IconButton } from '@/foundation/ui/IconButton';
@@ -45,7 +45,6 @@ export function factCount(record: MemoryFacts | undefined): number {
 export function GroupMemoryScreen() {
   const { roomId = '' } = useLocalSearchParams<{ roomId: string }>();
   const insets = useSafeAreaInsets();
-  const showToast = useToastStore((s) => s.show);
   const memory = useGroupMemory(roomId);
   const edit = useEditGroupMemory(roomId);
   const clear = useClearGroupMemory(roomId);

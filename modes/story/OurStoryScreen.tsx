@@ -19,18 +19,18 @@ import {
 } from '@/chat/memory/memorySuggestions';
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { colors, radii, spacing, storyPalette, type } from '@/foundation/ui/theme';
 
+import { useActivePersonaAvatar, useMyProfilePicture } from '../userPictures';
 import { AddMemorySheet } from './AddMemorySheet';
 import { BondTimeline } from './BondTimeline';
 import { AddMemoryButton, MemoriesTab } from './MemoriesTab';
 import { memoryLists, type MemoryCategory } from './memoryFacts';
 import { StoryHero } from './StoryHero';
-import { useActivePersonaAvatar, useMyProfile } from './storyQueries';
 import { daysTogether, storyProgress, unlocksAwaitingSurprise } from './storyRules';
 import { SurpriseSheet } from './SurpriseSheet';
 import { useMemoryEdits } from './useMemoryEdits';
@@ -59,7 +59,7 @@ export function OurStoryScreen() {
   const relationship = useRelationship(relationshipId, { retry: 1, enabled: !authRestoring });
   const rel = relationship.data;
   const persona = useActivePersonaAvatar(relationshipId, rel);
-  const myProfile = useMyProfile();
+  const myProfile = useMyProfilePicture();
   const milestones = useMilestones();
   const unlocks = useMilestoneUnlocks(relationshipId);
 
@@ -209,13 +209,11 @@ function useMemoryTab(relationshipId: string, checkedCount: number | null | unde
     edit({ kind: 'add', category, fact }).catch(() => {
       // The typed text comes back, unless something new was typed meanwhile.
       setText((typed) => (typed.trim() === '' ? fact : typed));
-      useToastStore.getState().show(t.addFactFailed);
+      showToast(t.addFactFailed);
     });
   };
   const remove = (removeFrom: MemoryCategory, fact: string) => {
-    edit({ kind: 'remove', category: removeFrom, fact }).catch(() =>
-      useToastStore.getState().show(t.deleteFactFailed),
-    );
+    edit({ kind: 'remove', category: removeFrom, fact }).catch(() => showToast(t.deleteFactFailed));
   };
 
   return {
