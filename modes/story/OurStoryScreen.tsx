@@ -59,7 +59,7 @@ export function OurStoryScreen() {
   const relationship = useRelationship(relationshipId, { retry: 1, enabled: !authRestoring });
   const rel = relationship.data;
   const persona = useActivePersonaAvatar(relationshipId, rel);
-  const myProfile = useMyProfilePicture();
+  const ownPicture = useMyProfilePicture();
   const milestones = useMilestones();
   const unlocks = useMilestoneUnlocks(relationshipId);
 
@@ -86,7 +86,7 @@ export function OurStoryScreen() {
   const stages = storyProgress(level, milestones.data ?? []);
   const charName = rel.characters?.name || 'Character';
   const charPicture = relationshipPicture(rel);
-  const userPicture = persona.data?.avatar_url || myProfile.data?.avatar_url || null;
+  const userPicture = persona.data?.avatar_url || ownPicture.data?.avatar_url || null;
   const facts = memoryLists(rel.memory_facts);
 
   return (
