@@ -1,13 +1,10 @@
-import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { ALICE_ID, controlSql, signInContext } from './support/session';
+import { ALICE_ID, controlSql, createMidnightLibraryRoom, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const MIDNIGHT_LIBRARY = 'b1000000-0000-4000-8000-000000000001';
 
 /** One more private character of Alice's: My Characters counts it. */
 async function addCharacter(name: string): Promise<void> {
@@ -63,14 +60,7 @@ for (const expected of CASES) {
       expected.language,
     ]);
     const { context, page } = await freshPage();
-    const { client, userId } = await signInContext(context);
-    const created = await client
-      .from('group_rooms')
-      .insert({ group_id: MIDNIGHT_LIBRARY, user_id: userId })
-      .select('id')
-      .single();
-    assert.equal(created.error, null);
-    const roomId = (created.data as { id: string }).id;
+    const roomId = await createMidnightLibraryRoom(await signInContext(context));
 
     await withScreenshot(page, `plural-counts-${expected.language}`, async () => {
       const facts = ['Likes rainy evenings', 'Reads poetry aloud'];
