@@ -71,7 +71,13 @@ jest.mock('expo-router', () => {
 jest.mock('@expo/vector-icons', () => ({ Ionicons: 'Ionicons' }));
 
 // Screens read their texts in English.
-jest.mock('@/foundation/i18n/useT', () => ({ useT: () => jest.requireActual('@/foundation/i18n/en').en }));
+jest.mock('@/foundation/i18n/useT', () => ({
+  useT: () => jest.requireActual('@/foundation/i18n/en').en,
+  usePlural:
+    () =>
+    (...args) =>
+      jest.requireActual('@/foundation/i18n/plural').formatPlural('en', ...args),
+}));
 
 // Zero insets and a provider that only renders its children.
 jest.mock(

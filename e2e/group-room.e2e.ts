@@ -2,23 +2,16 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { signInContext } from './support/session';
+import { createMidnightLibraryRoom, signInContext } from './support/session';
 
 after(closeBrowser);
-
-const MIDNIGHT_LIBRARY = 'b1000000-0000-4000-8000-000000000001';
 
 test('a group room sends a message, several members answer, the draft survives leaving the room, and a fact added to the room’s memory is kept', async () => {
   await resetBackend(['onboarded-user', 'alice-checked-in']);
   const { context, page } = await freshPage();
-  const { client, userId } = await signInContext(context);
-  const created = await client
-    .from('group_rooms')
-    .insert({ group_id: MIDNIGHT_LIBRARY, user_id: userId })
-    .select('id')
-    .single();
-  assert.equal(created.error, null);
-  const roomId = (created.data as { id: string }).id;
+  const signedIn = await signInContext(context);
+  const { client } = signedIn;
+  const roomId = await createMidnightLibraryRoom(signedIn);
 
   await withScreenshot(page, 'group-room', async () => {
     // A room never written to is not on the Messages tab.
@@ -79,7 +72,7 @@ test('a group room sends a message, several members answer, the draft survives l
     await page.getByTestId('group-memory-input').fill('  We met on a stormy night  ');
     await page.getByTestId('group-memory-submit').click();
     await page.getByTestId('group-memory-onemli_anilar').getByText('We met on a stormy night').waitFor();
-    await page.getByTestId('group-memory-count').getByText('1 facts remembered').waitFor();
+    await page.getByTestId('group-memory-count').getByText('1 fact remembered').waitFor();
     const { data: memory } = await client
       .from('group_room_user_memory')
       .select('memory_facts')

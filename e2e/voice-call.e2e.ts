@@ -72,7 +72,7 @@ test('an outgoing call connects, sends what was said, speaks the reply, and Rece
 
     // After seven seconds the call connects, the greeting is spoken, and the microphone is free.
     await page.getByTestId('call-connected').waitFor({ timeout: 20_000 });
-    await page.getByTestId('call-quota').getByText('60 dk').waitFor({ timeout: 10_000 });
+    await page.getByTestId('call-quota').getByText('60 min').waitFor({ timeout: 10_000 });
     await page.getByTestId('call-state').getByText('Hold to speak').waitFor({ timeout: 30_000 });
     const beforeTurn = (await played(page)).filter((src) => src.startsWith('http')).length;
 

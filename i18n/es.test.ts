@@ -85,7 +85,7 @@ describe('the Spanish dictionary', () => {
     );
   });
 
-  it('repeats English word for word only in the eleven shared values', () => {
+  it('repeats English word for word only in the twelve shared values', () => {
     expect(keysWhere((text, key) => text !== '' && text === english[key])).toEqual(
       [
         'common.error',
@@ -99,6 +99,7 @@ describe('the Spanish dictionary', () => {
         'settings.legal',
         'myPersonas.pickerTitle',
         'characterDetail.original',
+        'calls.minutesLeft',
       ].sort(),
     );
   });

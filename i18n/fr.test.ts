@@ -151,6 +151,8 @@ describe('the French dictionary', () => {
         'ourStory.surprise',
         'milestone.surpriseFallback',
         'milestone.messagesLabel',
+        'milestone.messagesLabelOne',
+        'calls.minutesLeft',
         'chat.zevivOvadTitle',
         'zevivOvad.title',
         'signIn.afterLinks',

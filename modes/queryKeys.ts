@@ -15,6 +15,7 @@ export const modeKeys = {
   },
   myProfile: {
     all: ['my_profile'] as const,
+    detail: (userId: string) => ['my_profile', userId] as const,
   },
   videoSurprisePoll: {
     all: ['video_surprise_poll'] as const,

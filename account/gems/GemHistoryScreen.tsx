@@ -11,8 +11,7 @@ import { gemTxMeta } from '@/foundation/gems/gemTxMeta';
 import { useDailyLoginStatus, useLoginStreak } from '@/foundation/gems/useDailyLogin';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { type GemHistoryRow, useGemTransactions } from '@/foundation/gems/useGemTransactions';
-import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { formatGemAmount, formatRelativeTime, MINUS_SIGN } from '@/foundation/ui/format';
 import { ListRow, ListRowSeparator } from '@/foundation/ui/ListRow';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
@@ -56,6 +55,7 @@ function renderItem({ item }: { item: GemHistoryRow }) {
 
 function GemHistoryContent() {
   const t = useT();
+  const plural = usePlural();
   const insets = useSafeAreaInsets();
   const transactions = useGemTransactions();
   const { data: balance } = useGemBalance();
@@ -121,7 +121,7 @@ function GemHistoryContent() {
           testID="gem-claim-today"
         >
           <Ionicons name="gift" size={20} color={colors.accent} />
-          <Text style={styles.claimText}>{fillPlaceholders(t.gems.claimToday, { n: claimReward })}</Text>
+          <Text style={styles.claimText}>{plural(claimReward, t.gems.claimTodayOne, t.gems.claimToday)}</Text>
           <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
         </Pressable>
       )}

@@ -3,9 +3,10 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InAppNotification } from '@/foundation/notifications/types';
+import { formatNotificationAge } from '@/foundation/ui/format';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { notificationAge, notificationLook, notificationTarget } from './notificationKinds';
+import { notificationLook, notificationTarget } from './notificationKinds';
 
 export const NOTIFICATION_TILE_SIZE = 40;
 
@@ -40,7 +41,7 @@ export function NotificationRow({ item }: { item: InAppNotification }) {
         <Text style={styles.body} numberOfLines={3}>
           {item.body}
         </Text>
-        <Text style={styles.age}>{notificationAge(item.created_at)}</Text>
+        <Text style={styles.age}>{formatNotificationAge(item.created_at)}</Text>
       </View>
     </Pressable>
   );

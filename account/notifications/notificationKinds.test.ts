@@ -1,25 +1,7 @@
 import type { InAppNotification } from '@/foundation/notifications/types';
 import { notificationPalette } from '@/foundation/ui/theme';
 
-import { notificationAge, notificationLook, notificationTarget } from './notificationKinds';
-
-const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
-const secondsAgo = (s: number) => new Date(NOW - s * 1000).toISOString();
-
-describe('notificationAge', () => {
-  it.each([
-    [59, 'Just now'],
-    [60, '1m ago'],
-    [3_599, '59m ago'],
-    [3_600, '1h ago'],
-    [86_399, '23h ago'],
-    [86_400, '1d ago'],
-    [45 * 86_400, '45d ago'],
-    [-120, 'Just now'],
-  ])('%i s old reads %s', (s, text) => {
-    expect(notificationAge(secondsAgo(s), NOW)).toBe(text);
-  });
-});
+import { notificationLook, notificationTarget } from './notificationKinds';
 
 describe('notificationTarget', () => {
   const row = (type: string, data: InAppNotification['data']) =>

@@ -75,16 +75,3 @@ export function notificationTarget(item: Pick<InAppNotification, 'type' | 'data'
       return FEED;
   }
 }
-
-const MINUTE_S = 60;
-const HOUR_S = 3_600;
-const DAY_S = 86_400;
-
-/** The row's age in fixed English: "Just now", "5m ago", "3h ago", "45d ago" (never a date). */
-export function notificationAge(createdAt: string, now: number = Date.now()): string {
-  const s = (now - Date.parse(createdAt)) / 1000;
-  if (Number.isNaN(s) || s < MINUTE_S) return 'Just now';
-  if (s < HOUR_S) return `${Math.floor(s / MINUTE_S)}m ago`;
-  if (s < DAY_S) return `${Math.floor(s / HOUR_S)}h ago`;
-  return `${Math.floor(s / DAY_S)}d ago`;
-}

@@ -8,11 +8,11 @@ import { useGemClaimStore } from '@/foundation/gems/gemClaimStore';
 import { useDailyLoginStatus, useLoginStreak } from '@/foundation/gems/useDailyLogin';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { useLanguages } from '@/foundation/language/useLanguages';
 import { useSetLanguage } from '@/foundation/language/useSetLanguage';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { useReferralCode } from '@/foundation/profile/referral';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { useUpdateProfile } from '@/foundation/profile/useUpdateProfile';
@@ -51,6 +51,7 @@ export function Settings() {
 function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
   const dict = useT();
   const t = dict.settings;
+  const plural = usePlural();
   const router = useRouter();
 
   const { data: usage } = useUsageSummary();
@@ -77,7 +78,7 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
   async function handleInviteFriends() {
     if (!referralCode) return;
     const outcome = await shareInvite(fillPlaceholders(t.inviteMessage, { code: referralCode }));
-    if (outcome === 'copied') useToastStore.getState().show(t.inviteCopied);
+    if (outcome === 'copied') showToast(t.inviteCopied);
   }
 
   async function onValueChange(value: boolean) {
@@ -97,7 +98,7 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
       setLanguageSheetOpen(false);
     } catch {
       // The sheet stays open for another choice.
-      useToastStore.getState().show(dict.chatSettings.saveFailed);
+      showToast(dict.chatSettings.saveFailed);
     }
   }
 
@@ -114,7 +115,7 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
             label={t.gems}
             balance={balance ?? 0}
             line={gemCardLine(loginStatus, streak)}
-            dayStreak={t.dayStreak}
+            dayStreak={(days) => plural(days, t.dayStreakOne, t.dayStreak)}
             earnHint={t.earnWithCheckins}
             onOpen={() => router.push('/gems')}
             onClaim={openClaimSheet}

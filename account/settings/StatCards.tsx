@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -37,8 +36,8 @@ interface GemCardProps {
   label: string;
   balance: number;
   line: GemCardLine;
-  /** `settings.dayStreak` with its "{n}". */
-  dayStreak: string;
+  /** The streak line for a count of days in a row. */
+  dayStreak: (days: number) => string;
   earnHint: string;
   onOpen: () => void;
   onClaim: () => void;
@@ -69,7 +68,7 @@ export function GemCard({ label, balance, line, dayStreak, earnHint, onOpen, onC
         {line.kind === 'streak' ? (
           <View style={styles.hintRow} testID="settings-streak">
             <Ionicons name="flame" size={12} color={colors.warning} />
-            <Text style={styles.hint}>{fillPlaceholders(dayStreak, { n: line.days })}</Text>
+            <Text style={styles.hint}>{dayStreak(line.days)}</Text>
           </View>
         ) : line.kind === 'hint' ? (
           <Text style={styles.hint} testID="settings-earn-hint">

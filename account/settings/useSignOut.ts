@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 
 import { signOutLocally } from '@/foundation/auth/authService';
 import { useT } from '@/foundation/i18n/useT';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { disableCurrentPushToken, fetchAndRegister } from '@/foundation/push/registration';
 
 export interface SignOutControl {
@@ -35,7 +35,7 @@ export function useSignOut(): SignOutControl {
     if (error) {
       running.current = false;
       setSigningOut(false);
-      useToastStore.getState().show(failedText);
+      showToast(failedText);
       await fetchAndRegister();
       return;
     }

@@ -4,8 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeedItem } from '@/characters/data/types';
-import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { Button } from '@/foundation/ui/Button';
 import { formatCount } from '@/foundation/ui/format';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
@@ -34,6 +33,7 @@ export const GroupFeedCard = memo(function GroupFeedCard({
   isStarting,
 }: GroupFeedCardProps) {
   const t = useT();
+  const plural = usePlural();
   const insets = useSafeAreaInsets();
   const video = firstVideo(group.media);
   const faces = pictures(group.media).slice(0, 4);
@@ -83,7 +83,7 @@ export const GroupFeedCard = memo(function GroupFeedCard({
           <View style={styles.metaRow}>
             <Ionicons name="people" size={14} color={colors.textSecondary} />
             <Text style={styles.meta}>
-              {fillPlaceholders(t.messages.members, { n: group.media?.length ?? 0 })}
+              {plural(group.media?.length ?? 0, t.messages.membersOne, t.messages.members)}
             </Text>
             <Ionicons name="chatbubble" size={14} color={colors.textSecondary} style={styles.countIcon} />
             <Text style={styles.meta}>{formatCount(group.chatter_count ?? 0)}</Text>

@@ -5,7 +5,7 @@ import { memo, useCallback } from 'react';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { confirm, showAlert } from '@/foundation/overlays/dialog';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { formatRelativeTime } from '@/foundation/ui/format';
 import { LIST_ROW_PICTURE_SIZE } from '@/foundation/ui/ListRow';
@@ -36,7 +36,7 @@ export const CharacterRow = memo(function CharacterRow({
   const askToRemove = useCallback(
     (close: () => void) => {
       // A failed archive says so and leaves the row as it is, still swiped open.
-      const reportFailure = (message: string) => () => useToastStore.getState().show(message);
+      const reportFailure = (message: string) => () => showToast(message);
       const askToDelete = async () => {
         const sure = await confirm({
           title: t.messages.deleteTitle,

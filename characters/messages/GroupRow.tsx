@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { formatRelativeTime } from '@/foundation/ui/format';
@@ -44,6 +44,7 @@ interface GroupRowProps {
 
 export const GroupRow = memo(function GroupRow({ room, onRemove }: GroupRowProps) {
   const t = useT();
+  const plural = usePlural();
   const router = useRouter();
   const draft = useDraft(room.room_id);
 
@@ -66,7 +67,7 @@ export const GroupRow = memo(function GroupRow({ room, onRemove }: GroupRowProps
     [t, room.group_name, room.room_id, onRemove],
   );
 
-  let subtitle = fillPlaceholders(t.messages.members, { n: room.members.length });
+  let subtitle = plural(room.members.length, t.messages.membersOne, t.messages.members);
   if (draft) subtitle = fillPlaceholders(t.messages.draft, { text: draft });
   else if (room.last_preview !== null) subtitle = room.last_preview;
 

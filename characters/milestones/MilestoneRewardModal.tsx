@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
 import { Dialog } from '@/foundation/ui/Dialog';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
@@ -40,7 +40,7 @@ export function MilestoneRewardModal({
   onDismiss,
 }: MilestoneRewardModalProps) {
   const t = useT();
-  const showToast = useToastStore((s) => s.show);
+  const plural = usePlural();
   const claim = useClaimMilestoneReward();
   const generate = useGenerateMilestoneSurprise();
   const [claimed, setClaimed] = useState<Claimed | null>(null);
@@ -123,9 +123,11 @@ export function MilestoneRewardModal({
                 <Text style={styles.cardLabel}>{m.yourReward}</Text>
                 <Text style={styles.rewardLine}>
                   {[
-                    summary.gems > 0 ? fillPlaceholders(m.gemsLabel, { n: summary.gems }) : null,
+                    summary.gems > 0 ? plural(summary.gems, m.gemsLabelOne, m.gemsLabel) : null,
                     summary.gems > 0 && summary.messages > 0 ? '+' : null,
-                    summary.messages > 0 ? fillPlaceholders(m.messagesLabel, { n: summary.messages }) : null,
+                    summary.messages > 0
+                      ? plural(summary.messages, m.messagesLabelOne, m.messagesLabel)
+                      : null,
                   ]
                     .filter(Boolean)
                     .join(' ')}
@@ -154,14 +156,14 @@ export function MilestoneRewardModal({
             {(result.gems ?? 0) > 0 ? (
               <View style={styles.addedLine}>
                 <Ionicons name="diamond" size={18} color={colors.gem} />
-                <Text style={styles.addedText}>{fillPlaceholders(m.gemsAdded, { n: result.gems ?? 0 })}</Text>
+                <Text style={styles.addedText}>{plural(result.gems ?? 0, m.gemsAddedOne, m.gemsAdded)}</Text>
               </View>
             ) : null}
             {(result.messages ?? 0) > 0 ? (
               <View style={styles.addedLine}>
                 <Ionicons name="chatbubble" size={18} color={colors.accent} />
                 <Text style={styles.addedText}>
-                  {fillPlaceholders(m.messagesAdded, { n: result.messages ?? 0 })}
+                  {plural(result.messages ?? 0, m.messagesAddedOne, m.messagesAdded)}
                 </Text>
               </View>
             ) : null}

@@ -1,8 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 interface ConversationCardsProps {
@@ -15,6 +14,7 @@ interface ConversationCardsProps {
 /** The memory and appearance cards, shown side by side once there is a conversation. */
 export function ConversationCards({ price, onOpenMemory, onOpenAppearance }: ConversationCardsProps) {
   const t = useT().characterDetail;
+  const plural = usePlural();
   return (
     <View style={styles.row}>
       <Pressable onPress={onOpenMemory} style={styles.card} accessibilityRole="button" testID="memory-card">
@@ -35,7 +35,7 @@ export function ConversationCards({ price, onOpenMemory, onOpenAppearance }: Con
         {price ? (
           <View style={styles.priceLine}>
             <Ionicons name="diamond" size={12} color={colors.gem} />
-            <Text style={styles.desc}>{fillPlaceholders(t.gems, { n: price })}</Text>
+            <Text style={styles.desc}>{plural(price, t.gemsOne, t.gems)}</Text>
           </View>
         ) : (
           <Text style={styles.desc}>{t.customLook}</Text>

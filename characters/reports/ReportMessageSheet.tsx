@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Dictionary } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { TextField } from '@/foundation/ui/TextField';
@@ -29,7 +29,6 @@ export function reportTexts(kind: ReportContentKind, t: Dictionary['report']) {
 /** Reports a target to moderation: one of the reasons and an optional detail. */
 export function ReportMessageSheet({ visible, onClose, target }: ReportMessageSheetProps) {
   const t = useT().report;
-  const showToast = useToastStore((s) => s.show);
   const report = useReportMessage();
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [details, setDetails] = useState('');

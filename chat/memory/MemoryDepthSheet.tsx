@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders, type Dictionary } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { Segmented } from '@/foundation/ui/Segmented';
@@ -56,7 +56,7 @@ export function MemoryDepthSheet({
     }
     save.mutate(selected, {
       onSuccess: onClose,
-      onError: () => useToastStore.getState().show(t.chatSettings.saveFailed),
+      onError: () => showToast(t.chatSettings.saveFailed),
     });
   };
 

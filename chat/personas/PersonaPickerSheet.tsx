@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { usePersonas, useSetActivePersona } from '@/characters/data/personaQueries';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { IconButton } from '@/foundation/ui/IconButton';
@@ -58,7 +58,7 @@ export function PersonaPickerSheet({
     }
     save.mutate(selected, {
       onSuccess: onClose,
-      onError: () => useToastStore.getState().show(t.chatSettings.saveFailed),
+      onError: () => showToast(t.chatSettings.saveFailed),
     });
   };
 

@@ -11,7 +11,7 @@ import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { en } from '@/foundation/i18n/en';
 import { useT } from '@/foundation/i18n/useT';
 import { usePlanConfig } from '@/foundation/limits/usePlanConfig';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { PushNudgeCard } from '@/foundation/push/PushNudgeCard';
 import { colors, spacing } from '@/foundation/ui/theme';
 import { VoiceNoteModal } from '@/foundation/voicenotes/VoiceNoteModal';
@@ -64,7 +64,7 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
   const setScenario = useSetScenarioCard(relationshipId);
   const saveFailed = useT().chatSettings.saveFailed;
   const chooseScenario = (cardId: string | null) =>
-    setScenario.mutate(cardId, { onError: () => useToastStore.getState().show(saveFailed) });
+    setScenario.mutate(cardId, { onError: () => showToast(saveFailed) });
   const plan = usePlanConfig();
 
   return (

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
@@ -22,6 +22,7 @@ export interface GenerateMediaSheetProps {
 /** The confirmation of a picture or video of the current scene, naming its price. */
 export function GenerateMediaSheet({ kind, visible, cost, onClose, onConfirm }: GenerateMediaSheetProps) {
   const t = useT();
+  const plural = usePlural();
   const image = kind === 'image';
   const priced = !!cost;
   return (
@@ -39,7 +40,7 @@ export function GenerateMediaSheet({ kind, visible, cost, onClose, onConfirm }: 
       {priced ? (
         <View style={styles.price}>
           <Ionicons name="diamond" size={14} color={colors.gem} />
-          <Text style={styles.priceText}>{fillPlaceholders(t.chat.gems, { n: cost })}</Text>
+          <Text style={styles.priceText}>{plural(cost, t.chat.gemsOne, t.chat.gems)}</Text>
         </View>
       ) : null}
       <View style={styles.buttons}>

@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/foundation/ui/Avatar';
+import { formatMessageTime } from '@/foundation/ui/format';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { CharacterText, EmphasisText } from './CharacterText';
@@ -33,15 +34,8 @@ export interface RowEnv {
   onShare: (lines: string[]) => void;
 }
 
-/** The time of day under a bubble, hour and minute with two digits each. */
-export function messageTime(createdAt: string): string {
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-}
-
 function Time({ message }: { message: ChatMessage }) {
-  return <Text style={styles.time}>{messageTime(message.created_at)}</Text>;
+  return <Text style={styles.time}>{formatMessageTime(message.created_at)}</Text>;
 }
 
 function ReplyActions({ message, spoken, env }: { message: ChatMessage; spoken: string; env: RowEnv }) {
@@ -118,7 +112,7 @@ function StandardContent({ message, env }: { message: ChatMessage; env: RowEnv }
         onPlay={() => env.onPlayRecording(message)}
         isPlaying={env.playingId === message.id}
         isUser={isUser}
-        timestamp={messageTime(message.created_at)}
+        timestamp={formatMessageTime(message.created_at)}
         testID={`message-voice-${message.id}`}
       />
     );

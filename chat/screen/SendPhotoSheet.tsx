@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { colors, spacing, type } from '@/foundation/ui/theme';
@@ -26,6 +26,7 @@ export function SendPhotoSheet({
   onSend,
 }: SendPhotoSheetProps) {
   const t = useT();
+  const plural = usePlural();
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="chat-send-photo-sheet">
       {photoUri ? <Image source={{ uri: photoUri }} style={styles.photo} resizeMode="contain" /> : null}
@@ -33,7 +34,7 @@ export function SendPhotoSheet({
       <Text style={styles.desc}>{fillPlaceholders(t.chat.sendPhotoDesc, { name: characterName })}</Text>
       <View style={styles.price}>
         <Ionicons name="diamond" size={14} color={colors.gem} />
-        <Text style={styles.priceText}>{fillPlaceholders(t.chat.gems, { n: photoCost })}</Text>
+        <Text style={styles.priceText}>{plural(photoCost, t.chat.gemsOne, t.chat.gems)}</Text>
       </View>
       <View style={styles.buttons}>
         <Button label={t.common.cancel} variant="outline" onPress={onClose} style={styles.button} />

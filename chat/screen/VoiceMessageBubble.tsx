@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
+import { formatVoiceLength } from '@/foundation/ui/format';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
 /** The waveform's bars, left to right, in px. */
@@ -42,13 +43,6 @@ const PALETTES = {
     time: colors.textMuted,
   },
 } as const;
-
-/** A length in whole seconds as m:ss (0:09, 1:05); none for 0 or less. */
-export function voiceLengthText(duration: number): string | null {
-  const seconds = Math.floor(duration);
-  if (!Number.isFinite(seconds) || seconds <= 0) return null;
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
 
 /** The play button's spring and the bars' motion while playing; back to rest when it stops. */
 function useVoiceMotion(isPlaying: boolean) {
@@ -116,7 +110,7 @@ export function VoiceMessageBubble({
 }: VoiceMessageBubbleProps) {
   const palette = isUser ? PALETTES.user : PALETTES.character;
   const { scale, bars } = useVoiceMotion(isPlaying);
-  const length = voiceLengthText(duration);
+  const length = formatVoiceLength(duration);
   return (
     <Pressable
       onPress={onPlay}

@@ -2,14 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
+import { formatRecordingTime } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { callPalette, colors, radii, spacing, type } from '@/foundation/ui/theme';
-
-/** Elapsed whole seconds as minutes:seconds, minutes unpadded (0:07, 12:00). */
-export function recordingClock(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
 
 export interface VoiceRecordingUIProps {
   duration: number;
@@ -42,7 +37,7 @@ export function VoiceRecordingUI({ duration, onStop, onCancel }: VoiceRecordingU
       <IconButton icon="close" label="Cancel recording" onPress={onCancel} testID="chat-recording-cancel" />
       <View style={styles.clock}>
         <PulsingDot />
-        <Text style={styles.time}>{recordingClock(duration)}</Text>
+        <Text style={styles.time}>{formatRecordingTime(duration)}</Text>
       </View>
       <IconButton
         icon="stop"

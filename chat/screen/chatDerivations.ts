@@ -2,6 +2,7 @@
 // functions of what the screen holds, so the rules run without a screen.
 import { effectiveVerbosity } from '@/characters/data/conversationRows';
 import type { Relationship } from '@/characters/data/types';
+import { formatPlural, type Plural } from '@/foundation/i18n/plural';
 
 import type { GeneratedImage, GeneratedVideo } from '../media/types';
 import { memoryDepthOf, type MemoryDepth } from '../memory/memoryDepth';
@@ -136,10 +137,10 @@ export function learnedToast(
   name: string | null | undefined,
   found: number,
   texts: { learnedFact: string; learnedFacts: string },
+  plural: Plural = (...args) => formatPlural('en', ...args),
 ): string | null {
   if (found < 1) return null;
-  const template = found > 1 ? texts.learnedFacts : texts.learnedFact;
-  return template.replace('{name}', name || 'They').replace('{n}', String(found));
+  return plural(found, texts.learnedFact, texts.learnedFacts, { name: name || 'They' });
 }
 
 /**

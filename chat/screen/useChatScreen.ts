@@ -15,10 +15,10 @@ import { useUserId } from '@/foundation/auth/currentUser';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { useGemConfig } from '@/foundation/gems/useGemConfig';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { usePushNudge } from '@/foundation/push/usePushNudge';
 import { formatCountdownCoarse } from '@/foundation/ui/format';
@@ -98,6 +98,7 @@ export function useChatScreen(
   listRef: RefObject<MessageListHandle | null>,
 ) {
   const t = useT();
+  const plural = usePlural();
   const router = useRouter();
   const queryClient = useQueryClient();
   const userId = useUserId();
@@ -296,7 +297,6 @@ export function useChatScreen(
 
   // E. The automatic memory-fact check.
   const { mutate: checkMemory, isPending: memoryPending } = memoryCheck;
-  const showToast = useToastStore((s) => s.show);
   const rowCount = messages?.length;
   const checkedCount = relationship?.memory_suggestions_checked_message_count;
   const haveRelationship = relationship !== null;
@@ -306,7 +306,7 @@ export function useChatScreen(
     memoryCheckRunning.current = true;
     checkMemory(undefined, {
       onSuccess: ({ suggestions }) => {
-        const text = learnedToast(relationship?.characters?.name, suggestions.length, t.chat);
+        const text = learnedToast(relationship?.characters?.name, suggestions.length, t.chat, plural);
         if (text)
           showToast(text, () =>
             router.push({

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useT } from '@/foundation/i18n/useT';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 
 import type { ChatMessage } from '../messages/types';
 import { VoiceError, type TextToSpeech, type VoiceUsage } from '../speech';
@@ -33,10 +33,9 @@ export interface VoicePlaybackInput {
  */
 export function useVoicePlayback(input: VoicePlaybackInput) {
   const t = useT();
-  const showToast = useToastStore((s) => s.show);
-  const latest = useRef({ input, t, showToast });
+  const latest = useRef({ input, t });
   useEffect(() => {
-    latest.current = { input, t, showToast };
+    latest.current = { input, t };
   });
 
   // The reply whose play was asked for last (null after a stop or once the
@@ -89,12 +88,12 @@ export function useVoicePlayback(input: VoicePlaybackInput) {
   const playFailed = useCallback(
     (messageId: string, text: string, error: unknown) => {
       if (asked.current !== messageId) return;
-      const { input: now, t: dict, showToast: toast } = latest.current;
+      const { input: now, t: dict } = latest.current;
       if (error instanceof VoiceError && error.quota) {
         void now.refreshVoiceUsage();
         showVoiceQuotaAlert(error.quota);
       } else if (error instanceof VoiceError && error.warming) {
-        toast(dict.chat.voiceStarting);
+        showToast(dict.chat.voiceStarting);
         scheduleWarmRetry(messageId, text);
       } else {
         console.warn('[TTS] play failed:', error instanceof Error ? error.message : error);

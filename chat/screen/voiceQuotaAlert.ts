@@ -2,22 +2,12 @@
 // month allowed and when the allowance comes back.
 import { fillPlaceholders, type Dictionary } from '@/foundation/i18n/dictionary';
 import { showAlert } from '@/foundation/overlays/dialog';
+import { formatVoiceResetDate } from '@/foundation/ui/format';
 
 /** The allowance as the usage query or a refused play reports it; either may lack fields. */
 export interface VoiceQuota {
   limit?: unknown;
   resets_at?: unknown;
-}
-
-/** Said when the reset time is unknown. */
-export const UNKNOWN_RESET = 'next month';
-
-/** The reset time as a short month and day in the device's locale ("Jan 1"), else "next month". */
-export function resetDateText(resetsAt: unknown, locale?: string): string {
-  if (typeof resetsAt !== 'string' || resetsAt === '') return UNKNOWN_RESET;
-  const date = new Date(resetsAt);
-  if (Number.isNaN(date.getTime())) return UNKNOWN_RESET;
-  return date.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
 }
 
 /** The alert's title and text; a missing limit leaves its place empty. */
@@ -31,7 +21,7 @@ export function voiceQuotaAlertTexts(
     title: chat.voiceLimitTitle,
     message: fillPlaceholders(chat.voiceLimitBody, {
       limit: typeof limit === 'number' || typeof limit === 'string' ? limit : '',
-      when: resetDateText(quota?.resets_at, locale),
+      when: formatVoiceResetDate(quota?.resets_at, locale),
     }),
   };
 }

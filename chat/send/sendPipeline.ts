@@ -21,7 +21,7 @@ import { SUPABASE_URL } from '@/foundation/backend/config';
 import { type FunctionError, isQuotaRefusal, readFunctionError } from '@/foundation/backend/functionError';
 import { CLIENT_HEADERS, supabase } from '@/foundation/backend/supabase';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { foundationKeys } from '@/foundation/queryKeys';
 
 import { appendMessage, removeMessage, upsertMessage } from '../messages/merge';
@@ -128,9 +128,9 @@ async function guardAndStore(input: SendMessageInput): Promise<ChatMessage> {
 
 /** Tells the user why a send stopped before its message was stored. */
 function reportFailure(error: SendError): void {
-  if (error.code === 'still_generating') useToastStore.getState().show(SEND_TEXTS.stillResponding);
+  if (error.code === 'still_generating') showToast(SEND_TEXTS.stillResponding);
   else if (error.outcome === 'limit') useLimitModalStore.getState().show();
-  else useToastStore.getState().show(SEND_TEXTS.generic);
+  else showToast(SEND_TEXTS.generic);
 }
 
 interface ReplyEnd {
@@ -223,7 +223,7 @@ async function plainReply(input: SendMessageInput, userMessage: ChatMessage): Pr
   }
   await deleteUserRow(userMessage);
   if (standing.code === 'insufficient_gems') return { outcome: 'gems', userRowDeleted: true };
-  useToastStore.getState().show(standing.code === 'model_timeout' ? SEND_TEXTS.timedOut : SEND_TEXTS.notSent);
+  showToast(standing.code === 'model_timeout' ? SEND_TEXTS.timedOut : SEND_TEXTS.notSent);
   return { outcome: 'failed', userRowDeleted: true };
 }
 
@@ -250,7 +250,7 @@ async function requestReply(
       return { outcome: 'gems', userRowDeleted: true };
     }
     if (streamed.textArrived) {
-      useToastStore.getState().show(SEND_TEXTS.generic);
+      showToast(SEND_TEXTS.generic);
       return { outcome: 'failed', userRowDeleted: false };
     }
   }
@@ -261,7 +261,7 @@ async function requestReply(
 export async function runSend(queryClient: QueryClient, input: SendMessageInput): Promise<SendResult> {
   const problem = inputProblem(input);
   if (problem) {
-    useToastStore.getState().show(problem);
+    showToast(problem);
     throw new SendError(problem, 'failed');
   }
   const key = chatKeys.messages.detail(input.relationshipId);

@@ -11,7 +11,7 @@ import { fillPlaceholders, type Dictionary } from '@/foundation/i18n/dictionary'
 import { useT } from '@/foundation/i18n/useT';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { confirm } from '@/foundation/overlays/dialog';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { Button } from '@/foundation/ui/Button';
 import { Card, SectionLabel } from '@/foundation/ui/Card';
@@ -121,7 +121,7 @@ export function ChatSettingsScreen() {
   const verbosity = replyLengthInForce(row);
   const card = activeCard.data ?? null;
 
-  const showFailure = (message: string) => () => useToastStore.getState().show(message);
+  const showFailure = (message: string) => () => showToast(message);
   const saveFailed = showFailure(t.saveFailed);
 
   const confirmHideConversation = async () => {

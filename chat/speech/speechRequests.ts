@@ -14,7 +14,7 @@ async function voiceErrorOf(failure: unknown): Promise<Error> {
       body.error === 'voice_quota_exceeded'
         ? { used: body.used, limit: body.limit, resets_at: body.resets_at }
         : undefined;
-    return new VoiceError(body.error, body.warming === true, quota);
+    return new VoiceError(body.error, body.warming === true, quota, read.status);
   }
   return failure instanceof Error ? failure : read;
 }

@@ -1,5 +1,6 @@
 // Records of speech: what `speak` takes, the monthly voice allowance, and
 // what a listening turn of a call yields.
+import { FunctionError } from '@/foundation/backend/functionError';
 
 /** Options of speaking a message aloud (all optional). */
 export interface SpeakOptions {
@@ -36,16 +37,17 @@ export interface CallListenResult {
   duration: number;
 }
 
-/** A failure of `speak` whose message is the backend's code. */
-export class VoiceError extends Error {
+/** A refusal of `speak` by the speech function: its `code` (also its message) and what the answer told. */
+export class VoiceError extends FunctionError {
   constructor(
     code: string,
     /** The voice engine is still starting. */
     readonly warming = false,
     /** With "voice_quota_exceeded": the allowance as the backend reported it. */
     readonly quota?: { used: unknown; limit: unknown; resets_at: unknown },
+    status: number | null = null,
   ) {
-    super(code);
+    super(code, status, null, code);
     this.name = 'VoiceError';
   }
 }

@@ -75,3 +75,17 @@ export async function settleFixtureReward(relationshipId: string): Promise<void>
     [relationshipId],
   );
 }
+
+/** The seeded group "The Midnight Library". */
+export const MIDNIGHT_LIBRARY_ID = 'b1000000-0000-4000-8000-000000000001';
+
+/** Opens a room of the signed-in user in the Midnight Library; answers its id. */
+export async function createMidnightLibraryRoom({ client, userId }: SignedIn): Promise<string> {
+  const created = await client
+    .from('group_rooms')
+    .insert({ group_id: MIDNIGHT_LIBRARY_ID, user_id: userId })
+    .select('id')
+    .single();
+  if (created.error) throw new Error(`the room could not be created: ${created.error.message}`);
+  return (created.data as { id: string }).id;
+}

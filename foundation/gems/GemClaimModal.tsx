@@ -6,7 +6,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useUserId } from '@/foundation/auth/currentUser';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { foundationKeys } from '@/foundation/queryKeys';
 import { Button } from '@/foundation/ui/Button';
 import { Dialog } from '@/foundation/ui/Dialog';
@@ -41,6 +41,7 @@ export function GemClaimModal() {
   const visible = useGemClaimStore((s) => s.visible);
   const userId = useUserId();
   const t = useT();
+  const plural = usePlural();
   const router = useRouter();
   const queryClient = useQueryClient();
   const { data: status } = useDailyLoginStatus();
@@ -140,7 +141,9 @@ export function GemClaimModal() {
 
         {done ? (
           <View style={styles.main}>
-            <Text style={styles.added}>{fillPlaceholders(t.gems.gemsAdded, { n: claim.claimedAmount })}</Text>
+            <Text style={styles.added}>
+              {plural(claim.claimedAmount, t.gems.gemsAddedOne, t.gems.gemsAdded)}
+            </Text>
             <View style={styles.balanceChip}>
               <Ionicons name="diamond" size={14} color={colors.gem} />
               <Text style={styles.balanceText} testID="check-in-balance">
@@ -180,7 +183,7 @@ export function GemClaimModal() {
           </View>
         ) : view.claimable ? (
           <Button
-            label={fillPlaceholders(t.gems.claimGems, { n: view.shownReward })}
+            label={plural(view.shownReward, t.gems.claimGemsOne, t.gems.claimGems)}
             icon="diamond"
             onPress={handleClaim}
             loading={claim.phase === 'claiming'}

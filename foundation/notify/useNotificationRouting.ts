@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAuthStore } from '@/foundation/auth/authStore';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 
 import { currentPath } from './currentPath';
 import { notificationFacility } from './notificationFacility';
@@ -46,7 +46,7 @@ export function useNotificationRouting(): void {
     const taps = notificationFacility.addResponseListener(route);
     const arrivals = notificationFacility.addReceivedListener((data) => {
       const text = readyToastText(asPushPayload(data));
-      if (text) useToastStore.getState().show(text, () => route(data));
+      if (text) showToast(text, () => route(data));
     });
     return () => {
       taps.remove();

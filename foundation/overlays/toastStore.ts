@@ -41,3 +41,11 @@ export const useToastStore = create<ToastState>()((set, get) => ({
     set({ message: null, onPress: undefined });
   },
 }));
+
+/**
+ * Shows a toast, replacing any on show; a tap on it runs `onPress`. The one
+ * way screens, hooks and operations show a toast.
+ */
+export function showToast(message: string, onPress?: () => void): void {
+  useToastStore.getState().show(message, onPress);
+}

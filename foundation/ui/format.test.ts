@@ -1,10 +1,20 @@
 import {
   dayGroupLabel,
+  formatCallAge,
+  formatCallMinutesLeft,
+  formatCallTime,
   formatCount,
   formatCountdown,
   formatCountdownCoarse,
   formatGemAmount,
+  formatGroupMessageTime,
+  formatMediaDate,
+  formatMessageTime,
+  formatNotificationAge,
+  formatRecordingTime,
   formatRelativeTime,
+  formatVoiceLength,
+  formatVoiceResetDate,
   weekdayLabel,
 } from './format';
 
@@ -188,5 +198,98 @@ describe('formatCountdown', () => {
     [new Date(COUNTDOWN_NOW + 90_000).toString(), '1:30'],
   ])('%s -> %s', (time, expected) => {
     expect(formatCountdown(time, COUNTDOWN_NOW)).toBe(expected);
+  });
+});
+
+describe('clocks of minutes and seconds', () => {
+  it.each<[string, (seconds: number) => string | null, number, string | null]>([
+    ['a call', formatCallTime, 0, '00:00'],
+    ['a call', formatCallTime, 67, '01:07'],
+    ['a call', formatCallTime, 5999, '99:59'],
+    ['a call', formatCallTime, 6000, '100:00'],
+    ['a call', formatCallTime, -5, '00:00'],
+    ['a dictation', formatRecordingTime, 0, '0:00'],
+    ['a dictation', formatRecordingTime, 7.9, '0:07'],
+    ['a dictation', formatRecordingTime, 67, '1:07'],
+    ['a dictation', formatRecordingTime, 720, '12:00'],
+    ['a dictation', formatRecordingTime, -3, '0:00'],
+    ['a voice message', formatVoiceLength, 9, '0:09'],
+    ['a voice message', formatVoiceLength, 65.4, '1:05'],
+    ['a voice message', formatVoiceLength, 0, null],
+    ['a voice message', formatVoiceLength, -1, null],
+    ['a voice message', formatVoiceLength, Number.NaN, null],
+  ])('%s of %p s reads %p', (_what, format, seconds, text) => {
+    expect(format(seconds)).toBe(text);
+  });
+});
+
+describe('the ages of calls and notifications', () => {
+  const now = new Date(2025, 2, 20, 12, 0, 0).getTime();
+  const ago = (s: number) => new Date(now - s * 1000).toISOString();
+
+  it.each([
+    [59, 'just now', 'Just now'],
+    [60, '1m ago', '1m ago'],
+    [3599, '59m ago', '59m ago'],
+    [3600, '1h ago', '1h ago'],
+    [86_399, '23h ago', '23h ago'],
+    [86_400, '1d ago', '1d ago'],
+    [604_799, '6d ago', '6d ago'],
+    [45 * 86_400, 'Feb 3', '45d ago'],
+    [-30, 'just now', 'Just now'],
+    [-120, 'just now', 'Just now'],
+  ])('%i s ago: a call %s, a notification %s', (seconds, call, notification) => {
+    expect(formatCallAge(ago(seconds), now)).toBe(call);
+    expect(formatNotificationAge(ago(seconds), now)).toBe(notification);
+  });
+
+  it('gives the call date from a week on, and nothing (a call) or "Just now" (a notification) for no time', () => {
+    expect(formatCallAge(new Date(2025, 2, 5, 9).toISOString(), now)).toBe('Mar 5');
+    expect(formatCallAge('not a time', now)).toBe('');
+    expect(formatNotificationAge('not a time', now)).toBe('Just now');
+  });
+});
+
+describe('times of day under messages', () => {
+  it('writes a group message on a 24-hour clock with two-digit hours and minutes', () => {
+    const value = new Date(2024, 0, 1, 0, 5).toISOString();
+    expect(formatGroupMessageTime(value)).toBe('00:05');
+    expect(formatGroupMessageTime(new Date(2024, 0, 1, 21, 7).toISOString())).toBe('21:07');
+  });
+
+  it('writes a chat message in the device form, hour and minute with two digits each', () => {
+    const value = new Date(2024, 0, 1, 9, 5).toISOString();
+    expect(formatMessageTime(value)).toBe(
+      new Date(value).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' }),
+    );
+  });
+
+  it.each(['', 'not a time'])('is empty for %j', (value) => {
+    expect(formatGroupMessageTime(value)).toBe('');
+    expect(formatMessageTime(value)).toBe('');
+  });
+});
+
+describe('dates and units', () => {
+  it('writes a media date as month, day and year in US English', () => {
+    expect(formatMediaDate(new Date(2025, 2, 5, 12).toISOString())).toBe('Mar 5, 2025');
+  });
+
+  it.each([
+    [undefined, 'next month'],
+    ['', 'next month'],
+    ['not a time', 'next month'],
+    [new Date(2025, 0, 1, 12).toISOString(), 'Jan 1'],
+  ])('writes the voice reset %p as %p', (resetsAt, text) => {
+    expect(formatVoiceResetDate(resetsAt, 'en-US')).toBe(text);
+  });
+
+  it.each([
+    [3599, '{n} min', '59 min'],
+    [300, '{n} dk', '5 dk'],
+    [299, '{n} Min.', '4 Min.'],
+    [-10, '{n} min', '0 min'],
+  ])('writes %i call seconds left in the unit %p as %p', (seconds, unit, text) => {
+    expect(formatCallMinutesLeft(seconds, unit)).toBe(text);
   });
 });

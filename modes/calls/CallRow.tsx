@@ -6,10 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SUPABASE_URL } from '@/foundation/backend/config';
 import type { Dictionary } from '@/foundation/i18n/dictionary';
 import { Avatar } from '@/foundation/ui/Avatar';
+import { formatCallAge, formatCallTime } from '@/foundation/ui/format';
 import { LIST_ROW_PICTURE_SIZE, ListRow } from '@/foundation/ui/ListRow';
 import { callPalette, colors, spacing, type } from '@/foundation/ui/theme';
 
-import { formatCallTime, timeSinceCall } from './callFormat';
 import type { CallLogRow } from './useCallHistory';
 
 export const DEFAULT_CHARACTER_PICTURE = `${SUPABASE_URL}/storage/v1/object/public/character-media/_defaults/character-avatar-v1.png`;
@@ -59,7 +59,7 @@ export function CallRow({
       right={
         <View style={styles.right}>
           <Text style={[styles.when, status.missed && { color: callPalette.missed }]}>
-            {timeSinceCall(row.started_at)}
+            {formatCallAge(row.started_at)}
           </Text>
           <Ionicons name="call" size={16} color={status.color} />
         </View>

@@ -3,10 +3,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatCallTime } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { callPalette, colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { formatCallTime } from './callFormat';
 import { useWaveform } from './callMotion';
 import { CallPicture } from './CallPicture';
 import type { CallSession, CallState, CallView } from './callSession';

@@ -2,12 +2,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/foundation/i18n/useT';
+import { formatCallMinutesLeft } from '@/foundation/ui/format';
 import { callPalette, colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { quotaBadge } from './callFormat';
+/** Below this many seconds left the badge takes its low look. */
+export const LOW_QUOTA_SECONDS = 300;
 
 export function QuotaBadge({ remainingSeconds }: { remainingSeconds: number }) {
-  const { text, low } = quotaBadge(remainingSeconds);
+  const unit = useT().calls.minutesLeft;
+  const low = remainingSeconds < LOW_QUOTA_SECONDS;
   const tint = low ? callPalette.speaking : colors.textSecondary;
   return (
     <View
@@ -15,7 +19,7 @@ export function QuotaBadge({ remainingSeconds }: { remainingSeconds: number }) {
       testID={low ? 'call-quota-low' : 'call-quota'}
     >
       <Ionicons name="time-outline" size={14} color={tint} />
-      <Text style={[styles.text, { color: tint }]}>{text}</Text>
+      <Text style={[styles.text, { color: tint }]}>{formatCallMinutesLeft(remainingSeconds, unit)}</Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@
 // call always ends and leaves its screen, whatever the backend answers.
 import { supabase } from '@/foundation/backend/supabase';
 
+import { requestMemoryExtraction } from '../memoryExtraction';
 import type { CallWrites, IncomingMark } from './callWrites';
 
 const ignore = () => undefined;
@@ -19,8 +20,7 @@ export function issueCallWrites(writes: CallWrites): void {
       .eq('id', lastCall.relationshipId)
       .then(ignore, ignore);
   if (record) supabase.from('voice_call_log').insert(record).then(ignore, ignore);
-  if (memories)
-    supabase.functions.invoke('extract-cross-mode-memories', { body: memories }).then(ignore, ignore);
+  if (memories) requestMemoryExtraction(memories);
 }
 
 /** Sets one outcome time of an incoming call, without waiting. */

@@ -108,7 +108,7 @@ export function voiceErrorToast(e: unknown): string {
 
 function voiceErrorWords(e: unknown): string {
   if (e instanceof VoiceError) {
-    if (e.message === 'voice_quota_exceeded') return en.chat.voiceLimitTitle;
+    if (e.code === 'voice_quota_exceeded') return en.chat.voiceLimitTitle;
     if (e.warming) return en.chat.voiceWarmingUp;
     return en.chat.voiceErrorBody;
   }

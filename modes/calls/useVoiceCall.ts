@@ -20,7 +20,7 @@ import {
 } from '@/chat/speech';
 import { useUserId } from '@/foundation/auth/currentUser';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
 
 import { checkCallQuota, issueCallWrites, markIncomingCall, readGreetingAudio } from './callRecords';
@@ -81,7 +81,7 @@ class ScreenCallDevice implements CallDevice {
   issueWrites = issueCallWrites;
   impact = () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(ignore);
   success = () => void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(ignore);
-  toast = (text: string) => useToastStore.getState().show(text);
+  toast = (text: string) => showToast(text);
   leave = () => this.parts?.leave();
 }
 

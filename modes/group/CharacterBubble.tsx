@@ -9,11 +9,12 @@ import type { GroupMember, GroupMessage } from '@/characters/groups/types';
 import type { ReportTarget } from '@/characters/reports/types';
 import type { TextToSpeech } from '@/chat/speech';
 import { parseMessageSegments, spokenText } from '@/chat/text';
+import { formatGroupMessageTime } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, mysteryColor, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { AvatarCircle } from './AvatarCircle';
-import { formatTime, isMystery, MYSTERY_NAME, senderColor } from './groupRoomText';
+import { isMystery, MYSTERY_NAME, senderColor } from './groupRoomText';
 
 export interface CharacterBubbleProps {
   message: GroupMessage;
@@ -41,7 +42,7 @@ export function CharacterBubble({ message, members, onReport, tts }: CharacterBu
   const mystery = isMystery(message.character_name);
   const color = mystery ? mysteryColor : senderColor(message.character_id, members);
   const segments = parseMessageSegments(message.content);
-  const time = formatTime(message.created_at);
+  const time = formatGroupMessageTime(message.created_at);
 
   const report = () => {
     const target = reportTargetOf(message);

@@ -28,11 +28,11 @@ import { useProfile } from '@/foundation/profile/useProfile';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
+import { requestMemoryExtraction } from '../memoryExtraction';
 import { CharacterBubble } from './CharacterBubble';
 import { typingLabel } from './groupRoomText';
 import { GroupTopBar } from './GroupTopBar';
 import { InfoPanel } from './InfoPanel';
-import { requestGroupMemories } from './requestGroupMemories';
 import { TypingIndicator } from './TypingIndicator';
 import { useGroupComposer } from './useGroupComposer';
 import { UserBubble } from './UserBubble';
@@ -93,7 +93,8 @@ function GroupRoomView({ roomId }: { roomId: string }) {
   }, [composer]);
 
   const onBack = () => {
-    if (roomId && messages.length > 0) requestGroupMemories(roomId);
+    if (roomId && messages.length > 0)
+      requestMemoryExtraction({ session_type: 'group', group_room_id: roomId });
     backToParent();
   };
 

@@ -95,7 +95,7 @@ describe('adding', () => {
       p_fact: 'Loves jazz',
     });
     await screen.findByText('Loves jazz');
-    expect(screen.getByTestId('group-memory-count').props.children).toBe('1 facts remembered');
+    expect(screen.getByTestId('group-memory-count').props.children).toBe('1 fact remembered');
     expect(screen.queryByTestId('group-memory-sheet')).toBeNull();
   });
 

@@ -10,8 +10,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MemoryFacts } from '@/characters/data/types';
+import { formatPlural } from '@/foundation/i18n/plural';
 import { confirm } from '@/foundation/overlays/dialog';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
@@ -45,7 +46,6 @@ export function factCount(record: MemoryFacts | undefined): number {
 export function GroupMemoryScreen() {
   const { roomId = '' } = useLocalSearchParams<{ roomId: string }>();
   const insets = useSafeAreaInsets();
-  const showToast = useToastStore((s) => s.show);
   const memory = useGroupMemory(roomId);
   const edit = useEditGroupMemory(roomId);
   const clear = useClearGroupMemory(roomId);
@@ -104,7 +104,13 @@ export function GroupMemoryScreen() {
     <SafeAreaView style={styles.screen} edges={['top']} testID="group-memory-screen">
       <ScreenHeader
         title="Group Memory"
-        subtitle={view !== 'known' ? null : count > 0 ? `${count} facts remembered` : 'No memories yet'}
+        subtitle={
+          view !== 'known'
+            ? null
+            : count > 0
+              ? formatPlural('en', count, '{n} fact remembered', '{n} facts remembered')
+              : 'No memories yet'
+        }
         subtitleTestID="group-memory-count"
         parent={roomId ? `/group-chat/${roomId}` : '/(tabs)/messages'}
         right={

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatRecordingTime } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -8,12 +9,6 @@ export interface VoiceRecordingUIProps {
   duration: number;
   onStop: () => void;
   onCancel: () => void;
-}
-
-/** Minutes, a colon and two-digit seconds: 67 seconds read 1:07. */
-export function formatDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
 /** What stands in place of the composer while the user dictates. */
@@ -31,7 +26,7 @@ export function VoiceRecordingUI({ duration, onStop, onCancel }: VoiceRecordingU
       </Pressable>
       <View style={styles.middle}>
         <View style={styles.dot} />
-        <Text style={styles.time}>{formatDuration(duration)}</Text>
+        <Text style={styles.time}>{formatRecordingTime(duration)}</Text>
       </View>
       <IconButton
         icon="stop"

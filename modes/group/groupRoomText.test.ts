@@ -1,7 +1,6 @@
 import type { GroupMember } from '@/characters/groups/types';
 
 import {
-  formatTime,
   memberColor,
   memberSecondLine,
   memberSubtitle,
@@ -90,14 +89,4 @@ describe('member texts', () => {
     expect(senderColor('c', cast)).toBe(memberColor(2));
     expect(senderColor('gone', cast)).toBe(memberColor(0));
   });
-});
-
-describe('formatTime', () => {
-  it('writes a 24-hour time with two-digit hours and minutes', () => {
-    const value = new Date(2024, 0, 1, 0, 5).toISOString();
-    expect(formatTime(value)).toBe('00:05');
-    expect(formatTime(new Date(2024, 0, 1, 21, 7).toISOString())).toBe('21:07');
-  });
-
-  it.each(['', 'not a time'])('is empty for %j', (value) => expect(formatTime(value)).toBe(''));
 });

@@ -44,17 +44,6 @@ export function shortName(name: string): string {
   return name.split(' — ')[0].split(' (')[0].split(' ')[0];
 }
 
-/** A message's time as the 24-hour "HH:MM"; empty when the value is not a time. */
-export function formatTime(value: string): string {
-  const time = new Date(value);
-  if (!value || Number.isNaN(time.getTime())) return '';
-  try {
-    return time.toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-  } catch {
-    return '';
-  }
-}
-
 /** A member or sender without a name is shown as a mystery. */
 export function isMystery(name: string | null | undefined): boolean {
   return !name;

@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDraftStore, useRestoredDraft } from '@/characters/drafts/draftStore';
 import type { GroupRoomState } from '@/characters/groups/useGroupRoom';
 import { useVoiceRecording } from '@/chat/speech';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 
 export const SEND_FAILED = "Message couldn't be sent — please try again.";
 export const CHECK_FAILED = 'Something went wrong — please try again.';
@@ -35,7 +35,6 @@ export function useGroupComposer(
 ): GroupComposer {
   const setDraft = useDraftStore((s) => s.setDraft);
   const clearDraft = useDraftStore((s) => s.clearDraft);
-  const showToast = useToastStore((s) => s.show);
   const [text, setText] = useState(() => useDraftStore.getState().drafts[roomId] ?? '');
   const mounted = useRef(true);
   useEffect(() => {
@@ -80,7 +79,7 @@ export function useGroupComposer(
       showToast(accepted ? SEND_FAILED : CHECK_FAILED);
       return false;
     }
-  }, [text, sending, roomId, sendMessage, clearDraft, setDraft, showToast]);
+  }, [text, sending, roomId, sendMessage, clearDraft, setDraft]);
 
   const dictation = useVoiceRecording(language, {
     // A recognizer that stopped by itself hands its text to the composer.

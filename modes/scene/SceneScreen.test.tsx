@@ -59,7 +59,7 @@ function renderScene({ balance = 500, imagePrice = 40 }: { balance?: number; ima
       [chatKeys.relationshipVideos.detail(RID), []],
       [characterKeys.personas.detail(TEST_USER_ID), []],
       [modeKeys.activePersonaAvatar.detail(RID), null],
-      [modeKeys.myProfile.all, null],
+      [modeKeys.myProfile.detail(TEST_USER_ID), null],
       [foundationKeys.gemBalance.detail(TEST_USER_ID), balance],
       [foundationKeys.gemConfig.all, { image_generation_cost: imagePrice }],
     ],

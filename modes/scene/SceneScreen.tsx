@@ -18,7 +18,6 @@ import { useMessages } from '@/chat/messages/useMessages';
 import { useRealtimeMessages } from '@/chat/messages/useRealtimeMessages';
 import { PersonaPickerSheet } from '@/chat/personas/PersonaPickerSheet';
 import { chatKeys } from '@/chat/queryKeys';
-import { supabase } from '@/foundation/backend/supabase';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { useGemConfig } from '@/foundation/gems/useGemConfig';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
@@ -26,14 +25,15 @@ import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { colors } from '@/foundation/ui/theme';
 
+import { requestMemoryExtraction } from '../memoryExtraction';
 import { modeKeys } from '../queryKeys';
+import { useActivePersonaAvatar, useMyProfilePicture } from '../userPictures';
 import { LastChapterView } from './LastChapterView';
 import { useAutoAdvance } from './piecePlayback';
 import { SceneBackground } from './SceneBackground';
 import { cleanReplyText, type ChoiceLetter } from './sceneChoices';
 import { detectSceneGenre, type SceneGenre } from './sceneGenres';
 import { SceneMusicSheet } from './SceneMusicSheet';
-import { useActivePersonaAvatar, useMyProfilePicture } from './scenePictures';
 import { SceneReplayOverlay } from './SceneReplayOverlay';
 import { SceneSettingsSheet } from './SceneSettingsSheet';
 import { SceneStage, type ChoiceMotion } from './SceneStage';
@@ -189,11 +189,7 @@ function Scene({ relationshipId }: { relationshipId: string }) {
   const backToChat = useBackToParent(`/chat/${relationshipId}`);
   const leaveScene = () => {
     music.pause();
-    supabase.functions
-      .invoke('extract-cross-mode-memories', {
-        body: { relationship_id: relationshipId, session_type: 'scene_play' },
-      })
-      .then(ignore, ignore);
+    requestMemoryExtraction({ relationship_id: relationshipId, session_type: 'scene_play' });
     backToChat();
   };
 

@@ -7,7 +7,7 @@ import { characterKeys } from '@/characters/queryKeys';
 import { chatKeys } from '@/chat/queryKeys';
 import { supabase } from '@/foundation/backend/supabase';
 import { useToastStore } from '@/foundation/overlays/toastStore';
-import { renderScreen } from '@/foundation/testing/renderScreen';
+import { renderScreen, TEST_USER_ID } from '@/foundation/testing/renderScreen';
 
 import { modeKeys } from '../queryKeys';
 import { OurStoryScreen } from './OurStoryScreen';
@@ -94,7 +94,7 @@ function open({
       ],
       [chatKeys.memorySuggestionsAutoCheck.detail(REL, 0), false],
       [modeKeys.activePersonaAvatar.detail(REL), null],
-      [modeKeys.myProfile.all, null],
+      [modeKeys.myProfile.detail(TEST_USER_ID), null],
     ],
   });
 }

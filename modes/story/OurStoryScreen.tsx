@@ -20,19 +20,19 @@ import {
 import { useAuthStore } from '@/foundation/auth/authStore';
 import { useT } from '@/foundation/i18n/useT';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { Segmented } from '@/foundation/ui/Segmented';
 import { colors, spacing, storyPalette, type } from '@/foundation/ui/theme';
 
+import { useActivePersonaAvatar, useMyProfilePicture } from '../userPictures';
 import { AddMemorySheet } from './AddMemorySheet';
 import { BondTimeline } from './BondTimeline';
 import { AddMemoryButton, MemoriesTab } from './MemoriesTab';
 import { memoryLists, type MemoryCategory } from './memoryFacts';
 import { StoryHero } from './StoryHero';
-import { useActivePersonaAvatar, useMyProfile } from './storyQueries';
 import { daysTogether, storyProgress, unlocksAwaitingSurprise } from './storyRules';
 import { SurpriseSheet } from './SurpriseSheet';
 import { useMemoryEdits } from './useMemoryEdits';
@@ -68,7 +68,7 @@ export function OurStoryScreen() {
   const relationship = useRelationship(relationshipId, { retry: 1, enabled: !authRestoring });
   const rel = relationship.data;
   const persona = useActivePersonaAvatar(relationshipId, rel);
-  const myProfile = useMyProfile();
+  const ownPicture = useMyProfilePicture();
   const milestones = useMilestones();
   const unlocks = useMilestoneUnlocks(relationshipId);
 
@@ -99,7 +99,7 @@ export function OurStoryScreen() {
   const stages = storyProgress(level, milestones.data ?? []);
   const charName = rel.characters?.name || 'Character';
   const charPicture = relationshipPicture(rel);
-  const userPicture = persona.data?.avatar_url || myProfile.data?.avatar_url || null;
+  const userPicture = persona.data?.avatar_url || ownPicture.data?.avatar_url || null;
   const facts = memoryLists(rel.memory_facts);
 
   return (
@@ -214,13 +214,11 @@ function useMemoryTab(relationshipId: string, checkedCount: number | null | unde
     edit({ kind: 'add', category, fact }).catch(() => {
       // The typed text comes back, unless something new was typed meanwhile.
       setText((typed) => (typed.trim() === '' ? fact : typed));
-      useToastStore.getState().show(t.addFactFailed);
+      showToast(t.addFactFailed);
     });
   };
   const remove = (removeFrom: MemoryCategory, fact: string) => {
-    edit({ kind: 'remove', category: removeFrom, fact }).catch(() =>
-      useToastStore.getState().show(t.deleteFactFailed),
-    );
+    edit({ kind: 'remove', category: removeFrom, fact }).catch(() => showToast(t.deleteFactFailed));
   };
 
   return {

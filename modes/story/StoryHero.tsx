@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { colors, radii, spacing, storyPalette, type } from '@/foundation/ui/theme';
 
 import type { StoryProgress } from './storyRules';
@@ -19,6 +19,7 @@ export interface StoryHeroProps {
 
 export function StoryHero({ charName, charPicture, userPicture, days, level, stages }: StoryHeroProps) {
   const t = useT().ourStory;
+  const plural = usePlural();
   const { current, next, progress } = stages;
   const [nextBefore, nextAfter = ''] = t.nextStage.split('{name}');
   return (
@@ -28,7 +29,7 @@ export function StoryHero({ charName, charPicture, userPicture, days, level, sta
         <View style={styles.pill} testID="story-days">
           <Text style={styles.pillLabel}>{t.together}</Text>
           <Text style={styles.pillDays}>{days}</Text>
-          <Text style={styles.pillLabel}>{days === 1 ? t.day : t.days}</Text>
+          <Text style={styles.pillLabel}>{plural(days, t.day, t.days)}</Text>
         </View>
         <Picture uri={userPicture} ring={storyPalette.secondary} />
       </View>

@@ -13,7 +13,7 @@ import { createSpeechPlayer, setAudioOutputMode } from '@/chat/speech/audioOutpu
 import type { SpeechPlayer } from '@/chat/speech/player';
 import { useT } from '@/foundation/i18n/useT';
 import { USE_NATIVE_DRIVER } from '@/foundation/overlays/motion';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { Button } from '@/foundation/ui/Button';
 import type { IconName } from '@/foundation/ui/IconButton';
 import { callPalette, colors, radii, spacing, storyPalette, type } from '@/foundation/ui/theme';
@@ -350,7 +350,7 @@ export function PhoneCallSurpriseContent(props: PhoneCallProps) {
         `/voice-call/${relationshipId}?mode=incoming&call_id=${encodeURIComponent(callId)}` as Href,
       );
     } catch {
-      useToastStore.getState().show(t.couldNotStartCall);
+      showToast(t.couldNotStartCall);
     } finally {
       running.current = false;
       setPreparing(false);

@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import type { MilestoneUnlock } from '@/characters/milestones/types';
 import { useT } from '@/foundation/i18n/useT';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { shareViewImage } from '@/foundation/share/shareViewImage';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { IconButton } from '@/foundation/ui/IconButton';
@@ -63,7 +63,7 @@ export function SurpriseSheet({ unlock, charName, charAvatarUrl, onClose }: Surp
         dialogTitle: `${charName} — ${milestone?.name ?? ''}`,
       });
     } catch {
-      useToastStore.getState().show(t.couldNotShare);
+      showToast(t.couldNotShare);
     } finally {
       setSharing(false);
     }

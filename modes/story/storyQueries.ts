@@ -1,12 +1,9 @@
-// The story screen's own reads and writes: the two pictures of the hero, the
-// viewed mark of a surprise, the prepared call of a phone-call surprise and
+// The story screen's own reads and writes: the viewed mark of a surprise, the prepared call of a phone-call surprise and
 // the video surprise's poll.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { Relationship } from '@/characters/data/types';
 import type { MilestoneUnlock, SurpriseContent } from '@/characters/milestones/types';
 import { characterKeys } from '@/characters/queryKeys';
-import { useUserId } from '@/foundation/auth/currentUser';
 import { readFunctionError } from '@/foundation/backend/functionError';
 import { supabase } from '@/foundation/backend/supabase';
 
@@ -14,49 +11,6 @@ import { modeKeys } from '../queryKeys';
 
 /** Re-read interval of a video surprise that is still being made. */
 export const VIDEO_POLL_MS = 8000;
-
-/** The active persona's picture and name; none without an active persona. */
-export function useActivePersonaAvatar(relationshipId: string, relationship: Relationship | undefined) {
-  return useQuery({
-    queryKey: modeKeys.activePersonaAvatar.detail(relationshipId),
-    queryFn: async (): Promise<{ avatar_url: string | null; name: string } | null> => {
-      const personaId = relationship?.active_persona_id;
-      if (!personaId) return null;
-      const { data, error } = await supabase
-        .from('personas')
-        .select('avatar_url, name')
-        .eq('id', personaId)
-        .single();
-      if (error) throw error;
-      return data as { avatar_url: string | null; name: string };
-    },
-    enabled: !!relationship,
-  });
-}
-
-/** The signed-in user's picture: the sign-in's own, else the profile's; none signed out. */
-export function useMyProfile() {
-  const userId = useUserId();
-  return useQuery({
-    queryKey: modeKeys.myProfile.all,
-    queryFn: async (): Promise<{ avatar_url: string | null } | null> => {
-      const { data } = await supabase.auth.getUser();
-      const user = data?.user;
-      if (!user) return null;
-      const meta = (user.user_metadata ?? {}) as { avatar_url?: string; picture?: string };
-      const fromSignIn = meta.avatar_url || meta.picture;
-      if (fromSignIn) return { avatar_url: fromSignIn };
-      const { data: profile, error } = await supabase
-        .from('profiles')
-        .select('avatar_url')
-        .eq('id', user.id)
-        .single();
-      if (error) return null;
-      return { avatar_url: (profile as { avatar_url: string | null } | null)?.avatar_url ?? null };
-    },
-    enabled: userId !== null,
-  });
-}
 
 /** Marks a surprise viewed; the unlock lists are read again whatever the outcome. */
 export function useMarkSurpriseViewed() {

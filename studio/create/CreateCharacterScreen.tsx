@@ -13,7 +13,7 @@ import { useCreateCharacter } from '@/characters/data/characterQueries';
 import { useChatMoods } from '@/chat/preferences/moods';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
 import { Button } from '@/foundation/ui/Button';
@@ -58,6 +58,7 @@ export function CreateCharacterScreen() {
 
 function CreateCharacterForm() {
   const t = useT();
+  const plural = usePlural();
   const tc = t.characterCreate;
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -169,7 +170,7 @@ function CreateCharacterForm() {
             <PickerRow
               label={
                 form.traits.length > 0
-                  ? fillPlaceholders(tc.traitsSelected, { n: form.traits.length })
+                  ? plural(form.traits.length, tc.traitsSelectedOne, tc.traitsSelected)
                   : tc.chooseTraits
               }
               trailing={`${form.traits.length}/${MAX_PERSONALITY_TAGS}`}

@@ -79,9 +79,9 @@ describe('MyCharactersScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/(tabs)/discover');
   });
 
-  it('uses the one count template for one character and opens a card and the new-character form', () => {
+  it('writes the count of one character in the singular and opens a card and the new-character form', () => {
     renderScreen(<MyCharactersScreen />, { data: [[LIST_KEY, [row('a')]]] });
-    expect(screen.getByTestId('my-characters-count')).toHaveTextContent('1 characters');
+    expect(screen.getByTestId('my-characters-count')).toHaveTextContent('1 character');
     expect(screen.getByTestId('category-all')).toBeTruthy();
     fireEvent.press(screen.getByTestId('my-character-a'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/character/[id]', params: { id: 'a' } });

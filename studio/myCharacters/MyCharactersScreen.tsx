@@ -9,8 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCategories } from '@/characters/data/categoryQueries';
 import { useCharacters } from '@/characters/data/characterQueries';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
-import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { useT } from '@/foundation/i18n/useT';
+import { usePlural, useT } from '@/foundation/i18n/useT';
 import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
@@ -30,6 +29,7 @@ export function MyCharactersScreen() {
 
 function MyCharacters({ userId }: { userId: string }) {
   const t = useT();
+  const plural = usePlural();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const characters = useCharacters();
@@ -55,7 +55,7 @@ function MyCharacters({ userId }: { userId: string }) {
       <ScreenHeader title={t.myCharacters.title} parent="/(tabs)/settings" />
       <View style={styles.countRow}>
         <Text style={styles.count} testID="my-characters-count">
-          {fillPlaceholders(t.myCharacters.characterCount, { n: listed.length })}
+          {plural(listed.length, t.myCharacters.characterCountOne, t.myCharacters.characterCount)}
         </Text>
         <View style={styles.orders}>
           {CHARACTER_ORDERS.map((o) => (

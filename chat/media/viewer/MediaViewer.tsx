@@ -9,8 +9,9 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { useT } from '@/foundation/i18n/useT';
 import { confirm } from '@/foundation/overlays/dialog';
-import { useToastStore } from '@/foundation/overlays/toastStore';
+import { showToast } from '@/foundation/overlays/toastStore';
 import { Avatar } from '@/foundation/ui/Avatar';
+import { formatMediaDate } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
@@ -40,7 +41,6 @@ export interface MediaViewerProps<T extends Item> {
 }
 
 const THUMB = 56;
-const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 
 /** The item whose link is `activeUrl`, else the first; null for an empty list. */
 export function activeItem<T>(
@@ -69,7 +69,6 @@ export function MediaViewer<T extends Item>({
   const t = useT();
   const [running, setRunning] = useState<RunningAction>(null);
   const active = activeItem(items, activeUrl, linkOf);
-  const toast = (message: string) => useToastStore.getState().show(message);
   const isImage = kind === 'image';
 
   const run = async (action: Exclude<RunningAction, null>, work: (item: T) => Promise<void>) => {
@@ -85,22 +84,22 @@ export function MediaViewer<T extends Item>({
   const save = () =>
     run('save', async (item) => {
       const outcome = await saveMediaToLibrary(kind, linkOf(item));
-      if (outcome.kind === 'saved') toast(t.gallery.savedToPhotos);
-      else if (outcome.kind === 'downloaded') toast(t.gallery.downloaded);
-      else if (outcome.kind === 'permission') toast(t.gallery.videoPermission);
-      else if (!isImage) toast(t.gallery.saveVideoFailed);
+      if (outcome.kind === 'saved') showToast(t.gallery.savedToPhotos);
+      else if (outcome.kind === 'downloaded') showToast(t.gallery.downloaded);
+      else if (outcome.kind === 'permission') showToast(t.gallery.videoPermission);
+      else if (!isImage) showToast(t.gallery.saveVideoFailed);
       else if (outcome.kind === 'download-failed') {
         console.warn('[saveToPhotos] download error:', outcome.message);
-        toast(`Download failed: ${outcome.message}`);
+        showToast(`Download failed: ${outcome.message}`);
       } else {
         console.warn('[saveToPhotos] save error:', outcome.message);
-        toast(t.gallery.saveImageFailed);
+        showToast(t.gallery.saveImageFailed);
       }
     });
 
   const share = () =>
     run('share', async (item) => {
-      if ((await shareMediaLink(linkOf(item))) === 'copied') toast(t.gallery.linkCopied);
+      if ((await shareMediaLink(linkOf(item))) === 'copied') showToast(t.gallery.linkCopied);
     });
 
   const remove = async () => {
@@ -117,7 +116,7 @@ export function MediaViewer<T extends Item>({
       try {
         await onDelete(item);
       } catch {
-        toast(isImage ? t.gallery.deleteImageFailed : t.gallery.deleteVideoFailed);
+        showToast(isImage ? t.gallery.deleteImageFailed : t.gallery.deleteVideoFailed);
         return;
       }
       onClose();
@@ -147,7 +146,7 @@ export function MediaViewer<T extends Item>({
                 <Avatar uri={active.character_avatar_url} name={active.character_name} size={24} />
               ) : null}
               <Text style={styles.characterText} numberOfLines={1}>
-                {active.character_name} · {DATE_FORMAT.format(new Date(active.created_at))}
+                {active.character_name} · {formatMediaDate(active.created_at)}
               </Text>
             </View>
           ) : null}

@@ -1,12 +1,12 @@
-// The pictures of the user in a scene: the conversation's active persona
-// (its picture and name) and the account's own picture.
+// The pictures that stand for the user in the conversation modes (scene, story):
+// the conversation's active persona (its picture and name) and the account's own picture.
 import { useQuery } from '@tanstack/react-query';
 
 import type { Relationship } from '@/characters/data/types';
-import { useUserId } from '@/foundation/auth/currentUser';
+import { useCurrentUser } from '@/foundation/auth/currentUser';
 import { supabase } from '@/foundation/backend/supabase';
 
-import { modeKeys } from '../queryKeys';
+import { modeKeys } from './queryKeys';
 
 export interface PersonaPicture {
   avatar_url: string | null;
@@ -32,16 +32,16 @@ export function useActivePersonaAvatar(relationshipId: string, relationship: Rel
 }
 
 /**
- * The account's own picture: the sign-in's `avatar_url` or `picture`, else the
- * profile's `avatar_url`; none when nobody is signed in or the read fails.
+ * The signed-in user's own picture, cached per user: the sign-in's
+ * `avatar_url` or `picture`, else the profile's `avatar_url`; none when nobody
+ * is signed in, the profile has none or its read fails.
  */
 export function useMyProfilePicture() {
-  const userId = useUserId();
+  const user = useCurrentUser();
+  const userId = user?.id ?? null;
   return useQuery({
-    queryKey: modeKeys.myProfile.all,
+    queryKey: modeKeys.myProfile.detail(userId ?? ''),
     queryFn: async (): Promise<{ avatar_url: string } | null> => {
-      const { data } = await supabase.auth.getUser();
-      const user = data?.user;
       if (!user) return null;
       const meta = (user.user_metadata ?? {}) as { avatar_url?: string; picture?: string };
       const fromSignIn = meta.avatar_url || meta.picture;
