@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import type { Route } from 'playwright-core';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
 import {
@@ -26,7 +25,7 @@ async function addWhisper(relationshipId: string, content: string): Promise<void
   if (!res.ok) throw new Error(`whisper failed: ${res.status} ${await res.text()}`);
 }
 
-test('a whisper shows above the conversation, is reported as it reads, and dismissing it marks it and the older one read', async () => {
+test('a whisper shows above the conversation, is reported as it reads, and reporting it marks it and the older one read', async () => {
   await resetBackend(['onboarded-user', 'alice-checked-in', 'alice-in-conversation']);
   const { context, page } = await freshPage();
   await signInContext(context);
@@ -35,15 +34,6 @@ test('a whisper shows above the conversation, is reported as it reads, and dismi
   // The fixture has an older unread whisper; this one is the newest.
   await addWhisper(relationshipId, WHISPER);
 
-  // The chat marks the newest whisper read as soon as it loads. Those marks
-  // are held (a slow connection), so the banner stays while the user acts on it.
-  const held: Route[] = [];
-  let holdReadMarks = true;
-  await page.route('**/rest/v1/proactive_events**', (route) => {
-    if (holdReadMarks && route.request().method() === 'PATCH') held.push(route);
-    else void route.continue();
-  });
-
   await withScreenshot(page, 'chat-banners', async () => {
     await page.goto(`${env.appUrl}/chat/${relationshipId}`);
     const banner = page.getByTestId('chat-whisper-banner');
@@ -51,9 +41,9 @@ test('a whisper shows above the conversation, is reported as it reads, and dismi
     assert.match(await banner.innerText(), /LENA HART SENT YOU A MESSAGE/);
     const bold = banner.getByText('favourite', { exact: true });
     assert.equal(await bold.evaluate((el) => getComputedStyle(el).fontWeight), '700');
-    assert.ok(held.length >= 1, 'the newest whisper was marked read on load');
 
-    // Report: the sheet shows the whisper as written, and the report is stored.
+    // Report: the sheet shows the whisper as written, and the report is stored;
+    // acting on the banner marks the whispers read.
     await banner.getByTestId('chat-whisper-report').click();
     const sheet = page.getByTestId('report-sheet');
     await sheet.waitFor();
@@ -77,9 +67,6 @@ test('a whisper shows above the conversation, is reported as it reads, and dismi
       },
     ]);
 
-    // Dismiss: the mark goes through, the older whisper follows and is marked in turn.
-    holdReadMarks = false;
-    await banner.getByTestId('chat-whisper-dismiss').click();
     await banner.waitFor({ state: 'detached' });
     const unread = await controlSql<{ content: string }>(
       'select content from public.proactive_events where relationship_id = $1 and read_at is null',
@@ -88,6 +75,5 @@ test('a whisper shows above the conversation, is reported as it reads, and dismi
     assert.deepEqual(unread, []);
     assert.equal(await page.getByText(FIXTURE_WHISPER).count(), 0);
   });
-  for (const route of held) await route.continue().catch(() => undefined);
   await context.close();
 });

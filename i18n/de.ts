@@ -223,6 +223,8 @@ export const de: Dictionary = {
     photoPermissionNeeded: 'Berechtigung erforderlich',
     photoPermissionBody: 'Bitte erlaube den Zugriff auf deine Fotos.',
     couldNotSendPhoto: 'Das Foto konnte nicht gesendet werden. Bitte versuche es erneut.',
+    unsentKept:
+      'Deine Nachricht wurde nicht gesendet. Sie bleibt erhalten und kommt zurück, sobald das Feld leer ist.',
     notEnoughForChatty: 'Nicht genug für eine Geschwätzige Antwort',
     notEnoughForChattyBody:
       'Eine Geschwätzige Antwort verbraucht {cost} deiner täglichen Antworten und du hast noch {remaining} übrig. Wechsle zu Ausgewogen, um weiterzuchatten.',

@@ -217,6 +217,7 @@ export const es: Dictionary = {
     photoPermissionNeeded: 'Se necesita permiso',
     photoPermissionBody: 'Por favor, permite el acceso a tus fotos.',
     couldNotSendPhoto: 'No se pudo enviar la foto. Por favor, inténtalo de nuevo.',
+    unsentKept: 'Tu mensaje no se envió. Se guarda y vuelve en cuanto el campo esté vacío.',
     notEnoughForChatty: 'No te alcanza para una respuesta Charlatana',
     notEnoughForChattyBody:
       'Una respuesta Charlatana usa {cost} de tus respuestas diarias y te quedan {remaining}. Cambia a Equilibrado para seguir chateando.',

@@ -222,6 +222,7 @@ export const fr: Dictionary = {
     photoPermissionNeeded: 'Autorisation requise',
     photoPermissionBody: "Veuillez autoriser l'accès à tes photos.",
     couldNotSendPhoto: "Impossible d'envoyer la photo. Veuillez réessayer.",
+    unsentKept: "Ton message n'a pas été envoyé. Il est conservé et reviendra dès que le champ sera vide.",
     notEnoughForChatty: 'Pas assez pour une réponse Bavarde',
     notEnoughForChattyBody:
       "Une réponse Bavarde utilise {cost} de tes réponses quotidiennes et il t'en reste {remaining}. Passe à Équilibré pour continuer à chatter.",

@@ -219,6 +219,7 @@ export const tr: Dictionary = {
     photoPermissionNeeded: 'İzin gerekli',
     photoPermissionBody: 'Lütfen fotoğraflarına erişime izin ver.',
     couldNotSendPhoto: 'Fotoğraf gönderilemedi. Lütfen tekrar dene.',
+    unsentKept: 'Mesajın gönderilemedi. Saklandı; alan boşalınca geri gelecek.',
     notEnoughForChatty: 'Konuşkan yanıt için yeterli hak yok',
     notEnoughForChattyBody:
       "Konuşkan bir yanıt günlük yanıtlarından {cost} tanesini kullanır ve {remaining} yanıt hakkın kaldı. Sohbete devam etmek için Dengeli'ye geç.",

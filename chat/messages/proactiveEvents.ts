@@ -22,17 +22,20 @@ export function useProactiveEvents(relationshipId: string | null) {
   });
 }
 
-/** Marks one unasked message read (now, device time). */
-export function useMarkProactiveEventRead() {
+/** Marks unasked messages read (now, device time). */
+export async function markProactiveEventsRead(eventIds: readonly string[]): Promise<void> {
+  const { error } = await supabase
+    .from('proactive_events')
+    .update({ read_at: new Date().toISOString() })
+    .in('id', [...eventIds]);
+  if (error) throw error;
+}
+
+/** Marks unasked messages read, then refreshes every conversation's list of them. */
+export function useMarkProactiveEventsRead() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (eventId: string) => {
-      const { error } = await supabase
-        .from('proactive_events')
-        .update({ read_at: new Date().toISOString() })
-        .eq('id', eventId);
-      if (error) throw error;
-    },
+    mutationFn: markProactiveEventsRead,
     onSuccess: () => queryClient.invalidateQueries({ queryKey: characterKeys.proactiveEvents.all }),
   });
 }

@@ -5,9 +5,9 @@ import { supabase } from '@/foundation/backend/supabase';
 import { createFakeFacility, type FakeFacility } from '@/foundation/notify/testing/fakeFacility';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { resetNudgeRunForTests } from '@/foundation/push/usePushNudge';
-import { renderScreen, TEST_USER_ID, type SeededQuery } from '@/foundation/testing/renderScreen';
+import { TEST_USER_ID, type SeededQuery } from '@/foundation/testing/renderScreen';
 
-import { ChatScreen } from './ChatScreen';
+import { message, openChat, REL } from './testing/chatScreenFixture';
 import type { ChatMessage } from '../messages/types';
 
 // The device's audio output is not part of these rules.
@@ -26,27 +26,6 @@ jest.mock('@/foundation/notify/notificationFacility', () => ({
   },
 }));
 
-const REL = 'rel-1';
-const relationship = {
-  id: REL,
-  character_id: 'char-1',
-  custom_avatar_url: null,
-  chat_verbosity: null,
-  memory_depth: null,
-  memory_suggestions_checked_message_count: 2,
-  voice_replies: false,
-  active_persona_id: null,
-  characters: { id: 'char-1', name: 'Lena Hart', avatar_url: null, voice_id: null, verbosity: 'balanced' },
-};
-const message = (id: string, sender: ChatMessage['sender'], content: string): ChatMessage => ({
-  id,
-  relationship_id: REL,
-  sender,
-  content,
-  content_type: 'text',
-  created_at: '2026-12-01T10:00:00Z',
-});
-
 beforeEach(() => {
   mockFacility = createFakeFacility();
   mockFacility.permission = { status: 'denied', canAskAgain: true };
@@ -57,15 +36,7 @@ beforeEach(() => {
   useDraftStore.setState({ drafts: { [REL]: 'my unsent words' } });
 });
 
-const open = (messages: ChatMessage[], more: SeededQuery[] = []) =>
-  renderScreen(<ChatScreen />, {
-    data: [
-      [['relationship', REL], relationship],
-      [['messages', REL], messages],
-      [['usage'], { total_remaining: 10 }],
-      ...more,
-    ],
-  });
+const open = (messages: ChatMessage[], more: SeededQuery[] = []) => openChat(messages, more);
 
 it('opens with the draft in the field and the rows drawn; an empty conversation shows the open intro card', async () => {
   const view = open([
@@ -148,14 +119,13 @@ describe('the cards and banners around the conversation', () => {
     expect(jest.requireMock('expo-router').router.push).toHaveBeenCalledWith('/persona/create');
   });
 
-  it('shows the whisper with its emphasis, reports it unmasked, and Reply marks it read', async () => {
-    // Read marks stay in flight, so the banner stays while the user acts on it.
+  it('shows the whisper with its emphasis, reports it unmasked, and reporting marks it read', async () => {
     const readMarks: unknown[][] = [];
     (supabase.from as jest.Mock).mockImplementation((table: string) => ({
       update: (values: object) => ({
-        eq: (column: string, value: string) => {
-          readMarks.push([table, Object.keys(values), column, value]);
-          return new Promise(() => undefined);
+        in: async (column: string, ids: string[]) => {
+          readMarks.push([table, Object.keys(values), column, ids]);
+          return { error: null };
         },
       }),
     }));
@@ -170,17 +140,14 @@ describe('the cards and banners around the conversation', () => {
     open([message('m1', 'character', 'Hi')], [[['proactive_events', REL], [whisper]]]);
     expect(screen.getByText('Lena Hart sent you a message')).toBeOnTheScreen();
     expect(screen.getByText('missed')).toHaveStyle({ fontWeight: '700' });
-    // The screen marks the newest unread whisper read as it loads.
-    await waitFor(() => expect(readMarks).toEqual([['proactive_events', ['read_at'], 'id', 'w1']]));
+    await screen.findByTestId('chat-intro-card');
+    expect(readMarks).toEqual([]);
 
     fireEvent.press(screen.getByTestId('chat-whisper-report'));
     expect(screen.getByTestId('report-sheet')).toBeOnTheScreen();
     expect(within(screen.getByTestId('report-sheet')).getByText('I *missed* you, shit')).toBeOnTheScreen();
+    await waitFor(() => expect(readMarks).toEqual([['proactive_events', ['read_at'], 'id', ['w1']]]));
     fireEvent.press(screen.getByTestId('report-close'));
-
-    fireEvent.press(screen.getByTestId('chat-whisper-reply'));
-    await waitFor(() => expect(readMarks).toHaveLength(2));
-    expect(readMarks[1]).toEqual(['proactive_events', ['read_at'], 'id', 'w1']);
   });
 
   it('asks for notifications once three replies arrived during the visit, and not in voice input', async () => {

@@ -8,6 +8,7 @@ import { Button } from '@/foundation/ui/Button';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
+import { enterKeySendProps } from './enterKeySend';
 import { VoiceRecordingUI } from './VoiceRecordingUI';
 
 const INPUT_MAX_HEIGHT = 120;
@@ -213,6 +214,9 @@ export function Composer(props: ComposerProps) {
           placeholder={t.chat.inputPlaceholder}
           placeholderTextColor={colors.textMuted}
           multiline
+          {...enterKeySendProps(() => {
+            if (hasContent && !props.sending) props.onSend();
+          })}
           style={styles.input}
           testID="chat-input"
         />

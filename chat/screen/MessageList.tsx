@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { isIntroItem, type ListItem } from './chatDerivations';
@@ -8,6 +8,13 @@ import { MessageRow, type RowEnv } from './MessageRow';
 
 /** Within this distance of the newest end the list follows new rows. */
 export const NEAR_NEWEST_PX = 150;
+/** Scroll reports are taken at most this often; the last one of a burst always counts. */
+export const SCROLL_REPORT_MS = 100;
+/**
+ * How long a jump to a row holds the list on it while the rows around it are
+ * drawn and measured (a cold open lays out the whole window meanwhile).
+ */
+export const JUMP_HOLD_MS = 2500;
 
 export interface MessageListHandle {
   /** Scrolls the item at `index` of the list items (newest first) to the middle. */
@@ -51,34 +58,92 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const list = useRef<FlashListRef<ListItem>>(null);
   const nearNewest = useRef(true);
   const lastScrollReport = useRef(0);
+  const latestDistance = useRef(0);
+  const trailingReport = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The row a jump went to: while held, new measurements keep it in the middle
+  // instead of following the newest end.
+  const heldId = useRef<string | null>(null);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The list is drawn oldest first from the bottom up.
   const data = useMemo(() => [...items].reverse(), [items]);
+  const dataRef = useRef(data);
+  useEffect(() => {
+    dataRef.current = data;
+  });
+
+  const release = useCallback(() => {
+    heldId.current = null;
+    if (holdTimer.current) clearTimeout(holdTimer.current);
+    holdTimer.current = null;
+  }, []);
+  useEffect(
+    () => () => {
+      release();
+      if (trailingReport.current) clearTimeout(trailingReport.current);
+    },
+    [release],
+  );
+  // A new row ends the hold: the usual rule decides whether the list follows it.
+  const rowCount = data.length;
+  useEffect(release, [rowCount, release]);
+
+  const centre = useCallback((index: number, animated: boolean) => {
+    void list.current?.scrollToIndex({ index, animated, viewPosition: 0.5 });
+  }, []);
 
   useImperativeHandle(
     ref,
     () => ({
-      scrollToItem: (index: number) =>
-        void list.current?.scrollToIndex({
-          index: data.length - 1 - index,
-          animated: true,
-          viewPosition: 0.5,
-        }),
-      scrollToNewest: () => void list.current?.scrollToEnd({ animated: true }),
+      scrollToItem: (index: number) => {
+        const target = data[data.length - 1 - index];
+        if (!target) return;
+        release();
+        heldId.current = target.id;
+        holdTimer.current = setTimeout(release, JUMP_HOLD_MS);
+        nearNewest.current = false;
+        centre(data.length - 1 - index, true);
+      },
+      scrollToNewest: () => {
+        release();
+        void list.current?.scrollToEnd({ animated: true });
+      },
     }),
-    [data.length],
+    [data, centre, release],
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const now = Date.now();
-    if (now - lastScrollReport.current < 100) return;
-    lastScrollReport.current = now;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    nearNewest.current = contentSize.height - (contentOffset.y + layoutMeasurement.height) < NEAR_NEWEST_PX;
+    latestDistance.current = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    const take = () => {
+      lastScrollReport.current = Date.now();
+      nearNewest.current = latestDistance.current < NEAR_NEWEST_PX;
+    };
+    const wait = SCROLL_REPORT_MS - (Date.now() - lastScrollReport.current);
+    if (wait <= 0) {
+      if (trailingReport.current) clearTimeout(trailingReport.current);
+      trailingReport.current = null;
+      take();
+    } else
+      trailingReport.current ??= setTimeout(() => {
+        trailingReport.current = null;
+        take();
+      }, wait);
   }, []);
 
   const onContentSizeChange = useCallback(() => {
+    const held = heldId.current;
+    if (held !== null) {
+      const index = dataRef.current.findIndex((item) => item.id === held);
+      if (index >= 0) return centre(index, false);
+      release();
+    }
     if (listReady && nearNewest.current) list.current?.scrollToEnd({ animated: true });
-  }, [listReady]);
+  }, [listReady, centre, release]);
+
+  const onScrollBeginDrag = useCallback(() => {
+    release();
+    Keyboard.dismiss();
+  }, [release]);
 
   const renderItem = useCallback(
     ({ item }: { item: ListItem }) =>
@@ -107,7 +172,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
-      onScrollBeginDrag={Keyboard.dismiss}
+      onScrollBeginDrag={onScrollBeginDrag}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
       style={styles.list}

@@ -8,7 +8,6 @@ import {
   INTRO_ITEM_ID,
   learnedToast,
   listItemsOf,
-  memoryCheckDue,
   pendingUnlockOf,
   personaPromptVariant,
   pregenerationStep,
@@ -41,7 +40,7 @@ describe('listItemsOf', () => {
   const snapshot = new Set(['m1', 'm2']);
 
   it('an empty or unknown conversation is the intro item alone', () => {
-    expect(ids(listItemsOf(undefined, null, new Set()))).toEqual([INTRO_ITEM_ID]);
+    expect(ids(listItemsOf(undefined, null, null))).toEqual([INTRO_ITEM_ID]);
   });
 
   it('while a reply streams after a send that saw rows, its stored copy stays hidden; transcripts show', () => {
@@ -65,42 +64,29 @@ describe('listItemsOf', () => {
     expect(ids(listItemsOf(drained, null, snapshot))).toEqual(['m5', 'm4', 'm3', 'm2', 'm1', INTRO_ITEM_ID]);
   });
 
-  it('an empty snapshot hides nothing but the placeholder', () => {
+  it('a send into an empty conversation hides the stored copy too; before any send only the placeholder goes', () => {
     const placeholder = row('temp-ai-1', 'character');
     const messages = [row('m3', 'user'), placeholder, row('m4', 'character')];
-    expect(ids(listItemsOf(messages, streamingMessageOf(messages), new Set()))).toEqual([
-      'm4',
-      'm3',
-      INTRO_ITEM_ID,
-    ]);
+    const streaming = streamingMessageOf(messages);
+    expect(ids(listItemsOf(messages, streaming, new Set()))).toEqual(['m3', INTRO_ITEM_ID]);
+    expect(ids(listItemsOf(messages, streaming, null))).toEqual(['m4', 'm3', INTRO_ITEM_ID]);
   });
 });
 
 describe('effect decisions', () => {
-  it.each([
-    [6, null, false, true],
-    [5, null, false, false],
-    [16, 10, false, true],
-    [15, 10, false, false],
-    [30, 0, true, false],
-  ])('memory check with %p rows, checked %p, running %p: %p', (rows, checked, running, due) => {
-    expect(memoryCheckDue(rows, checked, running)).toBe(due);
-  });
-
-  it('counts only replies that arrive after the first look; three reach the nudge', () => {
+  it('counts only stored replies that arrive after the first look, each once; placeholders never', () => {
     const first = [row('a', 'character'), row('b', 'character')];
     let state = countNewReplies(first, null);
-    expect(state).toEqual({ seen: 2, added: 0 });
-    const later = [
-      ...first,
-      row('c', 'user'),
-      row('d', 'character'),
-      row('e', 'character'),
-      row('f', 'character'),
-    ];
+    expect(state.added).toBe(0);
+    const streaming = [...first, row('temp-1', 'user'), row('temp-ai-1', 'character')];
+    state = countNewReplies(streaming, state.seen);
+    expect(state.added).toBe(0);
+    const later = [...first, row('c', 'user'), row('d', 'character'), row('e', 'character')];
     state = countNewReplies(later, state.seen);
-    expect(state).toEqual({ seen: 6, added: 3 });
-    expect(countNewReplies(later.slice(0, 4), 6)).toEqual({ seen: 6, added: 0 });
+    expect(state.added).toBe(2);
+    // A shorter list, or the same rows again, adds nothing.
+    expect(countNewReplies(later.slice(0, 3), state.seen).added).toBe(0);
+    expect(countNewReplies(later, state.seen).added).toBe(0);
   });
 
   it('the learned-facts toast: none for nothing, singular and plural otherwise', () => {

@@ -24,9 +24,6 @@ export function isIntroItem(item: ListItem): item is IntroItem {
 
 const INTRO_ITEM: IntroItem = { id: INTRO_ITEM_ID };
 
-/** Rows needed since the last memory check before the next one runs. */
-export const MEMORY_CHECK_AFTER_ROWS = 6;
-
 /** Replies in one visit after which the push nudge may show. */
 export const NUDGE_AFTER_REPLIES = 3;
 
@@ -95,16 +92,18 @@ export function voiceQuotaExhaustedOf(usage: { remaining?: number | null } | nul
 
 /**
  * The rows of the list, newest first, closed by the intro item. The streamed
- * reply is drawn by its own bubble; while it streams after a send that saw
- * rows, a character row the send did not see (the stored copy of the same
- * reply) stays hidden, voice transcripts excepted, so the reply never shows twice.
+ * reply is drawn by its own bubble; while it streams after a send (whose
+ * snapshot holds the rows it saw, none in an empty conversation), a character
+ * row the send did not see (the stored copy of the same reply) stays hidden,
+ * voice transcripts excepted, so the reply never shows twice. Before any send
+ * of the visit (`sendSnapshot` null) only the placeholder is left out.
  */
 export function listItemsOf(
   messages: readonly ChatMessage[] | undefined,
   streaming: ChatMessage | null,
-  sendSnapshot: ReadonlySet<string>,
+  sendSnapshot: ReadonlySet<string> | null,
 ): ListItem[] {
-  const hideUnseenReplies = streaming !== null && sendSnapshot.size > 0;
+  const hideUnseenReplies = streaming !== null && sendSnapshot !== null;
   const items: ListItem[] = [];
   const rows = messages ?? [];
   for (let i = rows.length - 1; i >= 0; i--) {
@@ -114,22 +113,13 @@ export function listItemsOf(
       hideUnseenReplies &&
       row.sender === 'character' &&
       row.content_type !== 'voice_transcript' &&
-      !sendSnapshot.has(row.id)
+      !sendSnapshot?.has(row.id)
     )
       continue;
     items.push(row);
   }
   items.push(INTRO_ITEM);
   return items;
-}
-
-/** Whether the automatic memory check is due (6 rows or more since the last one). */
-export function memoryCheckDue(
-  rowCount: number,
-  checkedCount: number | null | undefined,
-  running: boolean,
-): boolean {
-  return !running && rowCount - (checkedCount ?? 0) >= MEMORY_CHECK_AFTER_ROWS;
 }
 
 /** The toast after a memory check; null when it found nothing. */
@@ -144,18 +134,23 @@ export function learnedToast(
 }
 
 /**
- * The reply count of the push nudge: `seen` is the length the count last
- * looked at (null before the first data). Returns the new seen length and the
- * character rows added since.
+ * The reply count of the push nudge: `seen` holds the ids of the stored
+ * replies counted so far (null before the first data, whose replies are only
+ * recorded). Counts the stored character rows not seen before and adds them
+ * to `seen`; client-only rows (a reply's placeholder) never count.
  */
 export function countNewReplies(
   messages: readonly ChatMessage[],
-  seen: number | null,
-): { seen: number; added: number } {
-  if (seen === null || messages.length <= seen) return { seen: seen ?? messages.length, added: 0 };
+  seen: Set<string> | null,
+): { seen: Set<string>; added: number } {
+  const known = seen ?? new Set<string>();
   let added = 0;
-  for (let i = seen; i < messages.length; i++) if (messages[i].sender === 'character') added++;
-  return { seen: messages.length, added };
+  for (const row of messages) {
+    if (row.sender !== 'character' || isClientOnlyMessageId(row.id) || known.has(row.id)) continue;
+    known.add(row.id);
+    if (seen) added++;
+  }
+  return { seen: known, added };
 }
 
 export interface VoiceMemory {
@@ -283,6 +278,13 @@ export function unreadProactiveOf<T extends { read_at: string | null }>(
   events: readonly T[] | undefined,
 ): T | null {
   return events?.find((event) => !event.read_at) ?? null;
+}
+
+/** The ids of the unread unasked messages, newest first. */
+export function unreadProactiveIdsOf<T extends { id: string; read_at: string | null }>(
+  events: readonly T[] | undefined,
+): string[] {
+  return (events ?? []).filter((event) => !event.read_at).map((event) => event.id);
 }
 
 /** Time between tries of the focus jump, and how many may fail. */

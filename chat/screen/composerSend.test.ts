@@ -20,8 +20,10 @@ function textDeps(overrides: Partial<TextSendDeps> = {}) {
     replyCost: 1,
     send: jest.fn(async () => 'replied'),
     setText: jest.fn(),
+    currentText: jest.fn(() => ''),
     clearDraft: jest.fn(),
     keepAsDraft: jest.fn(),
+    holdUnsent: jest.fn(),
     clearSuggestions: jest.fn(),
     takeSnapshot: jest.fn(),
     showChattyAlert: jest.fn(),
@@ -169,23 +171,26 @@ describe('runPhotoSend', () => {
     expect(deps.send).not.toHaveBeenCalled();
     expect(deps.setPhoto).toHaveBeenLastCalledWith('file:///p.jpg');
     expect(deps.setText).toHaveBeenLastCalledWith('look');
-    expect(deps.showFailure).toHaveBeenCalled();
+    expect(deps.showFailure).toHaveBeenCalledWith('other');
     expect(deps.lock.current).toBe(false);
   });
 
-  it.each([
-    ['refused for too few gems', new SendError('Not enough gems', 'failed')],
+  it.each<[string, SendError, 'gems' | 'other' | null]>([
+    ['refused for too few gems', new SendError('Not enough gems', 'failed', 'insufficient_gems'), 'gems'],
+    ['ended without a reply', new SendError('No reply came', 'failed', 'no_reply'), 'other'],
+    // The send itself has told these.
     [
       'refused while a reply is still coming',
       new SendError('still_generating', 'failed', 'still_generating'),
+      null,
     ],
-    ['refused for a spent allowance', new SendError('daily_limit_reached', 'limit')],
-  ])('a send %s gives photo and caption back without a second notice', async (_case, error) => {
+    ['refused for a spent allowance', new SendError('daily_limit_reached', 'limit'), null],
+  ])('a send %s gives photo and caption back with one notice', async (_case, error, notice) => {
     const deps = photoDeps({ send: jest.fn(async () => Promise.reject(error)) });
     await runPhotoSend(deps);
     expect(deps.setPhoto).toHaveBeenLastCalledWith('file:///p.jpg');
     expect(deps.setText).toHaveBeenLastCalledWith('look');
-    expect(deps.showFailure).not.toHaveBeenCalled();
+    expect(deps.showFailure.mock.calls).toEqual(notice ? [[notice]] : []);
   });
 
   it('no reply left opens the limit sheet and keeps photo and text', async () => {

@@ -73,9 +73,13 @@ export interface TextSendDeps {
   replyCost: number;
   send: (text: string, cost: number) => Promise<unknown>;
   setText: (text: string) => void;
+  /** What the field holds now (the user may have typed on while the send ran). */
+  currentText: () => string;
   clearDraft: () => void;
   /** Keeps a failed send's text as the conversation's draft unless a newer one was saved (the screen may have closed). */
   keepAsDraft: (text: string) => void;
+  /** Keeps a failed send's text aside while the field holds newer text, and says so. */
+  holdUnsent: (text: string) => void;
   clearSuggestions: () => void;
   takeSnapshot: () => void;
   showChattyAlert: (cost: number, remaining: number) => void;
@@ -85,8 +89,9 @@ export interface TextSendDeps {
 /**
  * Sends the composer's text. Nothing happens for an empty text or while a
  * send runs; a refused allowance leaves the text where it is. A send that
- * fails puts the trimmed text back. A refusal of the server has already shown
- * its one notice (the limit sheet) in the pipeline, so nothing is added here.
+ * fails puts the trimmed text back into an empty field; text typed meanwhile
+ * stays, and the failed text is held aside. A refusal of the server has
+ * already shown its one notice (the limit sheet) in the pipeline.
  */
 export async function runTextSend(deps: TextSendDeps): Promise<void> {
   const text = deps.text.trim();
@@ -102,8 +107,10 @@ export async function runTextSend(deps: TextSendDeps): Promise<void> {
     deps.takeSnapshot();
     await deps.send(text, deps.replyCost);
   } catch (error) {
-    deps.setText(text);
-    deps.keepAsDraft(text);
+    if (deps.currentText().trim() === '') {
+      deps.setText(text);
+      deps.keepAsDraft(text);
+    } else deps.holdUnsent(text);
     if (!(error instanceof SendError && error.outcome === 'limit'))
       console.warn('Failed to send message:', error instanceof Error ? error.message : error);
   } finally {
@@ -124,7 +131,8 @@ export interface PhotoSendDeps {
   setSending: (sending: boolean) => void;
   takeSnapshot: () => void;
   openLimitSheet: () => void;
-  showFailure: () => void;
+  /** Says that the photo was not sent: for too few gems, or for any other failure. */
+  showFailure: (reason: 'gems' | 'other') => void;
 }
 
 /** Uploads and sends the attached photo; on failure the photo and its caption come back. */
@@ -144,12 +152,12 @@ export async function runPhotoSend(deps: PhotoSendDeps): Promise<void> {
   } catch (error) {
     deps.setPhoto(photoUri);
     if (caption) deps.setText(caption);
-    // A refused or failed send has already said why (the send reports its own
-    // failures); only a failed upload is told here. One failure, one notice.
-    if (!(error instanceof SendError)) {
-      console.warn('Photo send failed:', error instanceof Error ? error.message : error);
-      deps.showFailure();
-    }
+    // The limit sheet and a reply still coming are told by the send itself;
+    // every other failure is told here. One failure, one notice.
+    if (error instanceof SendError && (error.outcome === 'limit' || error.code === 'still_generating'))
+      return;
+    console.warn('Photo send failed:', error instanceof Error ? error.message : error);
+    deps.showFailure(error instanceof SendError && error.code === 'insufficient_gems' ? 'gems' : 'other');
   } finally {
     deps.setSending(false);
     deps.lock.current = false;

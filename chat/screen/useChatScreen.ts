@@ -10,6 +10,7 @@ import { activePersonaOf, usePersonas } from '@/characters/data/personaQueries';
 import { useRelationship } from '@/characters/data/relationshipQueries';
 import { useDraftStore, useRestoredDraft } from '@/characters/drafts/draftStore';
 import { useMilestoneUnlocks, useRealtimeMilestoneUnlocks } from '@/characters/milestones/milestoneQueries';
+import { characterKeys } from '@/characters/queryKeys';
 import type { ReportTarget } from '@/characters/reports/types';
 import { useUserId } from '@/foundation/auth/currentUser';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
@@ -37,7 +38,6 @@ import {
   headerAvatarUrlFor,
   learnedToast,
   listItemsOf,
-  memoryCheckDue,
   MIN_STREAMING_INSET,
   pendingUnlockOf,
   personaPromptVariant,
@@ -46,6 +46,7 @@ import {
   scenarioPanelText,
   streamingMessageOf,
   unheardVoiceNote,
+  unreadProactiveIdsOf,
   unreadProactiveOf,
   viewerImagesOf,
   viewerVideosOf,
@@ -69,9 +70,20 @@ import { useVoicePlayback } from './useVoicePlayback';
 import { generationFailureTexts, type GenerationKind } from '../media/generationFailure';
 import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
 import { useGenerateImage, useGenerateVideo } from '../media/useGenerateMedia';
+import {
+  FRESH_MEMORY_CHECK_SCHEDULE,
+  memoryCheckDue,
+  memoryCheckFailed,
+  memoryCheckStarted,
+  memoryCheckSucceeded,
+} from '../memory/memoryCheckSchedule';
 import { useGenerateMemorySuggestions } from '../memory/memorySuggestions';
 import { removeReplyPlaceholders } from '../messages/merge';
-import { useMarkProactiveEventRead, useProactiveEvents } from '../messages/proactiveEvents';
+import {
+  markProactiveEventsRead,
+  useMarkProactiveEventsRead,
+  useProactiveEvents,
+} from '../messages/proactiveEvents';
 import type { ChatMessage } from '../messages/types';
 import { useMessages } from '../messages/useMessages';
 import { useRealtimeMessages } from '../messages/useRealtimeMessages';
@@ -79,6 +91,7 @@ import { catalogueLanguage } from '../preferences/scenarioCards';
 import { useProfanityMask } from '../profanity/useProfanityMask';
 import { chatKeys } from '../queryKeys';
 import { prefetchGreeting } from '../send/greeting';
+import { holdUnsentText, takeUnsentText } from '../send/unsentText';
 import { useChat } from '../send/useChat';
 import { pregenerateVoice, useTextToSpeech, useVoiceRecording, useVoiceUsage } from '../speech';
 import {
@@ -133,8 +146,8 @@ export function useChatScreen(
   const imageGeneration = useGenerateImage(relationshipId);
   const videoGeneration = useGenerateVideo(relationshipId);
   const suggestReplies = useSuggestReplies();
-  const memoryCheck = useGenerateMemorySuggestions(relationshipId);
-  const markProactiveRead = useMarkProactiveEventRead();
+  const memorySuggestions = useGenerateMemorySuggestions(relationshipId);
+  const markProactiveRead = useMarkProactiveEventsRead();
   const language = catalogueLanguage(profile?.preferred_language);
   const speech = useTextToSpeech();
   const [inputText, setInputText] = useState(() => useDraftStore.getState().drafts[relationshipId] ?? '');
@@ -164,7 +177,7 @@ export function useChatScreen(
   const [shownUnlockId, setShownUnlockId] = useState<string | null>(null);
   const [streamingInset, setStreamingInset] = useState(MIN_STREAMING_INSET);
   const [repliesThisVisit, setRepliesThisVisit] = useState(0);
-  const [sendSnapshot, setSendSnapshot] = useState<ReadonlySet<string>>(() => new Set());
+  const [sendSnapshot, setSendSnapshot] = useState<ReadonlySet<string> | null>(null);
   const [listReady, setListReady] = useState(false);
   const [introDecided, setIntroDecided] = useState(false);
   const [personaInfoOpen, setPersonaInfoOpen] = useState(false);
@@ -174,9 +187,9 @@ export function useChatScreen(
 
   // Values kept between draws.
   const latestInputText = useRef(inputText);
-  const memoryCheckRunning = useRef(false);
+  const memoryCheck = useRef(FRESH_MEMORY_CHECK_SCHEDULE);
   const sendLock = useRef(false);
-  const seenMessageCount = useRef<number | null>(null);
+  const seenReplyIds = useRef<Set<string> | null>(null);
   const voiceMemory = useRef<VoiceMemory>({ lastSeenReplyId: null, started: false });
   const lastAutoPlayedId = useRef<string | null>(null);
 
@@ -247,6 +260,16 @@ export function useChatScreen(
     [relationshipId],
   );
 
+  // A text whose send failed while newer text was typed comes back once the
+  // field is empty and no send runs.
+  const sendRunning = isSending || isTyping;
+  useEffect(() => {
+    if (inputText !== '' || sendRunning) return;
+    const held = takeUnsentText(relationshipId);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the kept text is taken out of the device store, a step outside React, once per emptying
+    if (held) setInputText(held);
+  }, [inputText, sendRunning, relationshipId]);
+
   // C. The intro card starts closed for a conversation with rows, decided
   // once at the first data; afterwards only taps change it.
   if (!introDecided && messages !== undefined) {
@@ -254,11 +277,39 @@ export function useChatScreen(
     if (messages.length > 0) setIntroExpanded(false);
   }
 
-  // D. The newest unread unasked message is marked read.
+  // D. The unread unasked messages stay unread while the banner waits for the
+  // user: acting on it, or leaving the chat, marks them read.
   const { mutate: markRead } = markProactiveRead;
+  const unreadProactiveIds = useMemo(() => unreadProactiveIdsOf(proactive), [proactive]);
+  const markedProactiveIds = useRef<ReadonlySet<string>>(new Set());
+  const latestUnreadProactiveIds = useRef(unreadProactiveIds);
   useEffect(() => {
-    if (unreadProactive) markRead(unreadProactive.id);
-  }, [unreadProactive, markRead]);
+    latestUnreadProactiveIds.current = unreadProactiveIds;
+  });
+  const takeProactiveIdsToMark = () => {
+    const ids = latestUnreadProactiveIds.current.filter((id) => !markedProactiveIds.current.has(id));
+    markedProactiveIds.current = new Set([...markedProactiveIds.current, ...ids]);
+    return ids;
+  };
+  const markProactiveShown = () => {
+    const ids = takeProactiveIdsToMark();
+    if (ids.length === 0) return;
+    // A mark that fails leaves the banner up, to be acted on again.
+    const forget = () => {
+      markedProactiveIds.current = new Set([...markedProactiveIds.current].filter((id) => !ids.includes(id)));
+    };
+    markRead(ids, { onError: forget });
+  };
+  useEffect(
+    () => () => {
+      const ids = takeProactiveIdsToMark();
+      if (ids.length === 0) return;
+      void markProactiveEventsRead(ids)
+        .then(() => queryClient.invalidateQueries({ queryKey: characterKeys.proactiveEvents.all }))
+        .catch(() => undefined);
+    },
+    [queryClient],
+  );
 
   // A.5. The inset returns to its least while nothing streams.
   if (!streamingMessage && streamingInset !== MIN_STREAMING_INSET) setStreamingInset(MIN_STREAMING_INSET);
@@ -279,10 +330,6 @@ export function useChatScreen(
         listRef.current?.scrollToItem(step.index);
         setHighlightedMessageId(focus);
         router.setParams({ focus: undefined });
-        timer = setTimeout(
-          () => setHighlightedMessageId((id) => (id === focus ? null : id)),
-          FOCUS_HIGHLIGHT_MS,
-        );
       }
     };
     timer = setTimeout(attempt, FOCUS_TRY_INTERVAL_MS);
@@ -292,20 +339,33 @@ export function useChatScreen(
     };
   }, [relationshipId, focus, router, listRef]);
 
+  // The found message's tint clears on its own clock, whatever the route does
+  // with `focus` meanwhile.
+  useEffect(() => {
+    if (!highlightedMessageId) return;
+    const timer = setTimeout(
+      () => setHighlightedMessageId((id) => (id === highlightedMessageId ? null : id)),
+      FOCUS_HIGHLIGHT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [highlightedMessageId]);
+
   // The list is ready at the first data of the messages, and stays so.
   if (messages !== undefined && !listReady) setListReady(true);
 
-  // E. The automatic memory-fact check.
-  const { mutate: checkMemory, isPending: memoryPending } = memoryCheck;
+  // E. The automatic memory-fact check: once per six new rows, a failure
+  // waits a minute before the next try, three end the tries of the visit.
+  const { mutate: checkMemory, isPending: memoryPending } = memorySuggestions;
   const rowCount = messages?.length;
   const checkedCount = relationship?.memory_suggestions_checked_message_count;
   const haveRelationship = relationship !== null;
   useEffect(() => {
     if (!haveRelationship || rowCount === undefined || memoryPending) return;
-    if (!memoryCheckDue(rowCount, checkedCount, memoryCheckRunning.current)) return;
-    memoryCheckRunning.current = true;
+    if (!memoryCheckDue(memoryCheck.current, rowCount, checkedCount, Date.now())) return;
+    memoryCheck.current = memoryCheckStarted(memoryCheck.current);
     checkMemory(undefined, {
       onSuccess: ({ suggestions }) => {
+        memoryCheck.current = memoryCheckSucceeded(memoryCheck.current, rowCount);
         const text = learnedToast(relationship?.characters?.name, suggestions.length, t.chat, plural);
         if (text)
           showToast(text, () =>
@@ -315,9 +375,9 @@ export function useChatScreen(
             }),
           );
       },
-      onError: (error) => console.warn('Memory suggestion check failed:', error.message),
-      onSettled: () => {
-        memoryCheckRunning.current = false;
+      onError: (error) => {
+        memoryCheck.current = memoryCheckFailed(memoryCheck.current, Date.now());
+        console.warn('Memory suggestion check failed:', error.message);
       },
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on the count's changes, not on every new name or text
@@ -326,8 +386,8 @@ export function useChatScreen(
   // F. Replies counted for the push nudge.
   useEffect(() => {
     if (!messages) return;
-    const step = countNewReplies(messages, seenMessageCount.current);
-    seenMessageCount.current = step.seen;
+    const step = countNewReplies(messages, seenReplyIds.current);
+    seenReplyIds.current = step.seen;
     if (step.added > 0) setRepliesThisVisit((n) => n + step.added);
   }, [messages]);
 
@@ -383,10 +443,15 @@ export function useChatScreen(
       replyCost,
       send: (text, cost) => sendMessage(text, 'text', cost),
       setText: setInputText,
+      currentText: () => latestInputText.current,
       clearDraft: () => useDraftStore.getState().clearDraft(relationshipId),
       keepAsDraft: (text) => {
         const drafts = useDraftStore.getState();
         if (!drafts.drafts[relationshipId]) drafts.setDraft(relationshipId, text);
+      },
+      holdUnsent: (text) => {
+        holdUnsentText(relationshipId, text);
+        showToast(t.chat.unsentKept);
       },
       clearSuggestions: () => setReplySuggestions([]),
       takeSnapshot,
@@ -414,7 +479,8 @@ export function useChatScreen(
       setSending: setIsSendingPhoto,
       takeSnapshot,
       openLimitSheet,
-      showFailure: () => showAlert(t.common.error, t.chat.couldNotSendPhoto),
+      showFailure: (reason) =>
+        showAlert(t.common.error, reason === 'gems' ? t.chat.notEnoughGems : t.chat.couldNotSendPhoto),
     });
 
   const handleAttachPhoto = async () => {
@@ -496,11 +562,14 @@ export function useChatScreen(
       setReportTarget(messageReportTarget(message, { relationshipId, characterId }, mask)),
     [relationshipId, characterId, mask],
   );
-  const handleReportWhisper = () =>
-    unreadProactive && setReportTarget(whisperReportTarget(unreadProactive, { relationshipId, characterId }));
-  const handleDismissProactive = () => unreadProactive && markRead(unreadProactive.id);
+  const handleReportWhisper = () => {
+    if (!unreadProactive) return;
+    setReportTarget(whisperReportTarget(unreadProactive, { relationshipId, characterId }));
+    markProactiveShown();
+  };
+  const handleDismissProactive = markProactiveShown;
   const handleReplyToWhisper = () => {
-    handleDismissProactive();
+    markProactiveShown();
     requestAnimationFrame(() => listRef.current?.scrollToNewest());
   };
   const handleMemoryPress = () =>

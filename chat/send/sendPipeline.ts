@@ -61,9 +61,10 @@ export class SendError extends Error {
     readonly outcome: Exclude<SendOutcome, 'replied'>,
     /**
      * "still_generating" when the character was still writing its last reply;
-     * "no_reply" when the reply failed for good and its notice was shown.
+     * "insufficient_gems" when the backend refused a paid reply for too few gems;
+     * "no_reply" when the reply failed for good.
      */
-    readonly code: 'still_generating' | 'no_reply' | '' = '',
+    readonly code: 'still_generating' | 'insufficient_gems' | 'no_reply' | '' = '',
   ) {
     super(message);
     this.name = 'SendError';
@@ -126,11 +127,18 @@ async function guardAndStore(input: SendMessageInput): Promise<ChatMessage> {
   return toChatMessage(inserted.data as MessageRow);
 }
 
-/** Tells the user why a send stopped before its message was stored. */
-function reportFailure(error: SendError): void {
+/**
+ * Whether the caller words the send's plain failures itself: a photo's sender
+ * says that the photo was not sent. A refusal with a reason of its own (the
+ * limit, a reply still coming) is told here for every send.
+ */
+const callerTellsFailure = (input: SendMessageInput) => input.contentType === 'user_photo';
+
+/** Tells the user why a send stopped. */
+function reportFailure(error: SendError, input: SendMessageInput): void {
   if (error.code === 'still_generating') showToast(SEND_TEXTS.stillResponding);
   else if (error.outcome === 'limit') useLimitModalStore.getState().show();
-  else showToast(SEND_TEXTS.generic);
+  else if (!callerTellsFailure(input)) showToast(SEND_TEXTS.generic);
 }
 
 interface ReplyEnd {
@@ -223,7 +231,8 @@ async function plainReply(input: SendMessageInput, userMessage: ChatMessage): Pr
   }
   await deleteUserRow(userMessage);
   if (standing.code === 'insufficient_gems') return { outcome: 'gems', userRowDeleted: true };
-  showToast(standing.code === 'model_timeout' ? SEND_TEXTS.timedOut : SEND_TEXTS.notSent);
+  if (!callerTellsFailure(input))
+    showToast(standing.code === 'model_timeout' ? SEND_TEXTS.timedOut : SEND_TEXTS.notSent);
   return { outcome: 'failed', userRowDeleted: true };
 }
 
@@ -276,7 +285,7 @@ export async function runSend(queryClient: QueryClient, input: SendMessageInput)
     const error = e instanceof SendError ? e : failedSend(e instanceof Error ? e.message : String(e));
     // Only the optimistic row goes: rows the live feed brought meanwhile stay.
     queryClient.setQueryData<ChatMessage[]>(key, (list) => removeMessage(list, optimistic.id));
-    reportFailure(error);
+    reportFailure(error, input);
     throw error;
   }
 
@@ -291,8 +300,8 @@ export async function runSend(queryClient: QueryClient, input: SendMessageInput)
   if ((input.gemCost ?? 0) > 0)
     void queryClient.invalidateQueries({ queryKey: foundationKeys.gemBalance.all });
   if (reply.outcome === 'gems') {
-    const error = failedSend(NOT_ENOUGH_GEMS);
-    reportFailure(error);
+    const error = new SendError(NOT_ENOUGH_GEMS, 'failed', 'insufficient_gems');
+    reportFailure(error, input);
     throw error;
   }
   // The reply failed for good and took the user's message back: its notice is shown.

@@ -302,7 +302,7 @@ describe('a photo reaction', () => {
       [plainFailure(402, 'insufficient_gems')],
     ],
   ])(
-    'too few gems refused by %s rejects as "Not enough gems" and takes the row back',
+    'too few gems refused by %s rejects as "Not enough gems", takes the row back and leaves the notice to the photo',
     async (_c, streams, plain) => {
       const attempts = streams.length;
       const { result } = setup(streams);
@@ -311,12 +311,17 @@ describe('a photo reaction', () => {
       await advance(10_000);
       const error = settled()?.error as SendError;
       expect(error).toBeInstanceOf(SendError);
-      expect([error.message, error.outcome]).toEqual(['Not enough gems', 'failed']);
+      expect([error.message, error.outcome, error.code]).toEqual([
+        'Not enough gems',
+        'failed',
+        'insufficient_gems',
+      ]);
       expect(mockStreams.handles).toHaveLength(attempts);
       expect(plainCalls()).toHaveLength(plain.length ? 1 : 0);
       expect(mockBackend.deleted).toEqual(['stored-1']);
       expect(ids()).toEqual(['m0']);
-      expect(toasts).toEqual([SEND_TEXTS.generic]);
+      // The photo's sender says the photo was not sent.
+      expect(toasts).toEqual([]);
       expect(useLimitModalStore.getState().visible).toBe(false);
     },
   );

@@ -18,6 +18,7 @@ const APP_FAILURE_LOGS = [
   'Group room error:',
   '[group-chat] error',
   'Chat completion failed:',
+  'Memory suggestion check failed:',
 ];
 
 const DEV_SERVER_SOCKET = /^WebSocket connection to 'ws:\/\/[^']+\/(message|hot)' failed/;

@@ -213,6 +213,7 @@ export const en = {
     photoPermissionNeeded: 'Permission needed',
     photoPermissionBody: 'Please allow access to your photos.',
     couldNotSendPhoto: 'Could not send the photo. Please try again.',
+    unsentKept: "Your message wasn't sent. It's kept and comes back once the field is empty.",
     notEnoughForChatty: 'Not enough for a Chatty reply',
     notEnoughForChattyBody:
       'A Chatty reply uses {cost} of your daily replies and you have {remaining} left. Switch to Balanced to keep chatting.',
