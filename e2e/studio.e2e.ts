@@ -53,7 +53,7 @@ test('a user creates a character with an uploaded photo and finds it in My Chara
 
     await page.getByTestId('create-submit').click();
     await page.waitForURL(/\/my-characters/);
-    await page.getByTestId('my-characters-count').getByText('1 characters').waitFor();
+    await page.getByTestId('my-characters-count').getByText('1 character').waitFor();
     await page.getByText('Nova Reyes', { exact: true }).waitFor();
     await page.getByText('Nova Reyes is a companion waiting to chat with you.').waitFor();
 
