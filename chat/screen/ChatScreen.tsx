@@ -28,10 +28,10 @@ import { ScenarioChipRow } from './ScenarioChipRow';
 import { ScenarioPanel } from './ScenarioPanel';
 import { SendPhotoSheet } from './SendPhotoSheet';
 import { StreamingBubble } from './StreamingBubble';
-import { TypingIndicator } from './TypingIndicator';
 import { useChatScreen, type ChatScreenModel } from './useChatScreen';
 import { VoiceNoteBanner } from './VoiceNoteBanner';
 import { WhisperBanner } from './WhisperBanner';
+import { TypingRow } from '../conversation/TypingRow';
 import { MemoryDepthSheet } from '../memory/MemoryDepthSheet';
 import { PersonaPickerSheet } from '../personas/PersonaPickerSheet';
 import { useSetScenarioCard } from '../preferences/preferenceWriters';
@@ -136,7 +136,9 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
               </View>
             ) : null}
           </View>
-          {chat.isTyping && !chat.streamingMessage ? <TypingIndicator /> : null}
+          {chat.isTyping && !chat.streamingMessage ? (
+            <TypingRow style={styles.typing} testID="chat-typing" />
+          ) : null}
           {chat.usage && showsUsageMeter(chat.usage, plan.dailyMessages) ? (
             <View style={styles.meter} testID="chat-usage-meter">
               <UsageCounter
@@ -354,4 +356,5 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   streaming: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   meter: { paddingHorizontal: spacing.md, paddingBottom: spacing.xs },
+  typing: { paddingHorizontal: spacing.lg },
 });

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Persona } from '@/characters/data/types';
 import { useT } from '@/foundation/i18n/useT';
@@ -9,9 +9,9 @@ import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { enterKeySendProps } from './enterKeySend';
-import { VoiceRecordingUI } from './VoiceRecordingUI';
+import { ComposerInput } from '../conversation/ComposerInput';
+import { RecordingBar } from '../conversation/RecordingBar';
 
-const INPUT_MAX_HEIGHT = 120;
 const DISABLED_OPACITY = 0.35;
 
 export interface ComposerProps {
@@ -84,7 +84,12 @@ export function Composer(props: ComposerProps) {
     return (
       <View style={styles.band}>
         {voice.recording ? (
-          <VoiceRecordingUI duration={voice.duration} onStop={voice.onStop} onCancel={voice.onCancel} />
+          <RecordingBar
+            duration={voice.duration}
+            onStop={voice.onStop}
+            onCancel={voice.onCancel}
+            testID="chat-recording"
+          />
         ) : (
           <View style={styles.inputRow}>
             <IconButton
@@ -208,16 +213,13 @@ export function Composer(props: ComposerProps) {
           onPress={props.onAttachPhoto}
           testID="chat-attach-photo"
         />
-        <TextInput
+        <ComposerInput
           value={props.inputText}
           onChangeText={props.onChangeText}
           placeholder={t.chat.inputPlaceholder}
-          placeholderTextColor={colors.textMuted}
-          multiline
           {...enterKeySendProps(() => {
             if (hasContent && !props.sending) props.onSend();
           })}
-          style={styles.input}
           testID="chat-input"
         />
         {props.suggesting ? (
@@ -269,16 +271,5 @@ const styles = StyleSheet.create({
   detach: { position: 'absolute', top: -6, right: -6 },
   stripText: { ...type.small, color: colors.textSecondary, flex: 1 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },
-  input: {
-    flex: 1,
-    maxHeight: INPUT_MAX_HEIGHT,
-    minHeight: 40,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surfaceRaised,
-    color: colors.text,
-    ...type.body,
-  },
   record: { flex: 1 },
 });

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar } from '@/foundation/ui/Avatar';
 import { colors, radii, spacing } from '@/foundation/ui/theme';
 
+import { TypingDots } from '../conversation/TypingDots';
 import { parseMessageSegments, stripEmotiveTags } from '../text';
 import { CharacterText } from './CharacterText';
 import { initialPacing, pacingReducer, STREAM_SETTLE_MS, STREAM_TICK_MS } from './streamingPacing';
-import { TypingDots } from './TypingIndicator';
 
 export const AVATAR_SIZE = 32;
 

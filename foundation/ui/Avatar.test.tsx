@@ -43,3 +43,22 @@ describe('Avatar', () => {
     expect(circle).toMatchObject({ width: 40, borderRadius: 20, backgroundColor: avatarColor('ana') });
   });
 });
+
+describe('Avatar with a member colour', () => {
+  it('draws the initial in the colour at 0.38 of the size on the colour faded', () => {
+    render(<Avatar name="bo" color="#a8d8ea" size={50} />);
+    expect(StyleSheet.flatten(screen.getByText('B').props.style)).toMatchObject({
+      color: '#a8d8ea',
+      fontSize: 19,
+    });
+    const circle = StyleSheet.flatten(screen.getByTestId('avatar-initial').props.style);
+    expect(circle.backgroundColor).toBe('#a8d8ea28');
+  });
+
+  it('shows the eye-off mark and no picture or letter for someone unknown', () => {
+    render(<Avatar uri="https://x/p.png" name="Bo" color="#a8d8ea" mystery />);
+    expect(screen.getByTestId('avatar-mystery')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+    expect(screen.queryByText('B')).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
+import { Ionicons } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { avatarPalette, colors } from './theme';
+import { avatarPalette, colors, mysteryColor } from './theme';
 
 export interface AvatarProps {
   /** The picture; without one the avatar is a coloured circle with an initial. */
@@ -9,11 +10,20 @@ export interface AvatarProps {
   name?: string | null;
   /** Width and height in points. */
   size?: number;
+  /**
+   * A group member's accent colour: the circle's ground is its faint form and
+   * the initial is drawn in it; without a name a person mark stands instead.
+   */
+  color?: string;
+  /** Someone whose name is unknown: an eye-off mark on a dark ground, no picture. */
+  mystery?: boolean;
   /** Extra styling of the outer circle. */
   style?: StyleProp<ViewStyle>;
 }
 
 const FALLBACK_TEXT = '?';
+/** Alpha appended to an accent colour for the ground behind it. */
+const ACCENT_GROUND_ALPHA = '28';
 
 /** The trimmed name, or "?" when nothing is left of it. */
 export function avatarText(name?: string | null): string {
@@ -42,12 +52,32 @@ export function avatarInitial(name?: string | null): string {
 }
 
 /** A round picture, or a coloured circle with the name's initial. */
-export function Avatar({ uri, name, size = 40, style }: AvatarProps) {
+export function Avatar({ uri, name, size = 40, color, mystery = false, style }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (mystery) {
+    return (
+      <View style={[circle, styles.center, styles.mystery, style]} testID="avatar-mystery">
+        <Ionicons name="eye-off" size={size * 0.44} color={mysteryColor} />
+      </View>
+    );
+  }
+  const accentGround = color ? { backgroundColor: `${color}${ACCENT_GROUND_ALPHA}` } : null;
   if (uri) {
     return (
-      <View style={[circle, styles.clip, style]} testID="avatar-image">
+      <View style={[circle, styles.clip, accentGround, style]} testID="avatar-image">
         <Image source={{ uri }} style={circle} accessibilityIgnoresInvertColors />
+      </View>
+    );
+  }
+  if (color) {
+    const initial = (name ?? '').charAt(0).toUpperCase();
+    return (
+      <View style={[circle, styles.center, accentGround, style]} testID="avatar-initial">
+        {initial ? (
+          <Text style={[styles.accentInitial, { fontSize: size * 0.38, color }]}>{initial}</Text>
+        ) : (
+          <Ionicons name="person" size={size * 0.5} color={color} />
+        )}
       </View>
     );
   }
@@ -65,6 +95,12 @@ export function Avatar({ uri, name, size = 40, style }: AvatarProps) {
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', backgroundColor: colors.surfaceHigh },
-  center: { alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initial: { color: colors.text, fontWeight: '600' },
+  accentInitial: { fontWeight: '700' },
+  mystery: {
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: mysteryColor,
+  },
 });

@@ -9,11 +9,11 @@ import type { GroupMember, GroupMessage } from '@/characters/groups/types';
 import type { ReportTarget } from '@/characters/reports/types';
 import type { TextToSpeech } from '@/chat/speech';
 import { parseMessageSegments, spokenText } from '@/chat/text';
+import { Avatar } from '@/foundation/ui/Avatar';
 import { formatGroupMessageTime } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, mysteryColor, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { AvatarCircle } from './AvatarCircle';
 import { isMystery, MYSTERY_NAME, senderColor } from './groupRoomText';
 
 export interface CharacterBubbleProps {
@@ -85,7 +85,7 @@ export function CharacterBubble({ message, members, onReport, tts }: CharacterBu
                   accessibilityRole="button"
                   accessibilityLabel={mystery ? 'Unknown sender' : `Open ${message.character_name}`}
                 >
-                  <AvatarCircle
+                  <Avatar
                     uri={message.character_avatar}
                     size={28}
                     name={message.character_name}

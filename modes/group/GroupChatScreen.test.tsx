@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { useDraftStore } from '@/characters/drafts/draftStore';
 import { fetchGroupMessages, fetchGroupRoomInfo } from '@/characters/groups/groupRoomQueries';
 import { fakeRecognizer, type FakeRecognizer } from '@/chat/speech/testing/fakeRecognizer';
 import { supabase } from '@/foundation/backend/supabase';
+import { en } from '@/foundation/i18n/en';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { useToastStore } from '@/foundation/overlays/toastStore';
 import { renderScreen } from '@/foundation/testing/renderScreen';
@@ -213,7 +215,8 @@ describe('dictation', () => {
     expect(input().props.value).toBe('hallo');
   });
 
-  it('a refused microphone leaves the composer empty and shows nothing', async () => {
+  it('a refused microphone leaves the composer empty and says so as the chat does', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     useDraftStore.setState({ drafts: {} });
     mockRecognizer.permitted = false;
     await renderLoaded();
@@ -221,6 +224,8 @@ describe('dictation', () => {
     expect(screen.queryByTestId('group-dictation')).toBeNull();
     expect(input().props.value).toBe('');
     expect(useToastStore.getState().message).toBeNull();
+    expect(alert).toHaveBeenCalledWith(en.common.error, en.chat.micPermissionFailed, undefined);
+    alert.mockRestore();
   });
 });
 

@@ -6,21 +6,16 @@ import { Ionicons } from '@expo/vector-icons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GroupMessage } from '@/characters/groups/types';
 import { useGroupRoom } from '@/characters/groups/useGroupRoom';
 import { ReportMessageSheet } from '@/characters/reports/ReportMessageSheet';
 import type { ReportTarget } from '@/characters/reports/types';
+import { ComposerInput } from '@/chat/conversation/ComposerInput';
+import { RecordingBar } from '@/chat/conversation/RecordingBar';
+import { TypingRow } from '@/chat/conversation/TypingRow';
 import { useTextToSpeech } from '@/chat/speech';
 import { resolveLanguage } from '@/foundation/i18n/translations';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
@@ -33,10 +28,8 @@ import { CharacterBubble } from './CharacterBubble';
 import { typingLabel } from './groupRoomText';
 import { GroupTopBar } from './GroupTopBar';
 import { InfoPanel } from './InfoPanel';
-import { TypingIndicator } from './TypingIndicator';
 import { useGroupComposer } from './useGroupComposer';
 import { UserBubble } from './UserBubble';
-import { VoiceRecordingUI } from './VoiceRecordingUI';
 
 const DEFAULT_NAME = 'Group Chat';
 const FIRST_JUMP_MS = 80;
@@ -148,7 +141,9 @@ function GroupRoomView({ roomId }: { roomId: string }) {
               }
               ListHeaderComponent={opening ? <OpeningCard text={opening} /> : null}
               ListFooterComponent={
-                sending ? <TypingIndicator names={typingLabel(typingCharacterIds, members)} /> : null
+                sending ? (
+                  <TypingRow label={typingLabel(typingCharacterIds, members)} several testID="group-typing" />
+                ) : null
               }
               ListEmptyComponent={
                 <EmptyRoom hasOpening={opening !== null} groupName={groupInfo?.groupName ?? ''} />
@@ -162,21 +157,19 @@ function GroupRoomView({ roomId }: { roomId: string }) {
         </View>
         <View style={styles.composer}>
           {isRecording ? (
-            <VoiceRecordingUI
+            <RecordingBar
               duration={recordingDuration}
               onStop={composer.stopDictation}
               onCancel={composer.cancelDictation}
+              testID="group-dictation"
             />
           ) : (
             <View style={styles.composerRow}>
-              <TextInput
+              <ComposerInput
                 value={composer.text}
                 onChangeText={composer.onChangeText}
                 placeholder="Message the group..."
-                placeholderTextColor={colors.textMuted}
                 autoCapitalize="sentences"
-                style={styles.input}
-                multiline
                 accessibilityLabel="Message the group"
                 testID="group-chat-input"
               />
@@ -263,16 +256,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
-  input: {
-    flex: 1,
-    maxHeight: 120,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surfaceRaised,
-    color: colors.text,
-    ...type.body,
-  },
   sendBusy: {
     width: 40,
     height: 40,

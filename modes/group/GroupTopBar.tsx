@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GroupMember } from '@/characters/groups/types';
+import { Avatar } from '@/foundation/ui/Avatar';
 import { BackButton } from '@/foundation/ui/BackButton';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
-import { AvatarCircle } from './AvatarCircle';
 import { isMystery, memberColor, memberSubtitle } from './groupRoomText';
 
 export interface GroupTopBarProps {
@@ -50,7 +50,7 @@ export function GroupTopBar({
               key={member.character_id}
               style={[styles.stacked, { left: index * STACK_STEP, zIndex: STACK_COUNT - index }]}
             >
-              <AvatarCircle
+              <Avatar
                 uri={member.avatar}
                 size={STACK_SIZE}
                 name={member.name}

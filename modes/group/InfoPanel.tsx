@@ -6,9 +6,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GroupMember } from '@/characters/groups/types';
+import { Avatar } from '@/foundation/ui/Avatar';
 import { colors, spacing, type } from '@/foundation/ui/theme';
 
-import { AvatarCircle } from './AvatarCircle';
 import { BackstorySheet } from './BackstorySheet';
 import { displayName, isMystery, memberColor, memberSecondLine } from './groupRoomText';
 
@@ -54,7 +54,7 @@ export function InfoPanel({ lore, members, groupName, groupImage }: InfoPanelPro
               style={styles.member}
               testID="group-member"
             >
-              <AvatarCircle
+              <Avatar
                 uri={member.avatar}
                 size={44}
                 name={member.name}

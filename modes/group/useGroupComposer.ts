@@ -11,6 +11,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDraftStore, useRestoredDraft } from '@/characters/drafts/draftStore';
 import type { GroupRoomState } from '@/characters/groups/useGroupRoom';
 import { useVoiceRecording } from '@/chat/speech';
+import { useT } from '@/foundation/i18n/useT';
+import { showAlert } from '@/foundation/overlays/dialog';
 import { showToast } from '@/foundation/overlays/toastStore';
 
 export const SEND_FAILED = "Message couldn't be sent — please try again.";
@@ -33,6 +35,7 @@ export function useGroupComposer(
   room: Pick<GroupRoomState, 'sendMessage' | 'sending'>,
   language: string,
 ): GroupComposer {
+  const t = useT();
   const setDraft = useDraftStore((s) => s.setDraft);
   const clearDraft = useDraftStore((s) => s.clearDraft);
   const [text, setText] = useState(() => useDraftStore.getState().drafts[roomId] ?? '');
@@ -99,8 +102,9 @@ export function useGroupComposer(
 
   const startDictation = useCallback(() => {
     setText('');
-    startRecording().catch(() => undefined);
-  }, [startRecording]);
+    // A refused microphone (or a recognizer that cannot start) says so, as in the chat.
+    startRecording().catch(() => showAlert(t.common.error, t.chat.micPermissionFailed));
+  }, [startRecording, t]);
   const stopDictation = useCallback(() => {
     stopRecording()
       .then((transcript) => {

@@ -3,19 +3,12 @@
 // the input row, as the turn state says. The whole stage is one tap target
 // that moves on to the next piece when auto playback is off.
 import { Ionicons } from '@expo/vector-icons';
-import {
-  Animated,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ComposerInput } from '@/chat/conversation/ComposerInput';
 import { useT } from '@/foundation/i18n/useT';
+import { Avatar } from '@/foundation/ui/Avatar';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing } from '@/foundation/ui/theme';
 
@@ -64,6 +57,7 @@ export function SceneStage(props: SceneStageProps) {
   const showBubble = state === 'user_spoke' || (state === 'loading' && !!turn.lastUserLine);
   const cards = state === 'awaiting_input' ? turn.choiceOptions : [];
   const canSend = props.inputText.trim() !== '';
+  const placeholder = cards.length ? t.zevivOvad.inputPlaceholderWithChoices : t.zevivOvad.inputPlaceholder;
 
   return (
     <KeyboardAvoidingView
@@ -101,7 +95,7 @@ export function SceneStage(props: SceneStageProps) {
                 <View style={styles.bubbleHeader}>
                   <Text style={styles.bubbleName}>{props.userName || SCENE_TEXTS.you}</Text>
                   {props.userPicture ? (
-                    <Image source={{ uri: props.userPicture }} style={styles.bubblePicture} />
+                    <Avatar uri={props.userPicture} size={26} />
                   ) : (
                     <Ionicons name="person-circle" size={26} color={colors.textMuted} />
                   )}
@@ -154,18 +148,11 @@ export function SceneStage(props: SceneStageProps) {
             </Animated.View>
           ))}
           <View style={styles.inputRow}>
-            <TextInput
-              style={styles.input}
+            <ComposerInput
               value={props.inputText}
               onChangeText={props.setInputText}
-              multiline
-              placeholder={
-                cards.length ? t.zevivOvad.inputPlaceholderWithChoices : t.zevivOvad.inputPlaceholder
-              }
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel={
-                cards.length ? t.zevivOvad.inputPlaceholderWithChoices : t.zevivOvad.inputPlaceholder
-              }
+              placeholder={placeholder}
+              accessibilityLabel={placeholder}
               testID="scene-input"
             />
             <IconButton
@@ -196,7 +183,6 @@ const styles = StyleSheet.create({
   bubbleColumn: { alignSelf: 'flex-end', maxWidth: '90%', gap: spacing.xs },
   bubbleHeader: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: spacing.xs },
   bubbleName: { color: colors.textSecondary, fontSize: 12 },
-  bubblePicture: { width: 26, height: 26, borderRadius: 13 },
   bubble: {
     backgroundColor: colors.accent,
     borderRadius: radii.lg,
@@ -225,13 +211,4 @@ const styles = StyleSheet.create({
   choiceLetterText: { color: colors.accent, fontWeight: '700' },
   choiceText: { flex: 1, color: colors.text, fontStyle: 'italic', padding: spacing.md },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
-  input: {
-    flex: 1,
-    maxHeight: 120,
-    color: colors.text,
-    backgroundColor: colors.surfaceRaised,
-    borderRadius: radii.lg,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
 });

@@ -12,18 +12,16 @@ import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, storyPalette, type } from '@/foundation/ui/theme';
 
+import { BundleSections } from './BundleSections';
+import { PhoneCallSurpriseContent } from './PhoneCallSurpriseContent';
+import { QuoteCard } from './QuoteCard';
+import { RetryGenerateContent } from './RetryGenerateContent';
+import { SquarePicture } from './SquarePicture';
 import { useMarkSurpriseViewed } from './storyQueries';
 import { surpriseIcon } from './storyRules';
-import {
-  BundleSections,
-  PhoneCallSurpriseContent,
-  QuoteCard,
-  RetryGenerateContent,
-  SquarePicture,
-  VideoSurpriseContent,
-  VoiceMessage,
-} from './SurpriseBodies';
 import { firstName, shareText, surpriseAccent, surpriseBodyKind } from './surpriseBody';
+import { VideoSurpriseContent } from './VideoSurpriseContent';
+import { VoiceMessage } from './VoiceMessage';
 
 export interface SurpriseSheetProps {
   unlock: MilestoneUnlock;

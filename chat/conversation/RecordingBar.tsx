@@ -6,16 +6,19 @@ import { formatRecordingTime } from '@/foundation/ui/format';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { callPalette, colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-export interface VoiceRecordingUIProps {
+export interface RecordingBarProps {
+  /** Whole seconds since dictation started. */
   duration: number;
   onStop: () => void;
   onCancel: () => void;
+  /** The bar's id; its dot, cancel and stop buttons take this id with "-dot", "-cancel" and "-stop". */
+  testID: string;
 }
 
 const PULSE_MS = 600;
 
 /** The red dot of a running recording, fading out and in without end. */
-function PulsingDot() {
+function PulsingDot({ testID }: { testID: string }) {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const pulse = Animated.loop(
@@ -27,24 +30,24 @@ function PulsingDot() {
     pulse.start();
     return () => pulse.stop();
   }, [opacity]);
-  return <Animated.View style={[styles.dot, { opacity }]} testID="chat-recording-dot" />;
+  return <Animated.View style={[styles.dot, { opacity }]} testID={testID} />;
 }
 
-/** The recording bar: cancel, the running time and stop. */
-export function VoiceRecordingUI({ duration, onStop, onCancel }: VoiceRecordingUIProps) {
+/** What stands in place of the composer while the user dictates: cancel, the running time and stop. */
+export function RecordingBar({ duration, onStop, onCancel, testID }: RecordingBarProps) {
   return (
-    <View style={styles.bar} testID="chat-recording-bar">
-      <IconButton icon="close" label="Cancel recording" onPress={onCancel} testID="chat-recording-cancel" />
+    <View style={styles.bar} testID={testID}>
+      <IconButton icon="close" label="Cancel dictation" onPress={onCancel} testID={`${testID}-cancel`} />
       <View style={styles.clock}>
-        <PulsingDot />
+        <PulsingDot testID={`${testID}-dot`} />
         <Text style={styles.time}>{formatRecordingTime(duration)}</Text>
       </View>
       <IconButton
         icon="stop"
-        label="Stop recording"
+        label="Stop dictation"
         variant="filled"
         onPress={onStop}
-        testID="chat-recording-stop"
+        testID={`${testID}-stop`}
       />
     </View>
   );
@@ -60,7 +63,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.surfaceRaised,
   },
-  clock: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  clock: { alignItems: 'center', gap: spacing.xxs },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: callPalette.recording },
   time: { ...type.body, color: colors.text, fontVariant: ['tabular-nums'] },
 });

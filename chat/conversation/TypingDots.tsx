@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/foundation/ui/theme';
+import { colors, spacing } from '@/foundation/ui/theme';
 
 const CYCLE_MS = 1200;
 const MOVE_MS = 300;
+const DOT_DELAYS = [0, 150, 300] as const;
+/** The still dots fade from the first to the last. */
+const STILL_DOT_OPACITIES = [0.8, 0.5, 0.25] as const;
 
 /** One dot that bobs once per 1.2 s, starting `delay` ms into the cycle. */
-export function TypingDot({ delay }: { delay: number }) {
+function TypingDot({ delay }: { delay: number }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -44,39 +47,19 @@ export function TypingDot({ delay }: { delay: number }) {
   );
 }
 
-export const TYPING_DOT_DELAYS = [0, 150, 300] as const;
-
-export function TypingDots() {
+/** Three dots that bob one after the other, or with `still` three dots that fade from left to right. */
+export function TypingDots({ still = false }: { still?: boolean }) {
   return (
     <View style={styles.dots}>
-      {TYPING_DOT_DELAYS.map((delay) => (
-        <TypingDot key={delay} delay={delay} />
-      ))}
-    </View>
-  );
-}
-
-/** The character is writing: a small bubble of three dots. */
-export function TypingIndicator() {
-  return (
-    <View style={styles.row} testID="chat-typing">
-      <View style={styles.bubble}>
-        <TypingDots />
-      </View>
+      {still
+        ? STILL_DOT_OPACITIES.map((opacity) => <View key={opacity} style={[styles.stillDot, { opacity }]} />)
+        : DOT_DELAYS.map((delay) => <TypingDot key={delay} delay={delay} />)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xs, alignItems: 'flex-start' },
-  bubble: {
-    height: 42,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.lg,
-    borderBottomLeftRadius: radii.sm / 2,
-    backgroundColor: colors.surfaceRaised,
-  },
   dots: { flexDirection: 'row', gap: spacing.xs, alignItems: 'center', height: 16 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.textSecondary },
+  stillDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.text },
 });
