@@ -859,6 +859,10 @@ export const de: Dictionary = {
     surpriseUltimateBundle: 'Ultimatives Paket',
   },
   tabs: {
+    feed: 'Feed',
+    discover: 'Entdecken',
+    create: 'Charakter erstellen',
     messages: 'Nachrichten',
+    settings: 'Einstellungen',
   },
 };
