@@ -183,6 +183,7 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
                 disabled={emailSaving}
                 trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
                 thumbColor={colors.white}
+                accessibilityLabel={t.emailMarketing}
                 testID="settings-email-switch"
               />
             }
