@@ -13,10 +13,10 @@ import {
   ALICE_ID,
   aliceConversationId,
   controlSql,
+  generateMedia,
   LENA_ID,
   settleFixtureReward,
   signInContext,
-  type SignedIn,
 } from './support/session';
 
 after(closeBrowser);
@@ -111,22 +111,6 @@ const STOPS = [...SIGNED_OUT, ...SIGNED_IN];
 const KAI_ID = '9cb23983-b6a1-4b6c-ad32-65b74767852d';
 const MIDNIGHT_LIBRARY = 'b1000000-0000-4000-8000-000000000001';
 
-/** Generates a picture through the real function and waits for its job, so the gallery and the chat show one. */
-async function generatePicture({ client }: SignedIn, relationshipId: string): Promise<void> {
-  const { data, error } = await client.functions.invoke('generate-character-image', {
-    body: { relationship_id: relationshipId },
-  });
-  assert.equal(error, null);
-  const jobId = (data as { image_job_id: string }).image_job_id;
-  for (let i = 0; i < 300; i++) {
-    const job = await client.from('image_jobs').select('status').eq('id', jobId).single();
-    if (job.data?.status === 'completed') return;
-    assert.notEqual(job.data?.status, 'failed');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the picture did not complete');
-}
-
 /**
  * Alice in conversation with Lena (with a picture and a call), an archived
  * conversation with Kai, a room with a group, a private character and a persona.
@@ -139,7 +123,7 @@ async function arrangeTour(): Promise<TourData> {
   const { context } = await freshPage();
   const alice = await signInContext(context);
   await context.close();
-  await generatePicture(alice, relationshipId);
+  await generateMedia(alice.client, 'image', relationshipId);
 
   const kai = await alice.client.rpc('get_or_create_relationship', {
     p_user_id: ALICE_ID,
