@@ -1,31 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, env, freshPage, resetBackend, withScreenshot } from './support/browser';
-import { ALICE_ID, aliceConversationId, controlSql, signInContext } from './support/session';
+import { ALICE_ID, aliceConversationId, controlSql, generateMedia, signInContext } from './support/session';
 
 after(closeBrowser);
-
-/** Generates a picture or a clip through the real function and waits for its job. */
-async function generate(
-  client: SupabaseClient,
-  kind: 'image' | 'video',
-  relationshipId: string,
-): Promise<void> {
-  const { data, error } = await client.functions.invoke(`generate-character-${kind}`, {
-    body: { relationship_id: relationshipId },
-  });
-  assert.equal(error, null);
-  const jobId = (data as Record<string, string>)[`${kind}_job_id`];
-  for (let i = 0; i < 300; i++) {
-    const job = await client.from(`${kind}_jobs`).select('status,error_message').eq('id', jobId).single();
-    if (job.data?.status === 'completed') return;
-    assert.notEqual(job.data?.status, 'failed', job.data?.error_message ?? '');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`the ${kind} job did not complete`);
-}
 
 const mediaMessages = (relationshipId: string) =>
   controlSql<{ content_type: string; content: string }>(
@@ -40,8 +19,8 @@ test('the gallery shows a generated picture and a video, plays the video and del
   const { context, page } = await freshPage();
   const { client } = await signInContext(context);
   const relationshipId = await aliceConversationId();
-  await generate(client, 'image', relationshipId);
-  await generate(client, 'video', relationshipId);
+  await generateMedia(client, 'image', relationshipId);
+  await generateMedia(client, 'video', relationshipId);
   const [picture] = await controlSql<{ image_url: string }>('select image_url from public.generated_images');
   assert.deepEqual(
     (await mediaMessages(relationshipId)).map((m) => m.content_type),

@@ -877,6 +877,10 @@ export const de: Dictionary = {
     surpriseUltimateBundle: 'Ultimatives Paket',
   },
   tabs: {
+    feed: 'Feed',
+    discover: 'Entdecken',
+    create: 'Charakter erstellen',
     messages: 'Nachrichten',
+    settings: 'Einstellungen',
   },
 };

@@ -861,6 +861,10 @@ export const es: Dictionary = {
     surpriseUltimateBundle: 'Paquete Definitivo',
   },
   tabs: {
+    feed: 'Inicio',
+    discover: 'Descubrir',
+    create: 'Crear personaje',
     messages: 'Mensajes',
+    settings: 'Ajustes',
   },
 };

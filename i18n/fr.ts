@@ -872,6 +872,10 @@ export const fr: Dictionary = {
     surpriseUltimateBundle: 'Pack Ultime',
   },
   tabs: {
+    feed: 'Fil',
+    discover: 'Découvrir',
+    create: 'Créer un personnage',
     messages: 'Messages',
+    settings: 'Paramètres',
   },
 };

@@ -855,6 +855,10 @@ export const tr: Dictionary = {
     surpriseUltimateBundle: 'Nihai Paket',
   },
   tabs: {
+    feed: 'Akış',
+    discover: 'Keşfet',
+    create: 'Karakter oluştur',
     messages: 'Mesajlar',
+    settings: 'Ayarlar',
   },
 };

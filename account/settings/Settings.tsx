@@ -183,6 +183,7 @@ function SettingsContent({ handleSignOut }: ReturnType<typeof useSignOut>) {
                 value={emailConsent}
                 onValueChange={onValueChange}
                 disabled={emailSaving}
+                accessibilityLabel={t.emailMarketing}
                 testID="settings-email-switch"
               />
             }

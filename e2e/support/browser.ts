@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { failsTest } from './consoleRules';
+import { unnamedControls } from './controlNames';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -85,24 +86,26 @@ export function nestedControls(page: Page): Promise<string[]> {
     );
 }
 
-/** The last screen of every flow is checked for a control inside another. */
-async function assertNoNestedControls(page: Page): Promise<void> {
+/** The last screen of every flow is checked for a control inside another and for a control without a name. */
+async function assertControlsSound(page: Page): Promise<void> {
   if (page.isClosed()) return;
   const nested = await nestedControls(page);
   if (nested.length > 0) throw new Error(`controls inside other controls: ${nested.join(', ')}`);
+  const unnamed = await unnamedControls(page);
+  if (unnamed.length > 0) throw new Error(`controls without a spoken name:\n${unnamed.join('\n')}`);
 }
 
 /**
  * Runs a flow and keeps a screenshot when it fails. The flow also fails when a
  * page of its context printed an uncaught error or a warning, or when its last
- * screen holds a control inside another.
+ * screen holds a control inside another or a control without a spoken name.
  */
 export async function withScreenshot<T>(page: Page, name: string, flow: () => Promise<T>): Promise<T> {
   try {
     const result = await flow();
     const seen = problems.get(page.context()) ?? [];
     if (seen.length > 0) throw new Error(`the page printed:\n${seen.join('\n')}`);
-    await assertNoNestedControls(page);
+    await assertControlsSound(page);
     return result;
   } catch (e) {
     mkdirSync(env.artifacts, { recursive: true });

@@ -3,7 +3,9 @@
 // boundaries), except what is expected on purpose:
 // - a resource the server refused: flows that test a refusal cause them;
 // - the development build's reload sockets, which the static server does not serve;
-// - the app's own logs of a failed request, printed with these fixed prefixes.
+// - the app's own logs of a failed request, printed with these fixed prefixes
+//   (among them the call's ring, which the browser does not play in a page
+//   opened by a link before the user has touched it).
 const APP_FAILURE_LOGS = [
   'Notification setup error:',
   'PersonalizeProfileModal save failed:',
@@ -19,6 +21,7 @@ const APP_FAILURE_LOGS = [
   '[group-chat] error',
   'Chat completion failed:',
   'Memory suggestion check failed:',
+  '[VoiceCall] ring play failed:',
 ];
 
 const DEV_SERVER_SOCKET = /^WebSocket connection to 'ws:\/\/[^']+\/(message|hot)' failed/;

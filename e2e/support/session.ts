@@ -1,8 +1,10 @@
 // Signs a browser context in without the sign-in screen: the session comes
 // from the backend through supabase-js and is put where the web app's backend
 // client keeps it (localStorage, under the app's session key) before any page
-// of the context loads. Also the control's SQL for checks in the backend.
+// of the context loads. Also the control's SQL for checks in the backend, and
+// media made through the backend's own generation functions.
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import assert from 'node:assert/strict';
 import type { BrowserContext } from 'playwright-core';
 import WebSocket from 'ws';
 
@@ -88,4 +90,24 @@ export async function createMidnightLibraryRoom({ client, userId }: SignedIn): P
     .single();
   if (created.error) throw new Error(`the room could not be created: ${created.error.message}`);
   return (created.data as { id: string }).id;
+}
+
+/** Generates a picture or a clip through the real function and waits for its job. */
+export async function generateMedia(
+  client: SupabaseClient,
+  kind: 'image' | 'video',
+  relationshipId: string,
+): Promise<void> {
+  const { data, error } = await client.functions.invoke(`generate-character-${kind}`, {
+    body: { relationship_id: relationshipId },
+  });
+  assert.equal(error, null);
+  const jobId = (data as Record<string, string>)[`${kind}_job_id`];
+  for (let i = 0; i < 300; i++) {
+    const job = await client.from(`${kind}_jobs`).select('status,error_message').eq('id', jobId).single();
+    if (job.data?.status === 'completed') return;
+    assert.notEqual(job.data?.status, 'failed', job.data?.error_message ?? '');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the ${kind} job did not complete`);
 }

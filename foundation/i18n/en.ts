@@ -852,6 +852,10 @@ export const en = {
     surpriseUltimateBundle: 'Ultimate Bundle',
   },
   tabs: {
+    feed: 'Feed',
+    discover: 'Discover',
+    create: 'Create character',
     messages: 'Messages',
+    settings: 'Settings',
   },
 } as const;

@@ -3,6 +3,7 @@ import { Tabs, useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/foundation/i18n/useT';
 import { colors } from '@/foundation/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -28,10 +29,15 @@ function CreateIcon() {
   return <Ionicons name="add" size={ICON_SIZE + 4} color={colors.textMuted} />;
 }
 
-/** The five-tab frame; the create tab's button opens the character editor instead of the tab. */
+/**
+ * The five-tab frame; the create tab's button opens the character editor
+ * instead of the tab. The tabs show only icons; each is named for screen
+ * readers in the user's language.
+ */
 export function TabLayout() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const t = useT();
 
   return (
     <Tabs
@@ -48,11 +54,20 @@ export function TabLayout() {
         sceneStyle: { backgroundColor: colors.background },
       }}
     >
-      <Tabs.Screen name="feed" options={{ tabBarIcon: tabIcon('home', 'home-outline') }} />
-      <Tabs.Screen name="discover" options={{ tabBarIcon: tabIcon('compass', 'compass-outline') }} />
+      <Tabs.Screen
+        name="feed"
+        options={{ tabBarIcon: tabIcon('home', 'home-outline'), tabBarAccessibilityLabel: t.tabs.feed }}
+      />
+      <Tabs.Screen
+        name="discover"
+        options={{
+          tabBarIcon: tabIcon('compass', 'compass-outline'),
+          tabBarAccessibilityLabel: t.tabs.discover,
+        }}
+      />
       <Tabs.Screen
         name="create"
-        options={{ tabBarIcon: CreateIcon }}
+        options={{ tabBarIcon: CreateIcon, tabBarAccessibilityLabel: t.tabs.create }}
         listeners={{
           tabPress: (event) => {
             event.preventDefault();
@@ -62,9 +77,18 @@ export function TabLayout() {
       />
       <Tabs.Screen
         name="messages"
-        options={{ tabBarIcon: tabIcon('chatbubble-ellipses', 'chatbubble-ellipses-outline') }}
+        options={{
+          tabBarIcon: tabIcon('chatbubble-ellipses', 'chatbubble-ellipses-outline'),
+          tabBarAccessibilityLabel: t.tabs.messages,
+        }}
       />
-      <Tabs.Screen name="settings" options={{ tabBarIcon: tabIcon('person', 'person-outline') }} />
+      <Tabs.Screen
+        name="settings"
+        options={{
+          tabBarIcon: tabIcon('person', 'person-outline'),
+          tabBarAccessibilityLabel: t.tabs.settings,
+        }}
+      />
     </Tabs>
   );
 }

@@ -66,7 +66,13 @@ export function SceneStage(props: SceneStageProps) {
       behavior="padding"
       pointerEvents="box-none"
     >
-      <Pressable style={styles.fill} onPress={props.onTap} accessible={false} testID="scene-stage">
+      <Pressable
+        style={styles.fill}
+        onPress={props.onTap}
+        accessible={false}
+        tabIndex={-1}
+        testID="scene-stage"
+      >
         <View style={{ height: props.topInset }} />
         <View style={styles.content}>
           {showNarration ? (
