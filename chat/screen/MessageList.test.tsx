@@ -30,12 +30,17 @@ jest.mock('@shopify/flash-list', () => {
 const env = {} as RowEnv;
 const items: ListItem[] = [...rows(40)].reverse();
 
-function renderList() {
+function renderList(listItems: readonly ListItem[] = items) {
   const ref = createRef<MessageListHandle>();
-  render(
+  const view = render(list(ref, listItems));
+  return { ref, rerender: (next: readonly ListItem[]) => view.rerender(list(ref, next)) };
+}
+
+function list(ref: React.Ref<MessageListHandle>, listItems: readonly ListItem[]) {
+  return (
     <MessageList
       ref={ref}
-      items={items}
+      items={listItems}
       env={env}
       highlightedId={null}
       introExpanded={false}
@@ -44,9 +49,8 @@ function renderList() {
       hasGreetings={false}
       bottomInset={80}
       listReady
-    />,
+    />
   );
-  return ref;
 }
 
 /** A scroll report `distance` px away from the newest end. */
@@ -83,7 +87,7 @@ it.each([
 });
 
 it('a jump to a row stays on it while the rows around it are measured, until the user scrolls', () => {
-  const ref = renderList();
+  const { ref } = renderList();
   act(() => ref.current?.scrollToItem(37));
   expect(mockList.scrollToIndex).toHaveBeenLastCalledWith(
     expect.objectContaining({ index: 2, viewPosition: 0.5 }),
@@ -102,5 +106,21 @@ it('a jump to a row stays on it while the rows around it are measured, until the
   act(() => jest.advanceTimersByTime(200));
   contentGrew();
   expect(mockList.scrollToEnd).toHaveBeenCalledTimes(1);
+  expect(mockList.scrollToIndex).toHaveBeenCalledTimes(3);
+});
+
+it('a jump holds while rows arrive at the oldest end or the list is laid out again, and a new newest row ends it', () => {
+  const { ref, rerender } = renderList();
+  act(() => ref.current?.scrollToItem(37));
+  const intro = { ...items[items.length - 1], id: 'intro-card' } as ListItem;
+  rerender([...items, intro]);
+  act(() => mockList.props.onLayout());
+  contentGrew();
+  expect(mockList.scrollToIndex).toHaveBeenCalledTimes(3);
+  expect(mockList.scrollToEnd).not.toHaveBeenCalled();
+
+  const newest = { ...items[0], id: 'newest-row' } as ListItem;
+  rerender([newest, ...items, intro]);
+  contentGrew();
   expect(mockList.scrollToIndex).toHaveBeenCalledTimes(3);
 });

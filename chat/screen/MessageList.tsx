@@ -83,9 +83,15 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     },
     [release],
   );
-  // A new row ends the hold: the usual rule decides whether the list follows it.
-  const rowCount = data.length;
-  useEffect(release, [rowCount, release]);
+  // A new newest row ends the hold: the usual rule decides whether the list
+  // follows it. Rows that arrive at the oldest end (the intro card) do not.
+  const newestId = data[data.length - 1]?.id;
+  const seenNewestId = useRef(newestId);
+  useEffect(() => {
+    if (seenNewestId.current === newestId) return;
+    seenNewestId.current = newestId;
+    release();
+  }, [newestId, release]);
 
   const centre = useCallback((index: number, animated: boolean) => {
     void list.current?.scrollToIndex({ index, animated, viewPosition: 0.5 });
@@ -130,15 +136,28 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       }, wait);
   }, []);
 
-  const onContentSizeChange = useCallback(() => {
+  /** Keeps a held row in the middle; answers whether a row is held. */
+  const recentreHeld = useCallback((): boolean => {
     const held = heldId.current;
-    if (held !== null) {
-      const index = dataRef.current.findIndex((item) => item.id === held);
-      if (index >= 0) return centre(index, false);
-      release();
+    if (held === null) return false;
+    const index = dataRef.current.findIndex((item) => item.id === held);
+    if (index >= 0) {
+      centre(index, false);
+      return true;
     }
+    release();
+    return false;
+  }, [centre, release]);
+
+  const onContentSizeChange = useCallback(() => {
+    if (recentreHeld()) return;
     if (listReady && nearNewest.current) list.current?.scrollToEnd({ animated: true });
-  }, [listReady, centre, release]);
+  }, [listReady, recentreHeld]);
+
+  // The list's own height changes as banners above it come and go.
+  const onLayout = useCallback(() => {
+    recentreHeld();
+  }, [recentreHeld]);
 
   const onScrollBeginDrag = useCallback(() => {
     release();
@@ -172,6 +191,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       onScrollBeginDrag={onScrollBeginDrag}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
