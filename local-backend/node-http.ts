@@ -47,6 +47,17 @@ export function preflight(req: IncomingMessage): Response {
 
 export class BodyTooLarge extends Error {}
 
+const clientAddresses = new WeakMap<Request, string>();
+
+/**
+ * The address of the client that sent the request: the connection's remote
+ * address (the gateway has no proxy in front of it, so no forwarding header
+ * is taken on trust); "" for a request that did not come over a connection.
+ */
+export function clientAddressOf(req: Request): string {
+  return clientAddresses.get(req) ?? '';
+}
+
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > MAX_BODY_BYTES) throw new BodyTooLarge();
@@ -74,12 +85,14 @@ export async function toWebRequest(
   res.once('close', () => {
     if (!res.writableFinished) aborter.abort();
   });
-  return new Request(new URL(req.url ?? '/', origin), {
+  const request = new Request(new URL(req.url ?? '/', origin), {
     method,
     headers,
     body: body as BodyInit | undefined,
     signal: aborter.signal,
   });
+  clientAddresses.set(request, req.socket.remoteAddress ?? '');
+  return request;
 }
 
 function waitForDrain(res: ServerResponse): Promise<void> {
