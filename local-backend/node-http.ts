@@ -58,17 +58,61 @@ export function clientAddressOf(req: Request): string {
   return clientAddresses.get(req) ?? '';
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The most of an over-large body read (and dropped) after its 413, so the client can read the answer. */
+const MAX_DISCARDED_BYTES = 4 * MAX_BODY_BYTES;
+const DISCARD_MS = 30_000;
+
+/**
+ * The body, up to MAX_BODY_BYTES; BodyTooLarge past that. The rest of an
+ * over-large body is read and dropped (see discardBody) before the 413 goes
+ * out, so a client that sends its whole body first reads the answer instead
+ * of a reset connection.
+ */
+function readBody(req: IncomingMessage): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > MAX_BODY_BYTES) throw new BodyTooLarge();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+  if (declared > MAX_BODY_BYTES) return Promise.reject(new BodyTooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      chunks.length = 0;
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
+}
+
+/**
+ * Reads and drops the rest of a request body that will not be used, within
+ * a bound of bytes and time; resolves once it has all arrived. A client
+ * sending more than the bound is cut off.
+ */
+export function discardBody(req: IncomingMessage): Promise<void> {
+  if (req.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    let discarded = 0;
+    const timer = setTimeout(() => req.destroy(), DISCARD_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    req.on('data', (chunk: Buffer) => {
+      discarded += chunk.length;
+      if (discarded > MAX_DISCARDED_BYTES) req.destroy();
+    });
+    req.once('end', done);
+    req.once('close', done);
+    req.resume();
+  });
 }
 
 /** The web Request for a Node request; its signal aborts when the client disconnects. */
