@@ -47,17 +47,72 @@ export function preflight(req: IncomingMessage): Response {
 
 export class BodyTooLarge extends Error {}
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+const clientAddresses = new WeakMap<Request, string>();
+
+/**
+ * The address of the client that sent the request: the connection's remote
+ * address (the gateway has no proxy in front of it, so no forwarding header
+ * is taken on trust); "" for a request that did not come over a connection.
+ */
+export function clientAddressOf(req: Request): string {
+  return clientAddresses.get(req) ?? '';
+}
+
+/** The most of an over-large body read (and dropped) after its 413, so the client can read the answer. */
+const MAX_DISCARDED_BYTES = 4 * MAX_BODY_BYTES;
+const DISCARD_MS = 30_000;
+
+/**
+ * The body, up to MAX_BODY_BYTES; BodyTooLarge past that. The rest of an
+ * over-large body is read and dropped (see discardBody) before the 413 goes
+ * out, so a client that sends its whole body first reads the answer instead
+ * of a reset connection.
+ */
+function readBody(req: IncomingMessage): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > MAX_BODY_BYTES) throw new BodyTooLarge();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+  if (declared > MAX_BODY_BYTES) return Promise.reject(new BodyTooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      chunks.length = 0;
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
+}
+
+/**
+ * Reads and drops the rest of a request body that will not be used, within
+ * a bound of bytes and time; resolves once it has all arrived. A client
+ * sending more than the bound is cut off.
+ */
+export function discardBody(req: IncomingMessage): Promise<void> {
+  if (req.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    let discarded = 0;
+    const timer = setTimeout(() => req.destroy(), DISCARD_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    req.on('data', (chunk: Buffer) => {
+      discarded += chunk.length;
+      if (discarded > MAX_DISCARDED_BYTES) req.destroy();
+    });
+    req.once('end', done);
+    req.once('close', done);
+    req.resume();
+  });
 }
 
 /** The web Request for a Node request; its signal aborts when the client disconnects. */
@@ -74,12 +129,14 @@ export async function toWebRequest(
   res.once('close', () => {
     if (!res.writableFinished) aborter.abort();
   });
-  return new Request(new URL(req.url ?? '/', origin), {
+  const request = new Request(new URL(req.url ?? '/', origin), {
     method,
     headers,
     body: body as BodyInit | undefined,
     signal: aborter.signal,
   });
+  clientAddresses.set(request, req.socket.remoteAddress ?? '');
+  return request;
 }
 
 function waitForDrain(res: ServerResponse): Promise<void> {

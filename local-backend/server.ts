@@ -22,7 +22,15 @@ import { prepareDatabase } from './core/migrate';
 import { createOutbox } from './core/outbox';
 import type { Db, GatewayContext, Handler, Keys } from './core/types';
 import { createFunctions } from './functions/mount';
-import { BodyTooLarge, corsHeaders, preflight, sendWebResponse, toWebRequest, tooLarge } from './node-http';
+import {
+  BodyTooLarge,
+  corsHeaders,
+  discardBody,
+  preflight,
+  sendWebResponse,
+  toWebRequest,
+  tooLarge,
+} from './node-http';
 import { createRealtime, type Realtime } from './realtime/index';
 import { createRest } from './rest/index';
 import { createStorage } from './storage/index';
@@ -241,10 +249,11 @@ async function serve(
     }
   } catch (e) {
     if (e instanceof BodyTooLarge) {
-      // Answer at once and drop the connection instead of reading the rest.
+      // The rest of the body is read and dropped first (within a bound), so a
+      // client still sending reads the answer; the connection closes after it.
+      await discardBody(req);
       res.setHeader('connection', 'close');
       response = tooLarge();
-      res.once('finish', () => req.destroy());
     } else {
       console.error('gateway: request failed:', e);
       response = json({ message: 'Internal server error' }, 500);

@@ -6,6 +6,7 @@ import { benchChatList } from './bench/chatList';
 import { benchFeed } from './bench/feed';
 import { benchGallery } from './bench/gallery';
 import { benchGateway } from './bench/gateway';
+import { benchSearch } from './bench/search';
 import { benchWebStart } from './bench/webStart';
 
 interface Figure {
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   if (!only || only === 'chat-list') printFigures('Chat list', await benchChatList());
   if (!only || only === 'feed') printFigures('For You feed', await benchFeed());
   if (!only || only === 'gallery') printFigures('Gallery', await benchGallery());
+  if (!only || only === 'search') printFigures('Chat search', await benchSearch());
   if (!only || only === 'start') printFigures('Start-up (web, production export)', await benchWebStart());
   if (!only || only === 'android') printFigures('Android bundle', benchAndroidBundle());
 }

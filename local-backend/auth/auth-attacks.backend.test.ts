@@ -139,6 +139,8 @@ describe('guessing with 50 requests in flight', () => {
     right(): Promise<number>;
     refusedStatus: number;
     rightStatus: number;
+    /** For e-mail codes: sends a new code and answers the status of using it. */
+    fresh?(): Promise<number>;
   }
 
   const families: { label: string; arrange(email: string): Promise<Target> }[] = [
@@ -152,6 +154,11 @@ describe('guessing with 50 requests in flight', () => {
           right: async () => (await verifyCode(email, 'signup', code!)).status,
           refusedStatus: 403,
           rightStatus: 200,
+          fresh: async () => {
+            await post('resend', { type: 'signup', email });
+            const mails = await mailsTo(email, 'signup');
+            return (await verifyCode(email, 'signup', mails[mails.length - 1].code!)).status;
+          },
         };
       },
     },
@@ -166,6 +173,11 @@ describe('guessing with 50 requests in flight', () => {
           right: async () => (await verifyCode(email, 'recovery', code!)).status,
           refusedStatus: 403,
           rightStatus: 200,
+          fresh: async () => {
+            await post('recover', { email });
+            const mails = await mailsTo(email, 'recovery');
+            return (await verifyCode(email, 'recovery', mails[mails.length - 1].code!)).status;
+          },
         };
       },
     },
@@ -198,9 +210,19 @@ describe('guessing with 50 requests in flight', () => {
   ];
 
   for (const { label, arrange } of families) {
-    it(`${label}: a handful are checked, the rest refused with 429, until the lock-out window ends`, async () => {
+    it(`${label}: a handful are checked; then the code is spent, or the rest refused with 429 until the lock-out window ends`, async () => {
       const email = newEmail();
       const target = await arrange(email);
+      if (target.fresh) {
+        // A run of wrong codes spends the code instead of locking the address out.
+        const statuses = await Promise.all(Array.from({ length: 50 }, (_, i) => target.wrong(i)));
+        assert.deepEqual(tally(statuses), { [target.refusedStatus]: 50 });
+        assert.equal(await target.right(), target.refusedStatus, 'the code is spent');
+        // The next code (one e-mail a minute, as before) works at once.
+        await endWindows(email);
+        assert.equal(await target.fresh(), target.rightStatus);
+        return;
+      }
       const statuses = await Promise.all(Array.from({ length: 50 }, (_, i) => target.wrong(i)));
       const counts = tally(statuses);
       assert.ok((counts[target.refusedStatus] ?? 0) <= MAX_FAILED, JSON.stringify(counts));

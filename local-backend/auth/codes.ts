@@ -89,6 +89,15 @@ async function spendOthers(tx: Tx, row: CodeRow | undefined): Promise<CodeRow | 
   return row;
 }
 
+/** Spends every live e-mail code (and link) of the address, after a run of wrong guesses. */
+export async function spendEmailCodes(tx: Tx, email: string): Promise<void> {
+  await tx.query(
+    `update auth.one_time_tokens set used_at = now()
+      where email = $1 and kind = any($2) and used_at is null`,
+    [email, ['signup', 'magiclink', 'recovery']],
+  );
+}
+
 /** Uses up the live e-mail code of one of `kinds` for this address; null when there is none. */
 export async function consumeEmailCode(
   tx: Tx,

@@ -11,9 +11,17 @@ import {
   consumeLinkToken,
   issueEmailCode,
   issuePkceCode,
+  spendEmailCodes,
 } from './codes';
 import { hashPassword, verifyPassword } from './passwords';
-import { type AuthLimits, clearAttempts, takeAttempt, tooManyAttempts, tooManyMails } from './rateLimits';
+import {
+  type AuthLimits,
+  clearAttempts,
+  perClient,
+  takeAttempt,
+  tooManyAttempts,
+  tooManyMails,
+} from './rateLimits';
 import { type RedirectAllowList, redirectWith } from './redirects';
 import { type Body, invalidEmail, otpInvalid, pkceFrom, readJson, weakPassword } from './request';
 import { type SessionJson, startSession } from './sessions';
@@ -37,9 +45,13 @@ function redirectParam(req: Request, redirects: RedirectAllowList): string | nul
     : authError(400, 'validation_failed', 'redirect_to is not allowed');
 }
 
-/** Issues a code for the user and e-mails it with its link (a reauthentication code has none). */
+/**
+ * Issues a code for the user and e-mails it with its link (a reauthentication
+ * code has none). A new e-mail code starts a fresh run of guesses.
+ */
 export async function mailCode(ctx: GatewayContext, mail: EmailCodeRequest): Promise<void> {
   const { code, linkToken } = await ctx.db.transaction((tx) => issueEmailCode(tx, ctx.keys.jwtSecret, mail));
+  if (mail.kind !== 'reauthentication') await clearAttempts(ctx.db, 'code', mail.email);
   if (mail.kind === 'reauthentication') {
     await ctx.outbox.send({ to: mail.email, type: mail.kind, code });
     return;
@@ -272,7 +284,8 @@ function kindsFor(type: unknown): EmailCodeKind[] | null {
 
 /**
  * POST /verify: an e-mail code (with its address) or a link token, for a
- * session. Codes of one address may be tried a few times per lock-out window.
+ * session. A run of wrong codes for an address spends the address's codes
+ * instead of locking it: the next code sent works at once.
  */
 export async function verify(req: Request, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
   const body: Body | Response = await readJson(req);
@@ -290,11 +303,18 @@ export async function verify(req: Request, ctx: GatewayContext, limits: AuthLimi
   if (!email || typeof body.token !== 'string') return otpInvalid();
   const code = body.token.trim();
   const attempt = await takeAttempt(ctx.db, 'code', email, limits.maxFailedAttempts, limits.lockoutSeconds);
-  if (!attempt.allowed) return tooManyAttempts(attempt);
-  const session = await ctx.db.transaction(async (tx) =>
-    sessionForCode(tx, ctx, await consumeEmailCode(tx, ctx.keys.jwtSecret, kinds, email, code)),
-  );
-  if (!session) return otpInvalid();
+  const session = attempt.allowed
+    ? await ctx.db.transaction(async (tx) =>
+        sessionForCode(tx, ctx, await consumeEmailCode(tx, ctx.keys.jwtSecret, kinds, email, code)),
+      )
+    : null;
+  if (!session) {
+    if (attempt.hits >= limits.maxFailedAttempts) {
+      await spendEmailCodes(ctx.db, email);
+      await clearAttempts(ctx.db, 'code', email);
+    }
+    return otpInvalid();
+  }
   await clearAttempts(ctx.db, 'code', email);
   return json(session);
 }
@@ -368,15 +388,24 @@ export async function verifyLink(
   return Response.redirect(outcome.target, 303);
 }
 
-/** Password sign-in; wrong passwords for one address are limited per lock-out window. */
-export async function passwordGrant(body: Body, ctx: GatewayContext, limits: AuthLimits): Promise<Response> {
+/**
+ * Password sign-in; wrong passwords for one address are limited per
+ * lock-out window and client, so one client's guesses lock out only itself.
+ */
+export async function passwordGrant(
+  body: Body,
+  ctx: GatewayContext,
+  limits: AuthLimits,
+  clientAddress: string,
+): Promise<Response> {
   const email = normalizeEmail(body.email);
   const password = typeof body.password === 'string' ? body.password : '';
+  const subject = email ? perClient(email, clientAddress) : '';
   if (email) {
     const attempt = await takeAttempt(
       ctx.db,
       'password',
-      email,
+      subject,
       limits.maxFailedAttempts,
       limits.lockoutSeconds,
     );
@@ -385,7 +414,7 @@ export async function passwordGrant(body: Body, ctx: GatewayContext, limits: Aut
   const user = email ? await findUserByEmail(ctx.db, email) : null;
   const ok = await verifyPassword(password, user?.encrypted_password ?? null);
   if (!user || !ok) return authError(400, 'invalid_credentials', 'Invalid login credentials');
-  await clearAttempts(ctx.db, 'password', email!);
+  await clearAttempts(ctx.db, 'password', subject);
   if (!user.email_confirmed_at) return authError(400, 'email_not_confirmed', 'Email not confirmed');
   return json(await ctx.db.transaction((tx) => startSession(tx, ctx, user.id, 'password')));
 }

@@ -6,13 +6,14 @@ import { type CodeRow, consumeOAuthState, issueOAuthState, issuePkceCode } from 
 import { sessionFragment } from './email';
 import { checkGoogleAccount } from './googleAccounts';
 import { MIN_PASSWORD_LENGTH } from './passwords';
-import { type AuthLimits, clearAttempts, takeAttempt, tooManyAttemptsText } from './rateLimits';
+import { type AuthLimits, clearAttempts, perClient, takeAttempt, tooManyAttemptsText } from './rateLimits';
 import { type RedirectAllowList, redirectWith } from './redirects';
 import { pkceFrom } from './request';
 import { startSession } from './sessions';
 import { addIdentity, createUser, findUserByEmail, normalizeEmail } from './users';
 import { authError } from '../core/http';
 import type { GatewayContext, Tx } from '../core/types';
+import { clientAddressOf } from '../node-http';
 
 export const DEFAULT_GOOGLE_EMAIL = 'google.user@example.com';
 
@@ -148,12 +149,19 @@ export async function authorizeConsent(
       status: 400,
       text: 'Enter a valid e-mail address.',
     });
-  const attempt = await takeAttempt(ctx.db, 'google', email, limits.maxFailedAttempts, limits.lockoutSeconds);
+  const subject = perClient(email, clientAddressOf(req));
+  const attempt = await takeAttempt(
+    ctx.db,
+    'google',
+    subject,
+    limits.maxFailedAttempts,
+    limits.lockoutSeconds,
+  );
   if (!attempt.allowed) return consentPage(state, email, { status: 429, text: tooManyAttemptsText(attempt) });
   const account = await checkGoogleAccount(ctx.db, email, form.get('password') ?? '');
   if (typeof account === 'string')
     return consentPage(state, email, { status: 400, text: CHECK_ERRORS[account] });
-  await clearAttempts(ctx.db, 'google', email);
+  await clearAttempts(ctx.db, 'google', subject);
   const finish = () =>
     ctx.db.transaction(async (tx) => {
       const flow = await consumeOAuthState(tx, ctx.keys.jwtSecret, state);

@@ -87,7 +87,7 @@ describe('signInWithOtp', () => {
     assert.equal((await backend.sql('select 1 from auth.users where email = $1', [email])).length, 1);
   });
 
-  it('locks out guessing of codes, as for every e-mail code', async () => {
+  it('spends a code after a run of wrong guesses, as for every e-mail code; the next code works at once', async () => {
     const { email } = await backend.signUp(newEmail());
     await backend.anon().auth.signInWithOtp({ email });
     const mail = await lastMail(email, 'magiclink');
@@ -95,8 +95,23 @@ describe('signInWithOtp', () => {
       const wrong = await backend.anon().auth.verifyOtp({ email, token: '00000000', type: 'email' });
       assert.equal(wrong.error?.code, 'otp_expired');
     }
-    const locked = await backend.anon().auth.verifyOtp({ email, token: mail!.code!, type: 'email' });
-    assert.equal(locked.error?.code, 'over_request_rate_limit');
+    const spent = await backend.anon().auth.verifyOtp({ email, token: mail!.code!, type: 'email' });
+    assert.equal(spent.error?.code, 'otp_expired');
+    // One e-mail a minute still: a new code once that minute has passed.
+    assert.equal(
+      (await backend.anon().auth.signInWithOtp({ email })).error?.code,
+      'over_email_send_rate_limit',
+    );
+    await backend.sql(
+      "update auth.rate_limits set window_started_at = window_started_at - interval '1 day' where key like $1",
+      [`%:${email}`],
+    );
+    assert.equal((await backend.anon().auth.signInWithOtp({ email })).error, null);
+    const next = await lastMail(email, 'magiclink');
+    assert.equal(
+      (await backend.anon().auth.verifyOtp({ email, token: next!.code!, type: 'email' })).error,
+      null,
+    );
   });
 });
 

@@ -1,5 +1,5 @@
-// Limits on guessing and on e-mails, counted per action and address in
-// auth.rate_limits. Each count is one atomic upsert, so requests in flight at
+// Limits on guessing and on e-mails, counted per action and subject (an
+// address, or an address and the client's address) in auth.rate_limits. Each count is one atomic upsert, so requests in flight at
 // the same moment cannot slip past a limit: an attempt is taken before its
 // code or password is checked, and a success clears the count again.
 import type { EmailCodeKind } from './codes';
@@ -21,20 +21,30 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   mailIntervalSeconds: 60,
 };
 
-/** What is counted; the key of a count is the action and the address. */
+/** What is counted; the key of a count is the action and its subject. */
 export type LimitedAction = 'code' | 'nonce' | 'password' | 'google' | `mail:${EmailCodeKind}`;
 
 export interface Attempt {
   allowed: boolean;
+  /** Attempts counted in the window, this one included. */
+  hits: number;
   /** Seconds until the window of the count ends. */
   retryAfter: number;
 }
 
-/** Counts one more attempt of the action for the address; allowed while at most `max` fall in the window. */
+/**
+ * The subject of guesses counted per address and client, so that guesses
+ * from one client do not lock the address out for the others.
+ */
+export function perClient(email: string, clientAddress: string): string {
+  return `${clientAddress}:${email}`;
+}
+
+/** Counts one more attempt of the action for the subject; allowed while at most `max` fall in the window. */
 export async function takeAttempt(
   db: Tx,
   action: LimitedAction,
-  email: string,
+  subject: string,
   max: number,
   windowSeconds: number,
 ): Promise<Attempt> {
@@ -45,15 +55,15 @@ export async function takeAttempt(
        window_started_at = case when r.window_started_at <= now() - make_interval(secs => $2)
          then now() else r.window_started_at end
      returning hits, ceil(extract(epoch from r.window_started_at + make_interval(secs => $2) - now()))::int as retry_after`,
-    [`${action}:${email}`, windowSeconds],
+    [`${action}:${subject}`, windowSeconds],
   );
   const { hits, retry_after: retryAfter } = r.rows[0];
-  return { allowed: hits <= max, retryAfter: Math.max(1, retryAfter) };
+  return { allowed: hits <= max, hits, retryAfter: Math.max(1, retryAfter) };
 }
 
-/** Forgets the count of the action for the address (after a success). */
-export async function clearAttempts(db: Tx, action: LimitedAction, email: string): Promise<void> {
-  await db.query('delete from auth.rate_limits where key = $1', [`${action}:${email}`]);
+/** Forgets the count of the action for the subject (after a success). */
+export async function clearAttempts(db: Tx, action: LimitedAction, subject: string): Promise<void> {
+  await db.query('delete from auth.rate_limits where key = $1', [`${action}:${subject}`]);
 }
 
 function inWords(seconds: number): string {

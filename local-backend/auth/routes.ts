@@ -12,6 +12,7 @@ import { refreshSession, startSession, type SignInMethod } from './sessions';
 import { deleteUser, getUser, logout, updateUser } from './user';
 import { authError, json } from '../core/http';
 import type { GatewayContext, Handler } from '../core/types';
+import { clientAddressOf } from '../node-http';
 
 const PREFIX = '/auth/v1';
 const BROWSER_ROUTES = new Set(['GET /authorize', 'POST /authorize', 'GET /verify']);
@@ -29,7 +30,7 @@ async function token(req: Request, ctx: GatewayContext, limits: AuthLimits): Pro
   const grant = new URL(req.url).searchParams.get('grant_type');
   const body = await readJson(req);
   if (body instanceof Response) return body;
-  if (grant === 'password') return passwordGrant(body, ctx, limits);
+  if (grant === 'password') return passwordGrant(body, ctx, limits, clientAddressOf(req));
   if (grant === 'refresh_token') {
     if (typeof body.refresh_token !== 'string' || !body.refresh_token) {
       return authError(400, 'validation_failed', 'refresh_token required');

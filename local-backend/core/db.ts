@@ -31,7 +31,9 @@ function assertRole(claims: Claims): void {
 
 export async function openPglite(dataDir: string | null): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
-  const pg = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
+  // Extensions a hosted project offers that the migrations use.
+  const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
+  const pg = await PGlite.create({ ...(dataDir ? { dataDir } : {}), extensions: { pg_trgm } });
   // The embedded build starts its server with sequential scans switched off,
   // so the planner would walk indexes wherever it can and unordered reads
   // would come back in key order, an order no PostgreSQL server promises.

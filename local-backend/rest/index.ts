@@ -3,6 +3,7 @@
 // statement run in one transaction as the caller, so row-level security decides.
 import { EXPOSED_SCHEMA, isSingleUnnamedBody, loadCatalogue, type Catalogue } from './catalogue';
 import { errorResponse, RestError } from './errors';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { checkStrictPreferences, parsePrefer, parseRangeHeader, type Preferences } from './parser';
 import { parseQuery, type ParsedQuery } from './query';
 import {
@@ -119,6 +120,13 @@ async function readBodyText(req: Request): Promise<string> {
 
 function parseJson(text: string, emptyValue?: unknown): unknown {
   if (text.trim() === '' && emptyValue !== undefined) return emptyValue;
+  if (nestsDeeperThan(text))
+    throw new RestError(
+      400,
+      'PGRST102',
+      'Empty or invalid json',
+      `Nested deeper than ${MAX_JSON_DEPTH} levels`,
+    );
   try {
     return JSON.parse(text);
   } catch {

@@ -183,8 +183,10 @@ describe('extract-cross-mode-memories for a scene', () => {
     );
     const body = { relationship_id: alice.relationshipId, session_type: 'scene_play' };
     const answers = await Promise.all(Array.from({ length: 20 }, () => invoke(alice.client, EXTRACT, body)));
+    // One run of a session at a time: the others find it going.
     assert.ok(
-      answers.every((a) => a.status === 200),
+      answers.some((a) => a.status === 200) &&
+        answers.every((a) => a.status === 200 || a.body?.error === 'still_generating'),
       JSON.stringify(answers.map((a) => a.status)),
     );
     const [stored] = await b.sql<{ facts: string[] }>(

@@ -20,6 +20,10 @@
 // (also another user's); 409 "still_generating" while a reply of less than
 // 90 s ago is being made; 429 "daily_limit_reached"; 402
 // "insufficient_gems"; 502/504 model failures.
+// A voice-call turn (`voice_call` true) is refused with 429
+// "voice_quota_exceeded" {used, limit, resets_at} once the month's call
+// seconds are spent; each turn extends the call's record, which counts the
+// call's time from its first turn to the end of its latest.
 // A request with `image_url` is a paid photo reaction: its price is charged
 // here, before the model runs, and given back (that charge, once) when the
 // request ends without a stored reply.
@@ -127,6 +131,24 @@ async function chargePhotoReaction(service: SupabaseClient, userId: string): Pro
   return charge.charge_id ?? null;
 }
 
+/** Starts a call turn: the call's record id, or 429 when the month's call seconds are spent. */
+async function beginCallTurn(
+  service: SupabaseClient,
+  userId: string,
+  request: ReplyRequest,
+): Promise<string> {
+  const turn = await callRpc<{ call_id?: string; error?: string } & Record<string, unknown>>(
+    service,
+    '_begin_call_turn',
+    { p_user_id: userId, p_relationship_id: request.relationshipId, p_direction: request.callDirection },
+  );
+  if (!turn.call_id) {
+    const { error, ...quota } = turn;
+    throw new HttpError(429, error ?? 'voice_quota_exceeded', quota);
+  }
+  return turn.call_id;
+}
+
 export default serve('chat-completion', async (req) => {
   const { userId, service } = await requireCaller(req);
   const request = parseReplyRequest(await readJsonObject(req));
@@ -134,6 +156,7 @@ export default serve('chat-completion', async (req) => {
 
   let started: string | null = null;
   let charge: string | null = null;
+  let callTurn: string | null = null;
   let stored = false;
   // Runs once, whichever way the request ends: releases the generating mark
   // and, for a photo reaction that got no reply, gives this request's charge
@@ -143,6 +166,7 @@ export default serve('chat-completion', async (req) => {
     if (finished) return;
     finished = true;
     try {
+      if (callTurn) await callRpc(service, '_end_call_turn', { p_call_id: callTurn });
       if (started)
         await callRpc(service, '_end_reply', {
           p_relationship_id: request.relationshipId,
@@ -169,6 +193,7 @@ export default serve('chat-completion', async (req) => {
     cost = replyCost(request, context.conversation.verbosity);
     const remaining = await callRpc<number>(service, '_replies_remaining', { p_user_id: userId });
     if (remaining < cost) throw new HttpError(429, 'daily_limit_reached');
+    if (request.voiceCall) callTurn = await beginCallTurn(service, userId, request);
     if (request.imageUrl) charge = await chargePhotoReaction(service, userId);
     input = {
       ...context.base,

@@ -5,6 +5,7 @@
 // memory check keeps its place.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { newestWithinBudget } from './sessionTexts';
 import type { Caller } from '../_shared/auth';
 import { memoryFacts } from '../_shared/chat/suggestions';
 import { loadConversation } from '../_shared/conversation';
@@ -17,8 +18,7 @@ export type SessionTexts = (service: SupabaseClient, relationshipId: string) => 
 
 /** How far back a session's words are read: the longest session the backend counts. */
 export const SESSION_WINDOW_MS = 4 * 60 * 60 * 1000;
-/** The most messages one request reads (the latest). */
-export const MAX_SESSION_MESSAGES = 200;
+export { MAX_SESSION_MESSAGES } from './sessionTexts';
 
 export async function conversationMemories(
   { userId, service }: Caller,
@@ -28,7 +28,7 @@ export async function conversationMemories(
   const relationshipId = uuidField(body, 'relationship_id');
   const conversation = await loadConversation(service, userId, relationshipId);
   const texts = await sessionTexts(service, relationshipId);
-  const facts = await memoryFacts(getModelProvider(), texts, conversation.memoryFacts);
+  const facts = await memoryFacts(getModelProvider(), newestWithinBudget(texts), conversation.memoryFacts);
   if (!facts.length) return [];
   const { data: checked, error: readError } = await service
     .from('user_character_relationships')

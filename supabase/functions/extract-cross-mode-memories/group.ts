@@ -6,14 +6,12 @@
 // fact is not learned again from the same messages.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { MAX_SESSION_MESSAGES, newestWithinBudget } from './sessionTexts';
 import type { Caller } from '../_shared/auth';
 import { memoryFacts } from '../_shared/chat/suggestions';
 import { memoryFactsOf } from '../_shared/conversation';
 import { notFound, uuidField, type JsonBody } from '../_shared/http';
 import { getModelProvider } from '../_shared/models/index';
-
-/** The most user messages one session hands to the model. */
-const MAX_MESSAGES_READ = 100;
 
 interface RoomRow {
   id: string;
@@ -40,7 +38,7 @@ async function newUserTexts(service: SupabaseClient, room: RoomRow) {
     .eq('room_id', room.id)
     .is('character_id', null)
     .order('created_at', { ascending: false })
-    .limit(MAX_MESSAGES_READ);
+    .limit(MAX_SESSION_MESSAGES);
   if (room.memory_checked_at) read = read.gt('created_at', room.memory_checked_at);
   const { data, error } = await read;
   if (error) throw new Error(`reading the room's messages failed: ${error.message}`);
@@ -63,7 +61,11 @@ export async function extractGroupMemories({ userId, service }: Caller, body: Js
   const room = await loadOwnRoom(service, userId, uuidField(body, 'group_room_id'));
   const { texts, newest } = await newUserTexts(service, room);
   if (!newest) return [];
-  const facts = await memoryFacts(getModelProvider(), texts, await knownFacts(service, room.id, userId));
+  const facts = await memoryFacts(
+    getModelProvider(),
+    newestWithinBudget(texts),
+    await knownFacts(service, room.id, userId),
+  );
   const { data, error } = await service.rpc('_learn_group_memory_facts', {
     p_room_id: room.id,
     p_facts: facts,
