@@ -23,7 +23,7 @@ import { createOutbox } from './core/outbox';
 import type { Db, GatewayContext, Handler, Keys } from './core/types';
 import { createFunctions } from './functions/mount';
 import { BodyTooLarge, corsHeaders, preflight, sendWebResponse, toWebRequest, tooLarge } from './node-http';
-import { createRealtime, type Realtime } from './realtime/index';
+import { createRealtime, type Realtime, type RealtimeOptions } from './realtime/index';
 import { createRest } from './rest/index';
 import { createStorage } from './storage/index';
 import { storageRoot } from './storage/paths';
@@ -60,6 +60,8 @@ export interface GatewayOptions {
    * gateway's own `reset` and `sql` (whose names they may not take).
    */
   controls?: ControlActions;
+  /** Limits of the realtime service; unset ones keep their defaults. */
+  realtime?: RealtimeOptions;
 }
 
 export interface Gateway {
@@ -151,7 +153,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     const ctx = createContext(db, keys, dataDir, options.quiet ?? false);
     await prepareDatabase(db, setup.sources, setup.seed);
 
-    realtime = createRealtime(ctx);
+    realtime = createRealtime(ctx, options.realtime);
     const routes: [string, Handler][] = [
       ['/auth/v1/', createAuth(ctx, { ...DEFAULT_AUTH_LIMITS, ...options.authLimits }, options.redirects)],
       ['/rest/v1/', createRest(ctx)],
