@@ -21,6 +21,7 @@ import { loadKeys } from './core/keys';
 import { prepareDatabase } from './core/migrate';
 import { createOutbox } from './core/outbox';
 import type { Db, GatewayContext, Handler, Keys } from './core/types';
+import { serveInProcess } from './functions/inProcess';
 import { createFunctions } from './functions/mount';
 import { BodyTooLarge, corsHeaders, preflight, sendWebResponse, toWebRequest, tooLarge } from './node-http';
 import { createRealtime, type Realtime, type RealtimeOptions } from './realtime/index';
@@ -163,6 +164,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     ];
     await ctx.schemaChanged();
     route = (req, res) => serve(req, res, url, routes, ctx);
+    const stopInProcess = serveInProcess(url, (req) => routeRequest(req, routes, ctx));
 
     return {
       url,
@@ -171,6 +173,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       ctx,
       close: async () => {
         route = null;
+        stopInProcess();
         await closeServer(server);
         await realtime?.close();
         await db?.close();
@@ -215,6 +218,26 @@ function hasDotSegment(rawUrl: string): boolean {
     .some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
 }
 
+function handlerFor(routes: [string, Handler][], pathname: string): Handler | undefined {
+  return routes.find(([prefix]) => pathname.startsWith(prefix) || pathname === prefix.slice(0, -1))?.[1];
+}
+
+/** A request made inside this process (an edge function calling back): routed as over HTTP. */
+async function routeRequest(
+  req: Request,
+  routes: [string, Handler][],
+  ctx: GatewayContext,
+): Promise<Response> {
+  const handler = handlerFor(routes, new URL(req.url).pathname);
+  if (!handler) return json({ message: 'Not found' }, 404);
+  try {
+    return await handler(req, ctx);
+  } catch (e) {
+    console.error('gateway: request failed:', e);
+    return json({ message: 'Internal server error' }, 500);
+  }
+}
+
 async function serve(
   req: IncomingMessage,
   res: ServerResponse,
@@ -231,15 +254,10 @@ async function serve(
       // URL parsing would silently fold these away; no client sends them.
       response = json({ message: 'Invalid path: "." and ".." segments are not allowed' }, 400);
     } else {
-      const pathname = new URL(req.url ?? '/', origin).pathname;
-      const handler = routes.find(
-        ([prefix]) => pathname.startsWith(prefix) || pathname === prefix.slice(0, -1),
-      )?.[1];
-      if (!handler) {
-        response = json({ message: 'Not found' }, 404);
-      } else {
-        response = await handler(await toWebRequest(req, res, origin), ctx);
-      }
+      const handler = handlerFor(routes, new URL(req.url ?? '/', origin).pathname);
+      response = handler
+        ? await handler(await toWebRequest(req, res, origin), ctx)
+        : json({ message: 'Not found' }, 404);
     }
   } catch (e) {
     if (e instanceof BodyTooLarge) {
