@@ -21,6 +21,7 @@ import { loadKeys } from './core/keys';
 import { prepareDatabase } from './core/migrate';
 import { createOutbox } from './core/outbox';
 import type { Db, GatewayContext, Handler, Keys } from './core/types';
+import { serveInProcess } from './functions/inProcess';
 import { createFunctions } from './functions/mount';
 import {
   BodyTooLarge,
@@ -31,7 +32,7 @@ import {
   toWebRequest,
   tooLarge,
 } from './node-http';
-import { createRealtime, type Realtime } from './realtime/index';
+import { createRealtime, type Realtime, type RealtimeOptions } from './realtime/index';
 import { createRest } from './rest/index';
 import { createStorage } from './storage/index';
 import { storageRoot } from './storage/paths';
@@ -68,6 +69,8 @@ export interface GatewayOptions {
    * gateway's own `reset` and `sql` (whose names they may not take).
    */
   controls?: ControlActions;
+  /** Limits of the realtime service; unset ones keep their defaults. */
+  realtime?: RealtimeOptions;
 }
 
 export interface Gateway {
@@ -159,7 +162,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     const ctx = createContext(db, keys, dataDir, options.quiet ?? false);
     await prepareDatabase(db, setup.sources, setup.seed);
 
-    realtime = createRealtime(ctx);
+    realtime = createRealtime(ctx, options.realtime);
     const routes: [string, Handler][] = [
       ['/auth/v1/', createAuth(ctx, { ...DEFAULT_AUTH_LIMITS, ...options.authLimits }, options.redirects)],
       ['/rest/v1/', createRest(ctx)],
@@ -169,6 +172,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     ];
     await ctx.schemaChanged();
     route = (req, res) => serve(req, res, url, routes, ctx);
+    const stopInProcess = serveInProcess(url, (req) => routeRequest(req, routes, ctx));
 
     return {
       url,
@@ -177,6 +181,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       ctx,
       close: async () => {
         route = null;
+        stopInProcess();
         await closeServer(server);
         await realtime?.close();
         await db?.close();
@@ -221,6 +226,26 @@ function hasDotSegment(rawUrl: string): boolean {
     .some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
 }
 
+function handlerFor(routes: [string, Handler][], pathname: string): Handler | undefined {
+  return routes.find(([prefix]) => pathname.startsWith(prefix) || pathname === prefix.slice(0, -1))?.[1];
+}
+
+/** A request made inside this process (an edge function calling back): routed as over HTTP. */
+async function routeRequest(
+  req: Request,
+  routes: [string, Handler][],
+  ctx: GatewayContext,
+): Promise<Response> {
+  const handler = handlerFor(routes, new URL(req.url).pathname);
+  if (!handler) return json({ message: 'Not found' }, 404);
+  try {
+    return await handler(req, ctx);
+  } catch (e) {
+    console.error('gateway: request failed:', e);
+    return json({ message: 'Internal server error' }, 500);
+  }
+}
+
 async function serve(
   req: IncomingMessage,
   res: ServerResponse,
@@ -237,15 +262,10 @@ async function serve(
       // URL parsing would silently fold these away; no client sends them.
       response = json({ message: 'Invalid path: "." and ".." segments are not allowed' }, 400);
     } else {
-      const pathname = new URL(req.url ?? '/', origin).pathname;
-      const handler = routes.find(
-        ([prefix]) => pathname.startsWith(prefix) || pathname === prefix.slice(0, -1),
-      )?.[1];
-      if (!handler) {
-        response = json({ message: 'Not found' }, 404);
-      } else {
-        response = await handler(await toWebRequest(req, res, origin), ctx);
-      }
+      const handler = handlerFor(routes, new URL(req.url ?? '/', origin).pathname);
+      response = handler
+        ? await handler(await toWebRequest(req, res, origin), ctx)
+        : json({ message: 'Not found' }, 404);
     }
   } catch (e) {
     if (e instanceof BodyTooLarge) {

@@ -6,6 +6,8 @@ import { benchChatList } from './bench/chatList';
 import { benchFeed } from './bench/feed';
 import { benchGallery } from './bench/gallery';
 import { benchGateway } from './bench/gateway';
+import { benchLoad } from './bench/load';
+import { benchRealtime } from './bench/realtime';
 import { benchSearch } from './bench/search';
 import { benchWebStart } from './bench/webStart';
 
@@ -31,6 +33,8 @@ export function printFigures(title: string, figures: Figure[]): void {
 async function main(): Promise<void> {
   const only = process.argv[2];
   if (!only || only === 'gateway') printFigures('Local backend', await benchGateway());
+  if (!only || only === 'realtime') printFigures('Realtime', await benchRealtime());
+  if (!only || only === 'load') printFigures('Load', await benchLoad());
   if (!only || only === 'chat') printFigures('Chat', await benchChat());
   if (!only || only === 'chat-list') printFigures('Chat list', await benchChatList());
   if (!only || only === 'feed') printFigures('For You feed', await benchFeed());

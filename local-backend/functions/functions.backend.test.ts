@@ -89,4 +89,25 @@ describe('edge functions', () => {
       200,
     );
   });
+
+  it("reaches its own gateway's auth and REST in-process, not over HTTP", async () => {
+    const { client, userId } = await backend.signUp();
+    await backend.sql("insert into public.authors (user_id, name) values ($1, 'In-process')", [userId]);
+    const [{ n: posts }] = await backend.sql<{ n: number }>('select count(*)::int as n from public.posts');
+    const overHttp: string[] = [];
+    const runtimeFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      const url = new Request(input, init).url;
+      if (url.startsWith(backend.url) && !url.includes('/functions/v1/')) overHttp.push(url);
+      return runtimeFetch(input, init);
+    };
+    try {
+      const { data, error } = await client.functions.invoke('own-calls', { body: {} });
+      assert.equal(error, null);
+      assert.deepEqual(data, { userId, posts, errors: [] });
+    } finally {
+      globalThis.fetch = runtimeFetch;
+    }
+    assert.deepEqual(overHttp, []);
+  });
 });

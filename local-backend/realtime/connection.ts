@@ -1,7 +1,14 @@
 // One client socket speaking the Phoenix channel protocol: joins and leaves
 // of `realtime:<topic>` channels, heartbeats on `phoenix`, and `access_token`
 // pushes that replace a channel's claims. Messages of one socket are handled
-// in order; a socket that errs, idles or falls too far behind is closed.
+// in order; a socket that errs or idles is closed. A change is outstanding
+// from its push until the socket has written it out. A subscriber that does
+// not read (its socket holds too many bytes it could not write yet) has its
+// change channels ended with an error (realtime-js then joins them again), so
+// that a slow reader holds neither the gateway's memory nor the recorded
+// changes without end. The bytes decide, not the count of outstanding
+// changes: on the embedded database the gateway's thread may be busy for a
+// while before write callbacks run, while a reader keeps up.
 import type { WebSocket } from 'ws';
 
 import { readBindings, type Binding } from './bindings';
@@ -22,12 +29,22 @@ export interface ConnectionDeps {
   verifyJwt(token: string): Promise<Claims | null>;
   /** Resolves once the catalogue is loaded; joins wait for it. */
   ready: Promise<void>;
+  /** Bytes the socket may hold unwritten before its subscriber is lagging; twice as many close it. */
+  maxUnsentBytes: number;
 }
 
 /** Phoenix closes a socket that sent nothing (not even a heartbeat) for this long. */
 const IDLE_TIMEOUT_MS = 60_000;
-/** A subscriber this far behind on its socket is dropped rather than buffered without end. */
-const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+/** Bytes a socket may hold unwritten before its subscriber is lagging. */
+export const DEFAULT_MAX_UNSENT_BYTES = 4 * 1024 * 1024;
+
+/** What a lagging subscriber's channels are told before they end. */
+export const LAGGING_MESSAGE =
+  'Too many changes are waiting to be sent to this subscriber; the channel was ended, join it again';
+
+function systemError(extension: string, channel: Channel, message: string) {
+  return { extension, status: 'error', message, channel: channel.topic.replace(/^realtime:/, '') };
+}
 
 export function tokenExpired(claims: Claims): boolean {
   return typeof claims.exp === 'number' && claims.exp * 1000 <= Date.now();
@@ -37,6 +54,8 @@ export class Connection {
   readonly channels = new Map<string, Channel>();
   private chain: Promise<void>;
   private idleTimer: NodeJS.Timeout;
+  /** Called when a pushed change has been taken by the socket, or will never be. */
+  private readonly outstanding = new Set<() => void>();
 
   constructor(
     private readonly ws: WebSocket,
@@ -58,17 +77,42 @@ export class Connection {
     ws.on('error', () => this.terminate());
   }
 
-  send(msg: PhxMessage): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) return this.terminate();
+  send(msg: PhxMessage, sent?: () => void): void {
+    if (this.ws.readyState !== this.ws.OPEN) return sent?.();
+    if (this.ws.bufferedAmount > 2 * this.deps.maxUnsentBytes) {
+      sent?.();
+      return this.terminate();
+    }
     this.ws.send(encode(this.vsn, msg), (err) => {
+      sent?.();
       if (err) this.terminate();
     });
   }
 
   /** Sends a server push on a joined channel. */
-  push(channel: Channel, event: string, payload: unknown): void {
-    this.send({ join_ref: channel.joinRef, ref: null, topic: channel.topic, event, payload });
+  push(channel: Channel, event: string, payload: unknown, sent?: () => void): void {
+    this.send({ join_ref: channel.joinRef, ref: null, topic: channel.topic, event, payload }, sent);
+  }
+
+  /**
+   * Pushes a change on a joined channel; resolves once the socket has written
+   * it out, or at once when the channel ended or the socket is gone. A subscriber
+   * that is lagging gets no more changes: its change channels end with an
+   * error instead.
+   */
+  pushChange(channel: Channel, payload: unknown): Promise<void> {
+    if (this.channels.get(channel.topic) !== channel) return Promise.resolve();
+    if (this.ws.bufferedAmount > this.deps.maxUnsentBytes) {
+      this.endLagging();
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const done = () => {
+        if (this.outstanding.delete(done)) resolve();
+      };
+      this.outstanding.add(done);
+      this.push(channel, 'postgres_changes', payload, done);
+    });
   }
 
   /** Ends a channel whose token has run out, as the hosted service does. */
@@ -78,18 +122,33 @@ export class Connection {
 
   /** Tells the client why a channel ends, then closes it on both sides. */
   private endChannel(channel: Channel, message: string): void {
-    this.push(channel, 'system', {
-      extension: 'system',
-      status: 'error',
-      message,
-      channel: channel.topic.replace(/^realtime:/, ''),
-    });
+    this.push(channel, 'system', systemError('system', channel, message));
     this.push(channel, 'phx_close', {});
     this.channels.delete(channel.topic);
   }
 
+  /**
+   * Ends every change channel of a lagging subscriber as errored: it is told
+   * why, and realtime-js, on the error, reports CHANNEL_ERROR and joins again
+   * (from the changes of that moment on). What it was still due is released.
+   */
+  private endLagging(): void {
+    for (const channel of [...this.channels.values()]) {
+      if (channel.bindings.length === 0) continue;
+      this.push(channel, 'system', systemError('postgres_changes', channel, LAGGING_MESSAGE));
+      this.push(channel, 'phx_error', { reason: LAGGING_MESSAGE });
+      this.channels.delete(channel.topic);
+    }
+    this.releaseOutstanding();
+  }
+
+  private releaseOutstanding(): void {
+    for (const done of [...this.outstanding]) done();
+  }
+
   close(code: number, reason: string): void {
     this.channels.clear();
+    this.releaseOutstanding();
     this.ws.close(code, reason);
   }
 
@@ -101,6 +160,7 @@ export class Connection {
   private dispose(): void {
     clearTimeout(this.idleTimer);
     this.channels.clear();
+    this.releaseOutstanding();
   }
 
   private reply(msg: PhxMessage, status: 'ok' | 'error', response: unknown): void {
@@ -126,6 +186,7 @@ export class Connection {
     }
     if (msg.event === 'phx_leave') {
       this.channels.delete(msg.topic);
+      if (this.channels.size === 0) this.releaseOutstanding();
       this.reply(msg, 'ok', {});
       return;
     }

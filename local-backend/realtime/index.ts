@@ -8,14 +8,22 @@ import { WebSocketServer } from 'ws';
 
 import { Catalog } from './catalog';
 import { ChangeFeed } from './changes';
-import { Connection } from './connection';
-import { dispatchChange } from './dispatch';
+import { Connection, DEFAULT_MAX_UNSENT_BYTES } from './connection';
+import { dispatchChanges } from './dispatch';
 import { parseVsn } from './serializer';
 import type { GatewayContext } from '../core/types';
 
 export interface Realtime {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   close(): Promise<void>;
+}
+
+export interface RealtimeOptions {
+  /**
+   * Bytes a socket may hold unwritten before its subscriber is lagging and
+   * its change channels end with an error; twice as many close the socket.
+   */
+  maxUnsentBytes?: number;
 }
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -28,10 +36,11 @@ function refuse(socket: Duplex, status: number, reason: string, message: string)
   );
 }
 
-export function createRealtime(ctx: GatewayContext): Realtime {
+export function createRealtime(ctx: GatewayContext, options: RealtimeOptions = {}): Realtime {
   const catalog = new Catalog(ctx.db);
   const connections = new Set<Connection>();
-  const feed = new ChangeFeed(ctx.db, (change) => dispatchChange(ctx.db, catalog, connections, change));
+  const maxUnsentBytes = options.maxUnsentBytes ?? DEFAULT_MAX_UNSENT_BYTES;
+  const feed = new ChangeFeed(ctx.db, (changes) => dispatchChanges(ctx.db, catalog, connections, changes));
   const ready = catalog.sync().then(() => feed.start());
   ready.catch(() => undefined);
   ctx.onSchemaChange(() => catalog.sync().catch(() => undefined));
@@ -46,7 +55,13 @@ export function createRealtime(ctx: GatewayContext): Realtime {
     const claims = apikey ? await ctx.verifyJwt(apikey) : null;
     if (!claims) return refuse(socket, 401, 'Unauthorized', 'Invalid API key');
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = new Connection(ws, vsn, claims, { db: ctx.db, catalog, verifyJwt: ctx.verifyJwt, ready });
+      const conn = new Connection(ws, vsn, claims, {
+        db: ctx.db,
+        catalog,
+        verifyJwt: ctx.verifyJwt,
+        ready,
+        maxUnsentBytes,
+      });
       connections.add(conn);
       ws.on('close', () => connections.delete(conn));
     });

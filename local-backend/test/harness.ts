@@ -14,6 +14,7 @@ import type { AuthLimits } from '../auth/rateLimits';
 import type { RedirectSettings } from '../auth/redirects';
 import type { ControlActions } from '../control/index';
 import { readOutbox, type OutboxMail } from '../core/outbox';
+import type { RealtimeOptions } from '../realtime/index';
 import { startGateway, type Gateway } from '../server';
 
 export const FIXTURE_MIGRATIONS = path.join(__dirname, 'fixture', 'migrations');
@@ -37,6 +38,8 @@ export interface TestBackendOptions {
   redirects?: Partial<RedirectSettings>;
   /** The app's control actions beside the gateway's own; default none. */
   controls?: ControlActions;
+  /** Limits of the realtime service; default its own. */
+  realtime?: RealtimeOptions;
 }
 
 export interface TestBackend {
@@ -132,6 +135,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     authLimits: options.authLimits,
     redirects: options.redirects,
     controls: options.controls,
+    realtime: options.realtime,
   });
   const { url, keys } = gateway;
 

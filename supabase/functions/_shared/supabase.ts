@@ -1,7 +1,7 @@
 // Clients of the service's own REST, RPC, auth and storage endpoints.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { getEnv } from './env';
+import { getEnv, serviceFetch } from './env';
 
 function required(name: string): string {
   const value = getEnv(name);
@@ -36,14 +36,14 @@ export function serviceClient(
     serviceRoleKey: required('SUPABASE_SERVICE_ROLE_KEY'),
   },
 ): SupabaseClient {
-  return createClient(project.url, project.serviceRoleKey, options);
+  return createClient(project.url, project.serviceRoleKey, { ...options, global: { fetch: serviceFetch() } });
 }
 
 /** A client that acts as the caller (row security applies), from the caller's access token. */
 export function callerClient(accessToken: string): SupabaseClient {
   return createClient(required('SUPABASE_URL'), required('SUPABASE_ANON_KEY'), {
     ...options,
-    global: { headers: { Authorization: `Bearer ${accessToken}` } },
+    global: { headers: { Authorization: `Bearer ${accessToken}` }, fetch: serviceFetch() },
   });
 }
 
