@@ -14,6 +14,7 @@ const mockChannels: {
   listeners: Record<string, Listener>;
   filter?: string;
   removed: boolean;
+  status?: (status: string) => void;
 }[] = [];
 
 jest.mock('@/foundation/backend/supabase', () => ({
@@ -32,7 +33,10 @@ jest.mock('@/foundation/backend/supabase', () => ({
           channel.filter = options.filter;
           return api;
         },
-        subscribe: () => api,
+        subscribe: (onStatus?: (status: string) => void) => {
+          (channel as { status?: (status: string) => void }).status = onStatus;
+          return api;
+        },
         channel,
       };
       return api;
@@ -82,4 +86,21 @@ it('merges inserts and updates into the cached list, one channel per subscriptio
   expect(mockChannels[2].filter).toBe('relationship_id=eq.rel-2');
   unmount();
   expect(mockChannels[2].removed).toBe(true);
+});
+
+it('reads the conversation anew when a dropped channel has joined again, not on its first join', () => {
+  const queryClient = testQueryClient([[chatKeys.messages.detail('rel-9'), [row('m1', 'Hi')]]]);
+  const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  renderHook(() => useRealtimeMessages('rel-9'), { wrapper });
+  const channel = mockChannels[mockChannels.length - 1];
+  channel.status?.('SUBSCRIBED');
+  expect(invalidate).not.toHaveBeenCalled();
+  channel.status?.('CHANNEL_ERROR');
+  channel.status?.('SUBSCRIBED');
+  expect(invalidate).toHaveBeenCalledWith({ queryKey: chatKeys.messages.detail('rel-9') });
+  channel.status?.('SUBSCRIBED');
+  expect(invalidate).toHaveBeenCalledTimes(1);
 });

@@ -15,7 +15,8 @@ export function messagesChannelName(relationshipId: string): string {
 /**
  * While the calling screen is shown, keeps ["messages", id] current from the
  * live feed of the conversation: stored rows are appended (replacing their
- * optimistic copies), updates are overlaid. A new id moves the subscription.
+ * optimistic copies), updates are overlaid; after the channel was dropped and
+ * joined again the list is read anew. A new id moves the subscription.
  */
 export function useRealtimeMessages(relationshipId: string | null): void {
   const queryClient = useQueryClient();
@@ -23,6 +24,7 @@ export function useRealtimeMessages(relationshipId: string | null): void {
     if (!relationshipId) return;
     const key = chatKeys.messages.detail(relationshipId);
     const filter = { schema: 'public', table: 'messages', filter: `relationship_id=eq.${relationshipId}` };
+    let missedChanges = false;
     const channel = supabase
       .channel(messagesChannelName(relationshipId))
       .on('postgres_changes', { event: 'INSERT', ...filter }, (payload) => {
@@ -35,7 +37,15 @@ export function useRealtimeMessages(relationshipId: string | null): void {
           mergeUpdatedMessage(list, payload.new as MessageRow),
         );
       })
-      .subscribe();
+      .subscribe((status) => {
+        // A channel the backend dropped (it fell behind, or the connection
+        // broke) joins again by itself; what it missed meanwhile is read anew.
+        if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') missedChanges = true;
+        else if (status === 'SUBSCRIBED' && missedChanges) {
+          missedChanges = false;
+          void queryClient.invalidateQueries({ queryKey: key });
+        }
+      });
     return () => {
       void supabase.removeChannel(channel);
     };
