@@ -441,7 +441,7 @@ export function useChatScreen(
       lock: sendLock,
       remaining: currentRemaining(),
       replyCost,
-      send: (text, cost) => sendMessage(text, 'text', cost),
+      send: (text, cost) => sendMessage(text, { messageCost: cost }),
       setText: setInputText,
       currentText: () => latestInputText.current,
       clearDraft: () => useDraftStore.getState().clearDraft(relationshipId),
@@ -473,7 +473,7 @@ export function useChatScreen(
       remaining: currentRemaining(),
       upload: uploadChatPhoto,
       send: (link, caption) =>
-        sendMessage(link, 'user_photo', 1, undefined, undefined, undefined, false, link, caption, photoCost),
+        sendMessage(link, { contentType: 'user_photo', imageUrl: link, caption, gemCost: photoCost }),
       setText: setInputText,
       setPhoto: setAttachedPhotoUri,
       setSending: setIsSendingPhoto,
