@@ -10,6 +10,7 @@ import { useCharacterDetail } from '@/characters/data/characterQueries';
 import { activePersonaOf, usePersonas } from '@/characters/data/personaQueries';
 import { useRelationship } from '@/characters/data/relationshipQueries';
 import { useDraftStore } from '@/characters/drafts/draftStore';
+import { useMilestoneUnlocks, useRealtimeMilestoneUnlocks } from '@/characters/milestones/milestoneQueries';
 import type { ReportTarget } from '@/characters/reports/types';
 import { useUserId } from '@/foundation/auth/currentUser';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
@@ -60,6 +61,7 @@ import { useUnreadWhisper } from './useUnreadWhisper';
 import { useVoiceInput } from './useVoiceInput';
 import { useVoicePlayback } from './useVoicePlayback';
 import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
+import { useProactiveEvents } from '../messages/proactiveEvents';
 import type { ChatMessage } from '../messages/types';
 import { useMessages } from '../messages/useMessages';
 import { useRealtimeMessages } from '../messages/useRealtimeMessages';
@@ -70,6 +72,7 @@ import { prefetchGreeting } from '../send/greeting';
 import { holdUnsentText } from '../send/unsentText';
 import { useChat } from '../send/useChat';
 import { useTextToSpeech, useVoiceUsage } from '../speech';
+import { useSuggestionUsage } from '../suggestions/replySuggestions';
 
 const DEFAULT_PHOTO_COST = 20;
 const DEFAULT_IMAGE_COST = 40;
@@ -93,8 +96,10 @@ export function useChatScreen(
   const messagesQuery = useMessages(relationshipId);
   const messages = messagesQuery.data;
   useRealtimeMessages(relationshipId);
+  const proactive = useProactiveEvents(relationshipId).data;
   const usage = useUsageSummary().data ?? null;
   const voiceUsage = useVoiceUsage();
+  const suggestionUsage = useSuggestionUsage();
   const greetings = useGreetingsCount(relationship?.characters?.id);
   const gemConfig = useGemConfig().data;
   const gemBalance = useGemBalance().data ?? 0;
@@ -102,6 +107,8 @@ export function useChatScreen(
   const personas = usePersonas().data;
   const images = useRelationshipImages(relationshipId).data;
   const videos = useRelationshipVideos(relationshipId).data;
+  const unlocks = useMilestoneUnlocks(relationshipId).data;
+  useRealtimeMilestoneUnlocks(relationshipId);
   const mask = useProfanityMask();
   const latestVoiceNote = useLatestVoiceNote(relationshipId).data ?? null;
   const pushNudge = usePushNudge();
@@ -109,17 +116,17 @@ export function useChatScreen(
 
   // The composer.
   const { sendMessage, isTyping, isSending } = useChat(relationshipId);
+  const generation = useMediaGeneration(relationshipId);
+  const openLimitSheet = useCallback(() => useLimitModalStore.getState().show(), []);
+  const currentRemaining = () => usage?.total_remaining;
+  const suggestions = useSuggestedReplies(relationshipId, suggestionUsage, currentRemaining, openLimitSheet);
+  const speech = useTextToSpeech();
   const { inputText, setInputText, latestInputText } = useComposerText(relationshipId, isSending || isTyping);
   const voiceInput = useVoiceInput(language, setInputText);
   const [attachedPhotoUri, setAttachedPhotoUri] = useState<string | null>(null);
   const [isSendingPhoto, setIsSendingPhoto] = useState(false);
   const [sendSnapshot, setSendSnapshot] = useState<ReadonlySet<string> | null>(null);
   const sendLock = useRef(false);
-  const openLimitSheet = useCallback(() => useLimitModalStore.getState().show(), []);
-  const currentRemaining = () => usage?.total_remaining;
-  const suggestions = useSuggestedReplies(relationshipId, currentRemaining, openLimitSheet);
-  const generation = useMediaGeneration(relationshipId);
-  const speech = useTextToSpeech();
 
   // What is open over the conversation.
   const sheet = useChatSheet();
@@ -130,8 +137,8 @@ export function useChatScreen(
   const [scenarioPanelOpen, setScenarioPanelOpen] = useState(false);
   const [personaPromptDismissed, setPersonaPromptDismissed] = useState(false);
   const [introExpanded, setIntroExpanded] = useIntroExpanded(messages);
-  const { unreadProactive, markShown: markProactiveShown } = useUnreadWhisper(relationshipId);
-  const { pendingUnlock, dismissUnlock } = usePendingUnlock(relationshipId);
+  const { unreadProactive, markShown: markProactiveShown } = useUnreadWhisper(proactive);
+  const { pendingUnlock, dismissUnlock } = usePendingUnlock(unlocks);
 
   // Derived values.
   const characterName = characterNameFor(relationship);

@@ -2,13 +2,12 @@
 // dismisses it.
 import { useState } from 'react';
 
-import { useMilestoneUnlocks, useRealtimeMilestoneUnlocks } from '@/characters/milestones/milestoneQueries';
+import type { MilestoneUnlock } from '@/characters/milestones/types';
 
 import { pendingUnlockOf } from './chatDerivations';
 
-export function usePendingUnlock(relationshipId: string) {
-  const unlocks = useMilestoneUnlocks(relationshipId).data;
-  useRealtimeMilestoneUnlocks(relationshipId);
+/** `unlocks`: the conversation's milestone unlocks, as `useMilestoneUnlocks` reads them. */
+export function usePendingUnlock(unlocks: MilestoneUnlock[] | undefined) {
   const [dismissedUnlockIds, setDismissedUnlockIds] = useState<ReadonlySet<string>>(() => new Set());
   const [shownUnlockId, setShownUnlockId] = useState<string | null>(null);
 

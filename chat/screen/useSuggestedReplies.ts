@@ -9,19 +9,22 @@ import { formatCountdownCoarse } from '@/foundation/ui/format';
 import { suggestionsRefusedForLimit, suggestStep } from './composerSend';
 import {
   MAX_REPLY_SUGGESTIONS,
-  useSuggestionUsage,
   useSuggestReplies,
+  type useSuggestionUsage,
 } from '../suggestions/replySuggestions';
 
-/** `remaining`: the replies left today, read when the user asks. */
+/**
+ * `suggestionUsage`: the day's allowance, as `useSuggestionUsage` reads it;
+ * `remaining`: the replies left today, read when the user asks.
+ */
 export function useSuggestedReplies(
   relationshipId: string,
+  suggestionUsage: ReturnType<typeof useSuggestionUsage>,
   remaining: () => number | null | undefined,
   openLimitSheet: () => void,
 ) {
   const t = useT();
   const suggestReplies = useSuggestReplies();
-  const suggestionUsage = useSuggestionUsage();
   const [replySuggestions, setReplySuggestions] = useState<string[]>([]);
 
   const handleSuggest = () => {

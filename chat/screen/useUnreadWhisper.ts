@@ -4,18 +4,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
 
+import type { ProactiveEvent } from '@/characters/page/whisperQueries';
 import { characterKeys } from '@/characters/queryKeys';
 
 import { unreadProactiveIdsOf, unreadProactiveOf } from './chatDerivations';
-import {
-  markProactiveEventsRead,
-  useMarkProactiveEventsRead,
-  useProactiveEvents,
-} from '../messages/proactiveEvents';
+import { markProactiveEventsRead, useMarkProactiveEventsRead } from '../messages/proactiveEvents';
 
-export function useUnreadWhisper(relationshipId: string) {
+/** `proactive`: the conversation's unasked messages, as `useProactiveEvents` reads them. */
+export function useUnreadWhisper(proactive: ProactiveEvent[] | undefined) {
   const queryClient = useQueryClient();
-  const proactive = useProactiveEvents(relationshipId).data;
   const { mutate: markRead } = useMarkProactiveEventsRead();
   const unreadProactive = unreadProactiveOf(proactive);
 
