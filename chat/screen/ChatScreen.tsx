@@ -83,10 +83,10 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
             characterName={chat.characterName}
             avatarUrl={chat.headerAvatarUrl}
             depth={chat.currentDepth}
-            onOpenDepth={() => set.setMemoryDepthOpen(true)}
+            onOpenDepth={() => set.openSheet('memoryDepth')}
             onOpenStory={actions.handleMemoryPress}
             scenario={activeScenario}
-            onOpenScenario={() => set.setScenarioPickerOpen(true)}
+            onOpenScenario={() => set.openSheet('scenarioPicker')}
           />
           {chat.unreadProactive ? (
             <WhisperBanner
@@ -101,7 +101,7 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
             <VoiceNoteBanner
               name={chat.unheardNote.character_name || chat.characterName}
               transcript={chat.unheardNote.transcript}
-              onPress={() => set.setVoiceNoteOpen(true)}
+              onPress={() => set.openSheet('voiceNote')}
             />
           ) : null}
           {chat.scenarioText ? (
@@ -162,16 +162,16 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
               onPress={() =>
                 chat.personaPrompt === 'create'
                   ? router.push('/persona/create')
-                  : set.setPersonaPickerOpen(true)
+                  : set.openSheet('personaPicker')
               }
-              onInfo={() => set.setPersonaInfoOpen(true)}
+              onInfo={() => set.openSheet('personaInfo')}
               onClose={set.dismissPersonaPrompt}
             />
           ) : null}
           {state.isVoiceInput ? null : (
             <ScenarioChipRow
               card={activeScenario}
-              onOpenPicker={() => set.setScenarioPickerOpen(true)}
+              onOpenPicker={() => set.openSheet('scenarioPicker')}
               onClear={() => chooseScenario(null)}
             />
           )}
@@ -193,20 +193,18 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
             onAttachPhoto={() => void actions.handleAttachPhoto()}
             onDetachPhoto={() => set.setAttachedPhotoUri(null)}
             sending={chat.isSending || state.isSendingPhoto}
-            onSend={() =>
-              state.attachedPhotoUri ? set.setSendPhotoSheetOpen(true) : void actions.handleSend()
-            }
+            onSend={() => (state.attachedPhotoUri ? set.openSheet('sendPhoto') : void actions.handleSend())}
             activePersona={chat.activePersona}
-            onOpenPersona={() => set.setPersonaPickerOpen(true)}
+            onOpenPersona={() => set.openSheet('personaPicker')}
             image={{
               enabled: !chat.imageGeneration.isGenerating && chat.gemBalance >= chat.imageCost,
               generating: chat.imageGeneration.isGenerating,
-              onPress: () => set.setImageSheetOpen(true),
+              onPress: () => set.openSheet('generateImage'),
             }}
             video={{
               enabled: !chat.videoGeneration.isGenerating && chat.gemBalance >= chat.videoCost,
               generating: chat.videoGeneration.isGenerating,
-              onPress: () => set.setVideoSheetOpen(true),
+              onPress: () => set.openSheet('generateVideo'),
             }}
             onCall={chat.hasGreetings ? actions.handleCall : null}
             onScenePlay={() =>
@@ -229,41 +227,41 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
         </KeyboardAvoidingView>
       </SafeAreaView>
       <SendPhotoSheet
-        visible={state.sendPhotoSheetOpen}
+        visible={state.openSheet === 'sendPhoto'}
         photoUri={state.attachedPhotoUri}
         characterName={chat.characterName}
         photoCost={chat.photoCost}
-        onClose={() => set.setSendPhotoSheetOpen(false)}
+        onClose={() => set.closeSheet('sendPhoto')}
         onSend={() => {
-          set.setSendPhotoSheetOpen(false);
+          set.closeSheet('sendPhoto');
           void actions.handleSendPhoto();
         }}
       />
       <GenerateMediaSheet
         kind="image"
-        visible={state.imageSheetOpen}
+        visible={state.openSheet === 'generateImage'}
         cost={chat.listedCosts.image}
-        onClose={() => set.setImageSheetOpen(false)}
+        onClose={() => set.closeSheet('generateImage')}
         onConfirm={() => void actions.handleGenerateImage()}
       />
       <GenerateMediaSheet
         kind="video"
-        visible={state.videoSheetOpen}
+        visible={state.openSheet === 'generateVideo'}
         cost={chat.listedCosts.video}
-        onClose={() => set.setVideoSheetOpen(false)}
+        onClose={() => set.closeSheet('generateVideo')}
         onConfirm={() => void actions.handleGenerateVideo()}
       />
       <ChatMediaViewers chat={chat} />
       <MemoryDepthSheet
-        visible={state.memoryDepthOpen}
-        onClose={() => set.setMemoryDepthOpen(false)}
+        visible={state.openSheet === 'memoryDepth'}
+        onClose={() => set.closeSheet('memoryDepth')}
         relationshipId={relationshipId}
         characterName={chat.characterName}
         currentDepth={chat.currentDepth}
       />
       <PersonaPickerSheet
-        visible={state.personaPickerOpen}
-        onClose={() => set.setPersonaPickerOpen(false)}
+        visible={state.openSheet === 'personaPicker'}
+        onClose={() => set.closeSheet('personaPicker')}
         relationshipId={relationshipId}
         currentPersonaId={chat.relationship?.active_persona_id ?? null}
       />
@@ -276,18 +274,18 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
         speechLines={state.shareCardLines?.lines ?? NO_LINES}
       />
       <ScenarioPickerSheet
-        visible={state.scenarioPickerOpen}
-        onClose={() => set.setScenarioPickerOpen(false)}
+        visible={state.openSheet === 'scenarioPicker'}
+        onClose={() => set.closeSheet('scenarioPicker')}
         cards={scenarioCards}
         activeCardId={activeScenario?.id ?? null}
         onChoose={(cardId) => {
-          set.setScenarioPickerOpen(false);
+          set.closeSheet('scenarioPicker');
           chooseScenario(cardId);
         }}
         noneTexts={CHAT_NO_SCENARIO}
       />
       <PersonaInfoSheet
-        visible={state.personaInfoOpen}
+        visible={state.openSheet === 'personaInfo'}
         hasPersonas={chat.hasPersonas}
         onClose={actions.handleClosePersonaInfo}
       />
@@ -298,8 +296,8 @@ function ChatView({ relationshipId, focus }: { relationshipId: string; focus: st
       />
       <VoiceNoteModal
         note={chat.latestVoiceNote}
-        visible={state.voiceNoteOpen}
-        onClose={() => set.setVoiceNoteOpen(false)}
+        visible={state.openSheet === 'voiceNote'}
+        onClose={() => set.closeSheet('voiceNote')}
       />
       <MilestoneRewardModal
         unlock={chat.pendingUnlock}

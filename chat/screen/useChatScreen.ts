@@ -1,89 +1,67 @@
-// The chat screen's state, data and effects. The rules themselves live in
-// chatDerivations.ts and composerSend.ts; this hook holds the state, reads the
-// data and runs the effects in their order.
+// The chat screen's state, data and actions. The rules live in
+// chatDerivations.ts and composerSend.ts, the effects in the use… hooks beside
+// this file; this hook reads the data, holds the composer's state and binds
+// the actions the screen's parts call.
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { useCharacterDetail } from '@/characters/data/characterQueries';
 import { activePersonaOf, usePersonas } from '@/characters/data/personaQueries';
 import { useRelationship } from '@/characters/data/relationshipQueries';
-import { useDraftStore, useRestoredDraft } from '@/characters/drafts/draftStore';
+import { useDraftStore } from '@/characters/drafts/draftStore';
 import { useMilestoneUnlocks, useRealtimeMilestoneUnlocks } from '@/characters/milestones/milestoneQueries';
-import { characterKeys } from '@/characters/queryKeys';
 import type { ReportTarget } from '@/characters/reports/types';
 import { useUserId } from '@/foundation/auth/currentUser';
 import { useGemBalance } from '@/foundation/gems/useGemBalance';
 import { useGemConfig } from '@/foundation/gems/useGemConfig';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
-import { usePlural, useT } from '@/foundation/i18n/useT';
+import { useT } from '@/foundation/i18n/useT';
 import { useLimitModalStore } from '@/foundation/limits/limitModalStore';
 import { showAlert } from '@/foundation/overlays/dialog';
 import { showToast } from '@/foundation/overlays/toastStore';
 import { useProfile } from '@/foundation/profile/useProfile';
 import { usePushNudge } from '@/foundation/push/usePushNudge';
-import { formatCountdownCoarse } from '@/foundation/ui/format';
 import { useUsageSummary } from '@/foundation/usage/useUsageSummary';
 import { useLatestVoiceNote } from '@/foundation/voicenotes/useVoiceNotes';
 
 import {
-  autoPlayCandidate,
   backdropUrlFor,
   characterNameFor,
-  countNewReplies,
   currentDepthFor,
-  FOCUS_HIGHLIGHT_MS,
-  FOCUS_TRY_INTERVAL_MS,
-  focusTry,
   headerAvatarUrlFor,
-  learnedToast,
   listItemsOf,
-  MIN_STREAMING_INSET,
-  pendingUnlockOf,
   personaPromptVariant,
-  pregenerationStep,
   replyCostFor,
   scenarioPanelText,
   streamingMessageOf,
   unheardVoiceNote,
-  unreadProactiveIdsOf,
-  unreadProactiveOf,
   viewerImagesOf,
   viewerVideosOf,
   voiceQuotaExhaustedOf,
-  type VoiceMemory,
 } from './chatDerivations';
 import { pickChatPhoto, uploadChatPhoto } from './chatPhoto';
-import {
-  appendTranscript,
-  runPhotoSend,
-  runTextSend,
-  suggestionsRefusedForLimit,
-  suggestStep,
-} from './composerSend';
+import { runPhotoSend, runTextSend } from './composerSend';
 import { useGreetingsCount } from './greetingsCount';
 import type { MessageListHandle } from './MessageList';
-import { spokenReplyText } from './replyText';
 import { messageReportTarget, whisperReportTarget } from './reportTarget';
 import { warmUpSpeech } from './speechWarmUp';
+import { useAutomaticMemoryCheck } from './useAutomaticMemoryCheck';
+import { useChatSheet } from './useChatSheet';
+import { useComposerText } from './useComposerText';
+import { useFocusJump } from './useFocusJump';
+import { useIntroExpanded } from './useIntroExpanded';
+import { useMediaGeneration } from './useMediaGeneration';
+import { usePendingUnlock } from './usePendingUnlock';
+import { useRepliesThisVisit } from './useRepliesThisVisit';
+import { useReplyVoicing } from './useReplyVoicing';
+import { useStreamingBubble } from './useStreamingBubble';
+import { useSuggestedReplies } from './useSuggestedReplies';
+import { useUnreadWhisper } from './useUnreadWhisper';
+import { useVoiceInput } from './useVoiceInput';
 import { useVoicePlayback } from './useVoicePlayback';
-import { generationFailureTexts, type GenerationKind } from '../media/generationFailure';
 import { useRelationshipImages, useRelationshipVideos } from '../media/mediaQueries';
-import { useGenerateImage, useGenerateVideo } from '../media/useGenerateMedia';
-import {
-  FRESH_MEMORY_CHECK_SCHEDULE,
-  memoryCheckDue,
-  memoryCheckFailed,
-  memoryCheckStarted,
-  memoryCheckSucceeded,
-} from '../memory/memoryCheckSchedule';
-import { useGenerateMemorySuggestions } from '../memory/memorySuggestions';
-import { removeReplyPlaceholders } from '../messages/merge';
-import {
-  markProactiveEventsRead,
-  useMarkProactiveEventsRead,
-  useProactiveEvents,
-} from '../messages/proactiveEvents';
+import { useProactiveEvents } from '../messages/proactiveEvents';
 import type { ChatMessage } from '../messages/types';
 import { useMessages } from '../messages/useMessages';
 import { useRealtimeMessages } from '../messages/useRealtimeMessages';
@@ -91,19 +69,14 @@ import { catalogueLanguage } from '../preferences/scenarioCards';
 import { useProfanityMask } from '../profanity/useProfanityMask';
 import { chatKeys } from '../queryKeys';
 import { prefetchGreeting } from '../send/greeting';
-import { holdUnsentText, takeUnsentText } from '../send/unsentText';
+import { holdUnsentText } from '../send/unsentText';
 import { useChat } from '../send/useChat';
-import { pregenerateVoice, useTextToSpeech, useVoiceRecording, useVoiceUsage } from '../speech';
-import {
-  MAX_REPLY_SUGGESTIONS,
-  useSuggestionUsage,
-  useSuggestReplies,
-} from '../suggestions/replySuggestions';
+import { useTextToSpeech, useVoiceUsage } from '../speech';
+import { useSuggestionUsage } from '../suggestions/replySuggestions';
 
 const DEFAULT_PHOTO_COST = 20;
 const DEFAULT_IMAGE_COST = 40;
 const DEFAULT_VIDEO_COST = 400;
-const VOICE_USAGE_REFRESH_MS = 4000;
 
 export function useChatScreen(
   relationshipId: string,
@@ -111,7 +84,6 @@ export function useChatScreen(
   listRef: RefObject<MessageListHandle | null>,
 ) {
   const t = useT();
-  const plural = usePlural();
   const router = useRouter();
   const queryClient = useQueryClient();
   const userId = useUserId();
@@ -140,58 +112,33 @@ export function useChatScreen(
   const mask = useProfanityMask();
   const latestVoiceNote = useLatestVoiceNote(relationshipId).data ?? null;
   const pushNudge = usePushNudge();
-
-  // Operations.
-  const { sendMessage, isTyping, isSending } = useChat(relationshipId);
-  const imageGeneration = useGenerateImage(relationshipId);
-  const videoGeneration = useGenerateVideo(relationshipId);
-  const suggestReplies = useSuggestReplies();
-  const memorySuggestions = useGenerateMemorySuggestions(relationshipId);
-  const markProactiveRead = useMarkProactiveEventsRead();
   const language = catalogueLanguage(profile?.preferred_language);
-  const speech = useTextToSpeech();
-  const [inputText, setInputText] = useState(() => useDraftStore.getState().drafts[relationshipId] ?? '');
-  useRestoredDraft(relationshipId, setInputText);
-  const recording = useVoiceRecording(language, {
-    onSelfStop: (transcript) => setInputText((text) => appendTranscript(text, transcript)),
-  });
 
-  // State.
-  const [highlightedMessageId, setHighlightedMessageId] = useState<string | null>(null);
-  const [isVoiceInput, setIsVoiceInput] = useState(false);
-  const [activeImageUrl, setActiveImageUrl] = useState<string | null>(null);
-  const [activeVideoUrl, setActiveVideoUrl] = useState<string | null>(null);
-  const [memoryDepthOpen, setMemoryDepthOpen] = useState(false);
-  const [personaPickerOpen, setPersonaPickerOpen] = useState(false);
-  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
-  const [shareCardLines, setShareCardLines] = useState<{ lines: string[] } | null>(null);
-  const [scenarioPickerOpen, setScenarioPickerOpen] = useState(false);
-  const [introExpanded, setIntroExpanded] = useState(true);
-  const [replySuggestions, setReplySuggestions] = useState<string[]>([]);
-  const [imageSheetOpen, setImageSheetOpen] = useState(false);
-  const [videoSheetOpen, setVideoSheetOpen] = useState(false);
+  // The composer.
+  const { sendMessage, isTyping, isSending } = useChat(relationshipId);
+  const generation = useMediaGeneration(relationshipId);
+  const openLimitSheet = useCallback(() => useLimitModalStore.getState().show(), []);
+  const currentRemaining = () => usage?.total_remaining;
+  const suggestions = useSuggestedReplies(relationshipId, suggestionUsage, currentRemaining, openLimitSheet);
+  const speech = useTextToSpeech();
+  const { inputText, setInputText, latestInputText } = useComposerText(relationshipId, isSending || isTyping);
+  const voiceInput = useVoiceInput(language, setInputText);
   const [attachedPhotoUri, setAttachedPhotoUri] = useState<string | null>(null);
   const [isSendingPhoto, setIsSendingPhoto] = useState(false);
-  const [sendPhotoSheetOpen, setSendPhotoSheetOpen] = useState(false);
-  const [dismissedUnlockIds, setDismissedUnlockIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [shownUnlockId, setShownUnlockId] = useState<string | null>(null);
-  const [streamingInset, setStreamingInset] = useState(MIN_STREAMING_INSET);
-  const [repliesThisVisit, setRepliesThisVisit] = useState(0);
   const [sendSnapshot, setSendSnapshot] = useState<ReadonlySet<string> | null>(null);
-  const [listReady, setListReady] = useState(false);
-  const [introDecided, setIntroDecided] = useState(false);
-  const [personaInfoOpen, setPersonaInfoOpen] = useState(false);
-  const [personaPromptDismissed, setPersonaPromptDismissed] = useState(false);
-  const [scenarioPanelOpen, setScenarioPanelOpen] = useState(false);
-  const [voiceNoteOpen, setVoiceNoteOpen] = useState(false);
-
-  // Values kept between draws.
-  const latestInputText = useRef(inputText);
-  const memoryCheck = useRef(FRESH_MEMORY_CHECK_SCHEDULE);
   const sendLock = useRef(false);
-  const seenReplyIds = useRef<Set<string> | null>(null);
-  const voiceMemory = useRef<VoiceMemory>({ lastSeenReplyId: null, started: false });
-  const lastAutoPlayedId = useRef<string | null>(null);
+
+  // What is open over the conversation.
+  const sheet = useChatSheet();
+  const [activeImageUrl, setActiveImageUrl] = useState<string | null>(null);
+  const [activeVideoUrl, setActiveVideoUrl] = useState<string | null>(null);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+  const [shareCardLines, setShareCardLines] = useState<{ lines: string[] } | null>(null);
+  const [scenarioPanelOpen, setScenarioPanelOpen] = useState(false);
+  const [personaPromptDismissed, setPersonaPromptDismissed] = useState(false);
+  const [introExpanded, setIntroExpanded] = useIntroExpanded(messages);
+  const { unreadProactive, markShown: markProactiveShown } = useUnreadWhisper(proactive);
+  const { pendingUnlock, dismissUnlock } = usePendingUnlock(unlocks);
 
   // Derived values.
   const characterName = characterNameFor(relationship);
@@ -211,14 +158,11 @@ export function useChatScreen(
     () => listItemsOf(messages, streamingMessage, sendSnapshot),
     [messages, streamingMessage, sendSnapshot],
   );
-  const unreadProactive = unreadProactiveOf(proactive);
   const voiceQuotaExhausted = voiceQuotaExhaustedOf(voiceUsage.data);
   const hasGreetings = (greetings.data ?? 0) > 0;
   const currentDepth = currentDepthFor(relationship);
   const replyCost = replyCostFor(relationship, detail);
   const activePersona = activePersonaOf(personas, relationship?.active_persona_id) ?? null;
-  const pendingUnlock = pendingUnlockOf(unlocks, dismissedUnlockIds, shownUnlockId);
-  if ((pendingUnlock?.id ?? null) !== shownUnlockId) setShownUnlockId(pendingUnlock?.id ?? null);
   const viewerContext = useMemo(
     () => ({
       relationshipId,
@@ -242,198 +186,42 @@ export function useChatScreen(
     hasActivePersona: activePersona !== null,
     relationshipLoaded: relationship !== null,
     dismissed: personaPromptDismissed,
-    voiceInput: isVoiceInput,
+    voiceInput: voiceInput.isVoiceInput,
   });
   const scenarioText = scenarioPanelText(detail?.scenario);
   const unheardNote = unheardVoiceNote(latestVoiceNote);
-  const listItemsRef = useRef(listItems);
-  const listReadyRef = useRef(listReady);
-
-  // K. The draft mirror, and the draft stored on leaving.
-  useEffect(() => {
-    latestInputText.current = inputText;
-    listItemsRef.current = listItems;
-    listReadyRef.current = listReady;
-  });
-  useEffect(
-    () => () => useDraftStore.getState().setDraft(relationshipId, latestInputText.current),
-    [relationshipId],
-  );
-
-  // A text whose send failed while newer text was typed comes back once the
-  // field is empty and no send runs.
-  const sendRunning = isSending || isTyping;
-  useEffect(() => {
-    if (inputText !== '' || sendRunning) return;
-    const held = takeUnsentText(relationshipId);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the kept text is taken out of the device store, a step outside React, once per emptying
-    if (held) setInputText(held);
-  }, [inputText, sendRunning, relationshipId]);
-
-  // C. The intro card starts closed for a conversation with rows, decided
-  // once at the first data; afterwards only taps change it.
-  if (!introDecided && messages !== undefined) {
-    setIntroDecided(true);
-    if (messages.length > 0) setIntroExpanded(false);
-  }
-
-  // D. The unread unasked messages stay unread while the banner waits for the
-  // user: acting on it, or leaving the chat, marks them read.
-  const { mutate: markRead } = markProactiveRead;
-  const unreadProactiveIds = useMemo(() => unreadProactiveIdsOf(proactive), [proactive]);
-  const markedProactiveIds = useRef<ReadonlySet<string>>(new Set());
-  const latestUnreadProactiveIds = useRef(unreadProactiveIds);
-  useEffect(() => {
-    latestUnreadProactiveIds.current = unreadProactiveIds;
-  });
-  const takeProactiveIdsToMark = () => {
-    const ids = latestUnreadProactiveIds.current.filter((id) => !markedProactiveIds.current.has(id));
-    markedProactiveIds.current = new Set([...markedProactiveIds.current, ...ids]);
-    return ids;
-  };
-  const markProactiveShown = () => {
-    const ids = takeProactiveIdsToMark();
-    if (ids.length === 0) return;
-    // A mark that fails leaves the banner up, to be acted on again.
-    const forget = () => {
-      markedProactiveIds.current = new Set([...markedProactiveIds.current].filter((id) => !ids.includes(id)));
-    };
-    markRead(ids, { onError: forget });
-  };
-  useEffect(
-    () => () => {
-      const ids = takeProactiveIdsToMark();
-      if (ids.length === 0) return;
-      void markProactiveEventsRead(ids)
-        .then(() => queryClient.invalidateQueries({ queryKey: characterKeys.proactiveEvents.all }))
-        .catch(() => undefined);
-    },
-    [queryClient],
-  );
-
-  // A.5. The inset returns to its least while nothing streams.
-  if (!streamingMessage && streamingInset !== MIN_STREAMING_INSET) setStreamingInset(MIN_STREAMING_INSET);
-
-  // B. The jump to a message found by search.
-  useEffect(() => {
-    if (!focus) return;
-    let cancelled = false;
-    let failures = 0;
-    let timer: ReturnType<typeof setTimeout>;
-    const attempt = () => {
-      if (cancelled) return;
-      const step = focusTry(listItemsRef.current, focus, listReadyRef.current, failures);
-      if (step.kind === 'retry') {
-        failures += 1;
-        timer = setTimeout(attempt, FOCUS_TRY_INTERVAL_MS);
-      } else if (step.kind === 'jump') {
-        listRef.current?.scrollToItem(step.index);
-        setHighlightedMessageId(focus);
-        router.setParams({ focus: undefined });
-      }
-    };
-    timer = setTimeout(attempt, FOCUS_TRY_INTERVAL_MS);
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-    };
-  }, [relationshipId, focus, router, listRef]);
-
-  // The found message's tint clears on its own clock, whatever the route does
-  // with `focus` meanwhile.
-  useEffect(() => {
-    if (!highlightedMessageId) return;
-    const timer = setTimeout(
-      () => setHighlightedMessageId((id) => (id === highlightedMessageId ? null : id)),
-      FOCUS_HIGHLIGHT_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [highlightedMessageId]);
 
   // The list is ready at the first data of the messages, and stays so.
+  const [listReady, setListReady] = useState(false);
   if (messages !== undefined && !listReady) setListReady(true);
 
-  // E. The automatic memory-fact check: once per six new rows, a failure
-  // waits a minute before the next try, three end the tries of the visit.
-  const { mutate: checkMemory, isPending: memoryPending } = memorySuggestions;
-  const rowCount = messages?.length;
-  const checkedCount = relationship?.memory_suggestions_checked_message_count;
-  const haveRelationship = relationship !== null;
-  useEffect(() => {
-    if (!haveRelationship || rowCount === undefined || memoryPending) return;
-    if (!memoryCheckDue(memoryCheck.current, rowCount, checkedCount, Date.now())) return;
-    memoryCheck.current = memoryCheckStarted(memoryCheck.current);
-    checkMemory(undefined, {
-      onSuccess: ({ suggestions }) => {
-        memoryCheck.current = memoryCheckSucceeded(memoryCheck.current, rowCount);
-        const text = learnedToast(relationship?.characters?.name, suggestions.length, t.chat, plural);
-        if (text)
-          showToast(text, () =>
-            router.push({
-              pathname: '/our-story/[relationshipId]',
-              params: { relationshipId, tab: 'memories' },
-            }),
-          );
-      },
-      onError: (error) => {
-        memoryCheck.current = memoryCheckFailed(memoryCheck.current, Date.now());
-        console.warn('Memory suggestion check failed:', error.message);
-      },
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on the count's changes, not on every new name or text
-  }, [haveRelationship, rowCount, checkedCount, memoryPending]);
-
-  // F. Replies counted for the push nudge.
-  useEffect(() => {
-    if (!messages) return;
-    const step = countNewReplies(messages, seenReplyIds.current);
-    seenReplyIds.current = step.seen;
-    if (step.added > 0) setRepliesThisVisit((n) => n + step.added);
-  }, [messages]);
-
-  // G. New replies are voiced ahead of time.
-  const voiceReplies = relationship?.voice_replies === true;
-  const hasVoice = !!relationship?.characters?.voice_id;
+  // What runs by itself as the conversation changes.
+  const streaming = useStreamingBubble(relationshipId, streamingMessage);
+  const highlightedMessageId = useFocusJump(relationshipId, focus, {
+    items: listItems,
+    ready: listReady,
+    ref: listRef,
+  });
+  useAutomaticMemoryCheck(relationshipId, relationship, messages?.length);
+  const repliesThisVisit = useRepliesThisVisit(messages);
   const refreshVoiceUsage = voiceUsage.refresh;
-  useEffect(() => {
-    if (!messages) return;
-    const step = pregenerationStep(messages, voiceMemory.current, {
-      enabled: voiceReplies,
-      hasVoice,
-      quotaExhausted: voiceQuotaExhausted,
-    });
-    voiceMemory.current = step.memory;
-    const row = step.pregenerate;
-    const text = row ? spokenReplyText(row.content) : '';
-    if (!row || !text) return;
-    void pregenerateVoice(row.id, relationshipId, text, language).finally(() =>
-      setTimeout(() => void refreshVoiceUsage(), VOICE_USAGE_REFRESH_MS),
-    );
-  }, [messages, relationshipId, voiceReplies, hasVoice, voiceQuotaExhausted, language, refreshVoiceUsage]);
+  useReplyVoicing({
+    relationshipId,
+    relationship,
+    messages,
+    language,
+    voiceQuotaExhausted,
+    speak: speech.speak,
+    refreshVoiceUsage,
+  });
 
-  // H. The newest reply's voice plays by itself, once.
-  const { speak } = speech;
-  useEffect(() => {
-    if (!messages) return;
-    const row = autoPlayCandidate(
-      messages,
-      voiceReplies,
-      voiceMemory.current.lastSeenReplyId,
-      lastAutoPlayedId.current,
-    );
-    if (!row) return;
-    lastAutoPlayedId.current = row.id;
-    const text = spokenReplyText(row.content);
-    if (text) speak(text, row.id, { relationshipId, language }).catch(() => undefined);
-  }, [messages, voiceReplies, relationshipId, speak, language]);
-
-  // Composer actions.
+  // Sending. The list hides replies newer than the send until the streamed
+  // bubble has shown them.
   const takeSnapshot = useCallback(() => {
     const cached = queryClient.getQueryData<ChatMessage[]>(messagesKey) ?? [];
     setSendSnapshot(new Set(cached.map((row) => row.id)));
   }, [queryClient, messagesKey]);
-  const openLimitSheet = useCallback(() => useLimitModalStore.getState().show(), []);
-  const currentRemaining = () => usage?.total_remaining;
+  const { setReplySuggestions } = suggestions;
 
   const handleSend = () =>
     runTextSend({
@@ -441,7 +229,7 @@ export function useChatScreen(
       lock: sendLock,
       remaining: currentRemaining(),
       replyCost,
-      send: (text, cost) => sendMessage(text, 'text', cost),
+      send: (text, cost) => sendMessage(text, { messageCost: cost }),
       setText: setInputText,
       currentText: () => latestInputText.current,
       clearDraft: () => useDraftStore.getState().clearDraft(relationshipId),
@@ -473,7 +261,7 @@ export function useChatScreen(
       remaining: currentRemaining(),
       upload: uploadChatPhoto,
       send: (link, caption) =>
-        sendMessage(link, 'user_photo', 1, undefined, undefined, undefined, false, link, caption, photoCost),
+        sendMessage(link, { contentType: 'user_photo', imageUrl: link, caption, gemCost: photoCost }),
       setText: setInputText,
       setPhoto: setAttachedPhotoUri,
       setSending: setIsSendingPhoto,
@@ -487,66 +275,6 @@ export function useChatScreen(
     const picked = await pickChatPhoto().catch(() => ({ kind: 'cancelled' as const }));
     if (picked.kind === 'denied') showAlert(t.chat.photoPermissionNeeded, t.chat.photoPermissionBody);
     else if (picked.kind === 'picked') setAttachedPhotoUri(picked.uri);
-  };
-
-  // A failed generation ends in one alert; a picture's may appear after the chat has closed.
-  const runGeneration = async (kind: GenerationKind) => {
-    const owner = kind === 'image' ? imageGeneration : videoGeneration;
-    if (kind === 'video' && (!relationshipId || owner.isGenerating)) return;
-    try {
-      await owner.generate();
-    } catch (error) {
-      const { title, message } = generationFailureTexts(error, kind, t);
-      showAlert(title, message);
-    }
-  };
-  const handleGenerateImage = () => runGeneration('image');
-  const handleGenerateVideo = () => runGeneration('video');
-
-  const handleSuggest = () => {
-    const step = suggestStep({
-      pending: suggestReplies.isPending,
-      shown: replySuggestions.length,
-      remaining: currentRemaining(),
-      allowance: suggestionUsage.data,
-    });
-    if (step.kind === 'wait') return;
-    if (step.kind === 'hide') return setReplySuggestions([]);
-    if (step.kind === 'limit') return openLimitSheet();
-    if (step.kind === 'usedUp') {
-      const countdown = formatCountdownCoarse(step.resetsAt);
-      showToast(
-        countdown
-          ? fillPlaceholders(t.chat.suggestionsUsedUpCountdown, { countdown })
-          : t.chat.suggestionsUsedUpMidnight,
-      );
-      return;
-    }
-    suggestReplies.mutate(relationshipId, {
-      onSuccess: (list) => {
-        void suggestionUsage.refresh();
-        if (list.length > 0) setReplySuggestions(list.slice(0, MAX_REPLY_SUGGESTIONS));
-        else showToast(t.chat.noSuggestions);
-      },
-      onError: (error) => {
-        void suggestionUsage.refresh();
-        showToast(
-          suggestionsRefusedForLimit(error) ? t.chat.suggestionsUsedUpLater : t.chat.couldNotGetSuggestions,
-        );
-      },
-    });
-  };
-
-  const handleVoiceRecord = () =>
-    recording.startRecording().catch(() => showAlert(t.common.error, t.chat.micPermissionFailed));
-  const handleVoiceStop = async () => {
-    try {
-      const transcript = await recording.stopRecording();
-      setInputText((text) => appendTranscript(text, transcript));
-      setIsVoiceInput(false);
-    } catch (error) {
-      console.warn('Failed to stop recording:', error instanceof Error ? error.message : error);
-    }
   };
 
   const handleCall = () => {
@@ -574,20 +302,11 @@ export function useChatScreen(
   };
   const handleMemoryPress = () =>
     router.push({ pathname: '/our-story/[relationshipId]', params: { relationshipId } });
+  // Without an active persona the picker follows the persona explanation.
   const handleClosePersonaInfo = () => {
-    setPersonaInfoOpen(false);
-    if (hasPersonas && !activePersona) setPersonaPickerOpen(true);
+    sheet.close('personaInfo');
+    if (hasPersonas && !activePersona) sheet.open('personaPicker');
   };
-
-  // The streamed reply's bubble.
-  const onStreamDrained = useCallback(
-    () => queryClient.setQueryData<ChatMessage[]>(messagesKey, (list) => removeReplyPlaceholders(list)),
-    [queryClient, messagesKey],
-  );
-  const onStreamHeight = useCallback(
-    (height: number) => setStreamingInset(Math.max(MIN_STREAMING_INSET, height + 4)),
-    [],
-  );
 
   const { handlePlayVoice, handlePlayRecording } = useVoicePlayback({
     speech,
@@ -637,71 +356,58 @@ export function useChatScreen(
     viewerVideos,
     videos: videos ?? [],
     repliesThisVisit,
-    streamingInset,
-    imageGeneration,
-    videoGeneration,
-    suggesting: suggestReplies.isPending,
-    suggestionsUsedUp: suggestionUsage.data?.allowed === false,
-    recording,
+    streamingInset: streaming.streamingInset,
+    imageGeneration: generation.imageGeneration,
+    videoGeneration: generation.videoGeneration,
+    suggesting: suggestions.suggesting,
+    suggestionsUsedUp: suggestions.suggestionsUsedUp,
+    recording: voiceInput.recording,
     state: {
+      openSheet: sheet.openSheet,
       highlightedMessageId,
       inputText,
-      isVoiceInput,
+      isVoiceInput: voiceInput.isVoiceInput,
       activeImageUrl,
       activeVideoUrl,
-      memoryDepthOpen,
-      personaPickerOpen,
       reportTarget,
       shareCardLines,
-      scenarioPickerOpen,
       introExpanded,
-      replySuggestions,
-      imageSheetOpen,
-      videoSheetOpen,
+      replySuggestions: suggestions.replySuggestions,
       attachedPhotoUri,
       isSendingPhoto,
-      sendPhotoSheetOpen,
-      personaInfoOpen,
       scenarioPanelOpen,
-      voiceNoteOpen,
     },
     set: {
+      openSheet: sheet.open,
+      closeSheet: sheet.close,
       setInputText,
-      setIsVoiceInput,
+      setIsVoiceInput: voiceInput.setIsVoiceInput,
       setActiveImageUrl,
       setActiveVideoUrl,
-      setMemoryDepthOpen,
-      setPersonaPickerOpen,
       setReportTarget,
       setShareCardLines,
-      setScenarioPickerOpen,
       setIntroExpanded,
       setReplySuggestions,
-      setImageSheetOpen,
-      setVideoSheetOpen,
       setAttachedPhotoUri,
-      setSendPhotoSheetOpen,
-      setPersonaInfoOpen,
       setScenarioPanelOpen,
-      setVoiceNoteOpen,
       dismissPersonaPrompt: () => setPersonaPromptDismissed(true),
-      dismissUnlock: (id: string) => setDismissedUnlockIds((ids) => new Set([...ids, id])),
+      dismissUnlock,
     },
     actions: {
       handleSend,
       handleSendPhoto,
       handleAttachPhoto,
-      handleSuggest,
-      handleVoiceRecord,
-      handleVoiceStop,
-      handleVoiceCancel: recording.cancelRecording,
+      handleSuggest: suggestions.handleSuggest,
+      handleVoiceRecord: voiceInput.handleVoiceRecord,
+      handleVoiceStop: voiceInput.handleVoiceStop,
+      handleVoiceCancel: voiceInput.recording.cancelRecording,
       handleCall,
       handlePlayVoice,
       handlePlayRecording,
-      onStreamDrained,
-      onStreamHeight,
-      handleGenerateImage,
-      handleGenerateVideo,
+      onStreamDrained: streaming.onStreamDrained,
+      onStreamHeight: streaming.onStreamHeight,
+      handleGenerateImage: generation.handleGenerateImage,
+      handleGenerateVideo: generation.handleGenerateVideo,
       handleDismissProactive,
       handleReportMessage,
       handleReportWhisper,

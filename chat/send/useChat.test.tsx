@@ -218,7 +218,11 @@ describe('the plain request', () => {
       plainFailure(500, 'internal_error'),
     ];
     const settled = start(() =>
-      result.current.sendMessage('Hello?', 'voice_transcript', 1, undefined, 4, 'outgoing'),
+      result.current.sendMessage('Hello?', {
+        contentType: 'voice_transcript',
+        audioDuration: 4,
+        callDirection: 'outgoing',
+      }),
     );
     await advance(0);
     expect(plainCalls().map((c) => c.at - START)).toEqual([0]);
@@ -249,7 +253,7 @@ describe('the plain request', () => {
   ])('%s fails %s with its toast and deletes the user row', async (_code, _times, answers, toast) => {
     const { result } = setup([]);
     mockBackend.plainAnswers = answers;
-    const settled = start(() => result.current.sendMessage('Hello?', 'voice_transcript'));
+    const settled = start(() => result.current.sendMessage('Hello?', { contentType: 'voice_transcript' }));
     await advance(30_000);
     expect(settled()?.error).toMatchObject({ outcome: 'failed', code: 'no_reply' });
     expect(toasts).toEqual([toast]);
@@ -258,7 +262,7 @@ describe('the plain request', () => {
   it('a limit code opens the sheet and keeps the user row', async () => {
     const { result } = setup([]);
     mockBackend.plainAnswers = [plainFailure(429, 'daily_limit_reached')];
-    const settled = start(() => result.current.sendMessage('Hello?', 'voice_transcript'));
+    const settled = start(() => result.current.sendMessage('Hello?', { contentType: 'voice_transcript' }));
     await advance(0);
     expect(settled()).toEqual({ value: 'limit' });
     expect(useLimitModalStore.getState().visible).toBe(true);
@@ -268,18 +272,12 @@ describe('the plain request', () => {
 
 describe('a photo reaction', () => {
   const sendPhoto = (send: ReturnType<typeof setup>['result']['current']['sendMessage']) =>
-    send(
-      'https://x/p.jpg',
-      'user_photo',
-      1,
-      undefined,
-      undefined,
-      undefined,
-      false,
-      'https://x/p.jpg',
-      'Look',
-      20,
-    );
+    send('https://x/p.jpg', {
+      contentType: 'user_photo',
+      imageUrl: 'https://x/p.jpg',
+      caption: 'Look',
+      gemCost: 20,
+    });
 
   it('pays nothing itself: the reply request carries the photo and the backend charges it', async () => {
     const { result } = setup([{ chunks: [line({ type: 'final', text: 'What a view!' })] }]);
@@ -370,18 +368,7 @@ describe('the guards before anything is stored', () => {
     arrange(mockBackend);
     const { result } = setup([]);
     const settled = start(() =>
-      result.current.sendMessage(
-        'A photo',
-        'text',
-        2,
-        undefined,
-        undefined,
-        undefined,
-        false,
-        'https://x/p.jpg',
-        undefined,
-        20,
-      ),
+      result.current.sendMessage('A photo', { messageCost: 2, imageUrl: 'https://x/p.jpg', gemCost: 20 }),
     );
     await advance(0);
     const error = settled()?.error as SendError;

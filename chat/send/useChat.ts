@@ -1,21 +1,16 @@
 import { useCallback, useState } from 'react';
 
+import type { SendMessageInput } from './sendInput';
 import type { SendOutcome } from './sendPipeline';
 import { useSendMessage } from './useSendMessage';
-import type { MessageContentType } from '../messages/types';
 
-export type ChatSend = (
-  content: string,
-  contentType?: MessageContentType,
-  messageCost?: number,
-  audioUrl?: string,
-  audioDuration?: number | null,
-  callDirection?: 'incoming' | 'outgoing',
-  zevivOvad?: boolean,
-  imageUrl?: string,
-  caption?: string,
-  gemCost?: number,
-) => Promise<SendOutcome>;
+/**
+ * What a message carries besides its text. By default it is a "text" message
+ * using one daily reply and no gems.
+ */
+export type ChatSendOptions = Omit<SendMessageInput, 'relationshipId' | 'content' | 'isZevivOvad'>;
+
+export type ChatSend = (content: string, options?: ChatSendOptions) => Promise<SendOutcome>;
 
 /**
  * The send pipeline bound to one conversation. `sendMessage` resolves with
@@ -32,31 +27,15 @@ export function useChat(relationshipId: string): {
   const { mutateAsync } = mutation;
 
   const sendMessage = useCallback<ChatSend>(
-    async (
-      content,
-      contentType = 'text',
-      messageCost = 1,
-      audioUrl,
-      audioDuration,
-      callDirection,
-      zevivOvad,
-      imageUrl,
-      caption,
-      gemCost = 0,
-    ) => {
+    async (content, { contentType = 'text', messageCost = 1, gemCost = 0, ...rest } = {}) => {
       setSendsRunning((n) => n + 1);
       try {
         const result = await mutateAsync({
+          ...rest,
           relationshipId,
           content,
           contentType,
           messageCost,
-          audioUrl,
-          audioDuration,
-          callDirection,
-          zevivOvad,
-          imageUrl,
-          caption,
           gemCost,
           isZevivOvad: false,
         });

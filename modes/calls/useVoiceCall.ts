@@ -71,7 +71,11 @@ class ScreenCallDevice implements CallDevice {
   cancelListening = () => this.parts?.listening.cancelRecording();
   isListening = () => this.parts?.listening.isRecording ?? false;
   send: CallDevice['send'] = (transcript, seconds, direction) =>
-    this.bound.sendMessage(transcript, 'voice_transcript', 1, undefined, seconds, direction);
+    this.bound.sendMessage(transcript, {
+      contentType: 'voice_transcript',
+      audioDuration: seconds,
+      callDirection: direction,
+    });
   refreshMessages = () =>
     this.queryClient.invalidateQueries({ queryKey: chatKeys.messages.detail(this.relationshipId) });
   prefetchGreeting = () => prefetchGreeting(this.relationshipId);
