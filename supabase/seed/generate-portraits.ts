@@ -30,6 +30,9 @@ export interface SeededCharacter extends AvatarSubject {
   id: string;
   name: string;
   portraitPath: string;
+  shortBio: string;
+  systemPrompt: string;
+  tags: string[];
   scenario: string;
   mood: string;
 }
@@ -46,7 +49,7 @@ const unquote = (text: string) => text.replace(/''/g, "'");
 /** The official characters of seed.sql, with what their pictures are drawn from. */
 export function seededCharacters(seedSql: string): SeededCharacter[] {
   const row = new RegExp(
-    `\\('([0-9a-f-]{36})', null, ${TEXT}, pg_temp\\.media_url\\('([^']+)'\\),\\s*${TEXT}, array\\[[^\\]]*\\], ` +
+    `\\('([0-9a-f-]{36})', null, ${TEXT}, pg_temp\\.media_url\\('([^']+)'\\),\\s*${TEXT}, array\\[([^\\]]*)\\], ` +
       `'[^']*', '([^']*)', (\\d+|null),\\s*${TEXT},\\s*${TEXT}, ${TEXT},\\s*'([^']*)'`,
     'g',
   );
@@ -54,11 +57,14 @@ export function seededCharacters(seedSql: string): SeededCharacter[] {
     id: m[1],
     name: unquote(m[2]),
     portraitPath: m[3],
-    gender: m[5],
-    age: m[6] === 'null' ? null : Number(m[6]),
-    description: `${unquote(m[4])} ${unquote(m[7])}`,
-    scenario: unquote(m[8]),
-    mood: m[10],
+    shortBio: unquote(m[4]),
+    tags: [...m[5].matchAll(/'([^']*)'/g)].map((t) => t[1]),
+    gender: m[6],
+    age: m[7] === 'null' ? null : Number(m[7]),
+    systemPrompt: unquote(m[8]),
+    description: `${unquote(m[4])} ${unquote(m[8])}`,
+    scenario: unquote(m[9]),
+    mood: m[11],
   }));
 }
 
