@@ -1,13 +1,19 @@
 // npm run backend -- [--port N] [--data-dir DIR] [--migrations DIR] [--functions DIR] [--no-seed]
 //   [--controls MODULE]
+// SIGINT or SIGTERM closes the backend (open sockets and streams too) and
+// exits; a second signal exits at once.
 // --controls names a module whose export `controls` maps action names to the
 // app's control actions (see control/index.ts); `npm run backend` passes the
 // app's own (see package.json).
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { ControlActions } from './control/index';
 import { startGateway, type GatewayOptions } from './server';
+
+/** A stop that takes longer than this (a stuck client or query) ends the process anyway. */
+const STOP_DEADLINE_MS = 4500;
 
 interface CliOptions extends GatewayOptions {
   controlsModule?: string;
@@ -50,9 +56,18 @@ async function main(): Promise<void> {
   const gateway = await startGateway(options);
   console.log(`ready ${gateway.url}`);
   let closing = false;
-  const stop = () => {
-    if (closing) return;
+  const stop = (signal: NodeJS.Signals) => {
+    if (closing) {
+      // A second signal: the user does not want to wait.
+      console.error('backend: stopping at once');
+      process.exit(128 + os.constants.signals[signal]);
+    }
     closing = true;
+    const deadline = setTimeout(() => {
+      console.error('backend: the close did not finish in time');
+      process.exit(1);
+    }, STOP_DEADLINE_MS);
+    deadline.unref();
     gateway.close().then(
       () => process.exit(0),
       (e) => {

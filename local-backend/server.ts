@@ -182,8 +182,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       close: async () => {
         route = null;
         stopInProcess();
-        await closeServer(server);
-        await realtime?.close();
+        // Together: the server's close waits for the realtime sockets too.
+        await Promise.all([closeServer(server), realtime?.close()]);
         await db?.close();
       },
     };

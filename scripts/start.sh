@@ -14,11 +14,41 @@ data_dir=${BACKEND_DATA_DIR:-.data/backend}
 mkdir -p "$data_dir" .tmp
 log=.tmp/backend.log
 
+# The terminal's input, kept for the dev server's console (a command started
+# with & would read from /dev/null).
+exec 3<&0
+
 echo "Starting the local backend on port $port (data in $data_dir)..."
-node --import tsx local-backend/cli.ts --port "$port" --data-dir "$data_dir" \
+# In a session of its own, so that a Ctrl-C reaches it once, through shutdown
+# below, and not also straight from the terminal.
+setsid node --import tsx local-backend/cli.ts --port "$port" --data-dir "$data_dir" \
   --controls supabase/local-controls/index.ts >"$log" 2>&1 &
 backend_pid=$!
-trap 'kill $(jobs -p) 2>/dev/null || true' EXIT INT TERM
+pids=("$backend_pid")
+
+# Ctrl-C or SIGTERM: every process is asked to stop and ended after 5 s at
+# the latest; a second Ctrl-C ends them at once.
+stopping=false
+shutdown() {
+  trap - EXIT
+  if [ "$stopping" = true ]; then
+    kill -KILL "${pids[@]}" 2>/dev/null || true
+    exit 130
+  fi
+  stopping=true
+  echo "Stopping..."
+  kill -TERM "${pids[@]}" 2>/dev/null || true
+  for _ in $(seq 1 48); do
+    running=false
+    for pid in "${pids[@]}"; do kill -0 "$pid" 2>/dev/null && running=true; done
+    [ "$running" = false ] && break
+    sleep 0.1
+  done
+  kill -KILL "${pids[@]}" 2>/dev/null || true
+  exit 0
+}
+trap shutdown INT TERM
+trap 'kill "${pids[@]}" 2>/dev/null || true' EXIT
 
 for _ in $(seq 1 240); do
   if grep -q '^ready ' "$log" 2>/dev/null; then break; fi
@@ -58,5 +88,10 @@ fi
 mkdir -p .data
 printf '%s\n' "$settings_digest" >"$settings_file"
 
-tail -n +1 -f "$log" | sed -u 's/^/[backend] /' &
-npx expo start "${expo_args[@]}"
+tail -n +1 -f --pid="$backend_pid" "$log" | sed -u 's/^/[backend] /' &
+pids+=("$!")
+npx expo start "${expo_args[@]}" <&3 &
+pids+=("$!")
+# The dev server ending by itself (q in its console) stops the backend too.
+wait "$!" || true
+shutdown

@@ -6,7 +6,7 @@
 -- Picture links are built from the setting `vuzu.public_url` (the backend's
 -- base address, set by whoever runs the seed), or http://127.0.0.1:54321.
 -- The pictures themselves are in supabase/seed/character-media/ (drawn by
--- supabase/seed/generate-portraits.ts from the storage.objects rows below).
+-- supabase/seed/generate-portraits.ts from the links below).
 
 create function pg_temp.media_url(p_path text) returns text language sql stable as $$
   select rtrim(coalesce(nullif(current_setting('vuzu.public_url', true), ''), 'http://127.0.0.1:54321'), '/')
@@ -256,15 +256,15 @@ insert into public.character_story_chapter_rows (character_id, title, content, l
 insert into public.character_groups (id, name, lore, image_url, opening_message, status, chat_count_offset, created_at) values
   ('b1000000-0000-4000-8000-000000000001', 'The Midnight Library',
    E'THE SETTING\nA library that opens only after midnight, hidden between two ordinary streets.\n\nTHE RULES\nEvery visitor may borrow one secret. Every secret must be returned.',
-   pg_temp.media_url('c0000000-0000-4000-8000-000000000013/portrait.jpg'),
+   pg_temp.media_url('_groups/b1000000-0000-4000-8000-000000000001.jpg'),
    'The doors creak open at the stroke of twelve. Three figures look up from their books.', 'active', 500, now() - interval '6 days'),
   ('b1000000-0000-4000-8000-000000000002', 'Crew of the Gull''s Wing',
    E'THE SHIP\nA fast smuggler ship with a patched sail and a loyal crew.\n\nTHE JOB\nA chest nobody is supposed to open, and three ports that want it.',
-   pg_temp.media_url('c0000000-0000-4000-8000-000000000010/portrait.jpg'),
+   pg_temp.media_url('_groups/b1000000-0000-4000-8000-000000000002.jpg'),
    'Salt spray, creaking ropes and a captain grinning at the horizon.', 'active', 320, now() - interval '5 days'),
   ('b1000000-0000-4000-8000-000000000003', 'Café Regulars',
    E'THE PLACE\nLena''s corner café on a rainy afternoon.\n\nTHE PEOPLE\nThe regulars who always seem to be there when you are.',
-   pg_temp.media_url('d31e05f4-a47e-40dc-97f5-e666913d4164/1788109241102-os3nnb.jpg'),
+   pg_temp.media_url('_groups/b1000000-0000-4000-8000-000000000003.jpg'),
    'The bell above the door rings. Someone has saved you a seat.', 'active', null, now() - interval '4 days');
 
 insert into public.character_group_members (group_id, character_id, role_in_group, sort_order) values
@@ -437,6 +437,12 @@ insert into storage.objects (bucket_id, name, metadata)
 select 'character-media', substr(m.url, length(pg_temp.media_url('')) + 1),
        jsonb_build_object('mimetype', 'image/jpeg', 'cacheControl', 'max-age=3600')
   from (select distinct url from public.character_media) m
+on conflict (bucket_id, name) do nothing;
+-- The groups' pictures (files in supabase/seed/character-media/_groups/).
+insert into storage.objects (bucket_id, name, metadata)
+select 'character-media', substr(g.image_url, length(pg_temp.media_url('')) + 1),
+       jsonb_build_object('mimetype', 'image/jpeg', 'cacheControl', 'max-age=3600')
+  from public.character_groups g where g.image_url is not null
 on conflict (bucket_id, name) do nothing;
 insert into storage.objects (bucket_id, name, metadata) values
   ('character-media', '_defaults/character-avatar-v1.png', '{"mimetype": "image/png", "cacheControl": "max-age=3600"}')

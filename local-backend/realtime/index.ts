@@ -27,6 +27,19 @@ export interface RealtimeOptions {
 }
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** How long a client has to answer the closing handshake when the server stops. */
+const CLOSE_GRACE_MS = 500;
+
+/** Closes every socket; those that do not answer within the grace period are cut off. */
+function closeAll(wss: WebSocketServer, connections: Set<Connection>): void {
+  for (const conn of connections) conn.close(1001, 'server closing');
+  connections.clear();
+  const timer = setTimeout(() => {
+    for (const ws of wss.clients) ws.terminate();
+  }, CLOSE_GRACE_MS);
+  timer.unref();
+  wss.once('close', () => clearTimeout(timer));
+}
 
 function refuse(socket: Duplex, status: number, reason: string, message: string): void {
   const body = JSON.stringify({ message });
@@ -73,11 +86,12 @@ export function createRealtime(ctx: GatewayContext, options: RealtimeOptions = {
       accept(req, socket, head).catch(() => socket.destroy());
     },
     async close() {
+      // No new sockets from here on (a client reconnecting is refused).
+      const closed = new Promise<void>((resolve) => wss.close(() => resolve()));
       await ready.catch(() => undefined);
       await feed.stop();
-      for (const conn of connections) conn.close(1001, 'server closing');
-      connections.clear();
-      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      closeAll(wss, connections);
+      await closed;
     },
   };
 }

@@ -1,5 +1,7 @@
 // The offline provider: deterministic replies, espeak-ng or tone speech,
-// locally rendered pictures and short clips of the same scenes.
+// locally rendered pictures and short clips of the same scenes. A picture
+// prompt that asks for a portrait ("Portrait of ...") without a portrait to
+// set into a scene gets an illustrated face drawn from its words.
 //
 // For tests of refusals: a picture or clip prompt that holds the marker
 // LOCAL_REFUSAL_MARKER ("vuzu-refuse") is refused with "content_policy", as
@@ -12,6 +14,8 @@ import { localSpeak } from './speech';
 import { composeLocalText, wordPieces } from './text';
 
 const DEFAULT_DELAY_MS = 30;
+
+const PORTRAIT_PROMPT = /^\s*portrait of\b/i;
 
 /** The word that makes the local pictures and clips refuse their prompt. */
 export const LOCAL_REFUSAL_MARKER = 'vuzu-refuse';
@@ -65,6 +69,12 @@ export function createLocalProvider(): ModelProvider {
     speak: (text, voice) => localSpeak(text, voice),
     async image(prompt, opts) {
       checkPolicy(prompt, 'The picture');
+      if (PORTRAIT_PROMPT.test(prompt) && !opts?.portrait) {
+        // Loaded on first use: its rasteriser is a native module that no other
+        // model call needs.
+        const { localAvatar } = await import('./avatar');
+        return localAvatar(prompt, opts);
+      }
       return localImage(prompt, opts);
     },
     async video(prompt, opts) {

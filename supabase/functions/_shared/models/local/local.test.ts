@@ -44,12 +44,20 @@ describe('local replies', () => {
   });
 
   it('draw on the message, the persona, the memory, the scenario and the tags', () => {
-    const reply = composeLocalText(base);
-    assert.match(reply, /harbour/i);
-    assert.match(reply, /Sam/);
-    assert.match(reply, /pixel/i);
-    assert.match(reply, /On the lighthouse gallery at dusk/);
-    assert.match(reply, /mysterious/);
+    assert.match(composeLocalText(base), /the harbour/i);
+    // The persona, a remembered fact, the scene and a trait come up over a few replies.
+    const replies = [
+      'I walked along the harbour today',
+      'My sister visited yesterday',
+      'ok',
+      'I feel tired tonight',
+    ]
+      .map((userMessage) => composeLocalText({ ...base, userMessage }))
+      .join(' ');
+    assert.match(replies, /Sam/);
+    assert.match(replies, /pixel/i);
+    assert.match(replies, /on the lighthouse gallery at dusk/i);
+    assert.match(replies, /mysterious/);
   });
 
   it('follow the reply length', () => {

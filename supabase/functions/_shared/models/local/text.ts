@@ -1,9 +1,11 @@
-// Offline replies: composed from the character, the persona, the mood, the
-// reply length, the remembered facts and the message being answered, with the
-// choices seeded by a hash of all of them, so the same conversation always
-// gets the same reply and a different message a different one.
+// Offline texts: chat replies (see reply.ts) and the tasks (letters, inner
+// thoughts, story turns ...), composed from the character, the persona, the
+// mood, the reply length, the remembered facts and the message being
+// answered, with the choices seeded by a hash of all of them, so the same
+// conversation always gets the same text and a different message a different one.
 import { hashText, seededRandom, type Random } from '../seed';
 import type { ReplyInput } from '../types';
+import { composeReply } from './reply';
 
 const STOP_WORDS = new Set(
   (
@@ -12,55 +14,6 @@ const STOP_WORDS = new Set(
     "through very want what when where which while will with would your yours you're i'm it's don't"
   ).split(' '),
 );
-
-const OPENERS: Record<string, string[]> = {
-  natural: ['Hm.', 'Oh.', 'Well.', 'Honestly?', 'You know what?'],
-  romantic: ['*smiles softly*', '*reaches for your hand*', 'Mm, my dear.', '*leans closer*'],
-  flirty: ['*raises an eyebrow*', 'Oh, is that so?', '*grins*', 'Careful now.'],
-  passionate: ['*pulls you close*', 'God.', '*breath catches*', 'Listen to me,'],
-  playful: ['Ha!', '*laughs*', 'Okay, okay.', 'Ooh,'],
-  deep: ['*goes quiet for a moment*', 'Honestly?', 'I keep thinking.', '*looks at you*'],
-  comfort: ['Hey, hey.', '*wraps a blanket around you*', "It's okay.", 'Come here.'],
-  adventurous: ['Right, then!', '*checks the path ahead*', 'Quick!', 'Listen!'],
-};
-
-const ECHOES = [
-  (w: string) => `${capitalise(w)}? Tell me more about that.`,
-  (w: string) => `You said "${w}", and now I can't stop thinking about it.`,
-  (w: string) => `I didn't expect you to bring up ${w}.`,
-  (w: string) => `${capitalise(w)}... that says a lot about you.`,
-  (w: string) => `So this is about ${w}. I'm listening.`,
-];
-
-const QUESTION_ANSWERS = [
-  'If you really want to know, my answer is yes, mostly.',
-  "That's a good question, and I think you already know my answer.",
-  "I'd rather show you than tell you.",
-  'Ask me again later, when it is just the two of us.',
-];
-
-const TRAIT_LINES = [
-  (t: string) => `That's the ${t} side of me talking.`,
-  (t: string) => `You know I can't help being ${t}.`,
-  (t: string) => `Call me ${t}, but I mean every word.`,
-];
-
-const CLOSERS = [
-  (n: string) => `What about you${n}?`,
-  (n: string) => `Your turn${n}.`,
-  (n: string) => `Stay a little longer${n}?`,
-  (n: string) => `Tell me what you think${n}.`,
-  (n: string) => `Go on${n}.`,
-];
-
-const FILLERS = [
-  'The day feels different when you are around.',
-  'I was hoping you would write.',
-  'Some things are easier to say out loud.',
-  'I like the way you see things.',
-  'There is so much I still want to ask you.',
-  'Let me think about that properly.',
-];
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -83,10 +36,6 @@ function settingOf(scenario: string): string {
   return first.length > 90 ? `${first.slice(0, 87).trimEnd()}...` : first;
 }
 
-function sentencesFor(verbosity: string | null | undefined): number {
-  return verbosity === 'concise' ? 2 : verbosity === 'chatty' ? 6 : 3;
-}
-
 function seedOf(input: ReplyInput): Random {
   const { character, persona } = input;
   const parts = [
@@ -107,34 +56,6 @@ function seedOf(input: ReplyInput): Random {
 
 function tagsOf(input: ReplyInput): string[] {
   return (input.character.personality_tags ?? []).map((t) => t.trim().toLowerCase()).filter(Boolean);
-}
-
-function composeReply(input: ReplyInput, rnd: Random): string {
-  const target = sentencesFor(input.verbosity);
-  const mood = input.mood && OPENERS[input.mood] ? input.mood : 'natural';
-  const personaName = input.persona?.name?.trim();
-  const word = keyword(input.userMessage);
-  const tags = tagsOf(input);
-  const facts = input.memoryFacts ?? [];
-
-  const opener = rnd.pick(OPENERS[mood]);
-  const lines: string[] = [];
-  if (input.userMessage.trim().endsWith('?')) lines.push(rnd.pick(QUESTION_ANSWERS));
-  lines.push(word ? rnd.pick(ECHOES)(word) : rnd.pick(FILLERS));
-
-  const extras: string[] = [];
-  if (tags.length) extras.push(rnd.pick(TRAIT_LINES)(rnd.pick(tags)));
-  if (facts.length) extras.push(`I haven't forgotten: ${rnd.pick(facts).replace(/[.!]+$/, '')}.`);
-  if (input.character.scenario?.trim())
-    extras.push(`Being here (${settingOf(input.character.scenario)}) makes it easier to say.`);
-  const fillers = [...FILLERS];
-  while (lines.length + extras.length < target - 1 && fillers.length) {
-    extras.push(fillers.splice(Math.floor(rnd.next() * fillers.length), 1)[0]);
-  }
-  // Memory and setting first, so a short reply still shows them when present.
-  lines.push(...extras.slice(0, Math.max(target - lines.length - 1, 0)));
-  lines.push(rnd.pick(CLOSERS)(personaName ? `, ${personaName}` : ''));
-  return `${opener} ${lines.join(' ')}`;
 }
 
 const SCENE_ACTIONS = [
