@@ -40,7 +40,9 @@ export function createOutbox(dataDir: string, options: { quiet?: boolean } = {})
 export async function readOutbox(dataDir: string): Promise<OutboxMail[]> {
   try {
     const text = await readFile(outboxFile(dataDir), 'utf8');
+    // A mail still being appended has no line break yet: only whole lines count.
     return text
+      .slice(0, text.lastIndexOf('\n') + 1)
       .split('\n')
       .filter(Boolean)
       .map((line) => JSON.parse(line) as OutboxMail);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { TraitSearchPanel } from './TraitSearchPanel';
@@ -30,11 +30,14 @@ function Form({ initial }: { initial: string[] }) {
   );
 }
 
+afterEach(() => jest.useRealTimers());
+
 const field = () => screen.getByTestId('edit-traits-search');
 const listed = () =>
   screen.queryAllByTestId(/^edit-trait-option-/).map((node) => node.props.testID.slice(18));
 
-it('opens with focus, lists the unchosen matches in catalogue order in any case, and closes on blur', async () => {
+it('opens with focus, lists the unchosen matches in catalogue order in any case, and closes on blur', () => {
+  jest.useFakeTimers();
   render(<Form initial={['Kind']} />);
   expect(screen.queryByTestId('edit-traits-panel')).toBeNull();
   fireEvent(field(), 'focus');
@@ -47,7 +50,8 @@ it('opens with focus, lists the unchosen matches in catalogue order in any case,
   expect(screen.getByText('No matching traits.')).toBeTruthy();
 
   fireEvent(field(), 'blur');
-  await waitFor(() => expect(screen.queryByTestId('edit-traits-panel')).toBeNull());
+  act(() => jest.advanceTimersByTime(200));
+  expect(screen.queryByTestId('edit-traits-panel')).toBeNull();
 });
 
 it('adds a tapped trait and keeps the panel open; with ten chosen a tap adds nothing', () => {
