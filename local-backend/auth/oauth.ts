@@ -172,6 +172,10 @@ const CHECK_ERRORS = {
   weak_secret: `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters for this Google account.`,
 };
 
+const WRONG_CODE = 'That code is wrong or has expired.';
+const JUST_PROVEN =
+  'This Google account was set up a moment ago. Start again from the app and sign in with its password.';
+
 /**
  * Spends the flow and sends the browser on; `prove` runs in the same
  * transaction first and gives the stand-in account, or an error page.
@@ -244,10 +248,6 @@ async function codeStep(
   if (response.status === 303) await clearAttempts(ctx.db, 'google', form.subject);
   return response;
 }
-
-const WRONG_CODE = 'That code is wrong or has expired.';
-const JUST_PROVEN =
-  'This Google account was set up a moment ago. Start again from the app and sign in with its password.';
 
 /**
  * POST /authorize: the consent form's submission, with the stand-in
