@@ -139,12 +139,20 @@ async function googleSignIn(page: Page, email: string, password: string) {
   return popup;
 }
 
-test('signs in with Google through the stand-in provider page in a popup, and again with its password', async () => {
+/** The first sign-in with an address: the stand-in page asks for the code it e-mailed there. */
+async function enterGoogleCode(popup: Page, email: string) {
+  await popup.getByText(`We sent an 8-digit code to ${email}.`, { exact: false }).waitFor();
+  await popup.getByLabel('Code').fill(await codeFromOutbox(email, 'google_account'));
+  await popup.getByRole('button', { name: 'Verify' }).click();
+}
+
+test('signs in with Google through the stand-in provider page in a popup, with the e-mailed code the first time and its password later', async () => {
   await resetBackend();
   const { context, page } = await freshPage();
   await withScreenshot(page, 'google-sign-in', async () => {
     const email = 'gina.google@example.com';
     const popup = await googleSignIn(page, email, 'gina-google-1');
+    await enterGoogleCode(popup, email);
     await popup.waitForEvent('close', { timeout: 20000 });
 
     // A new account without a photo: "/" sends it to the photo prompt.
@@ -157,7 +165,7 @@ test('signs in with Google through the stand-in provider page in a popup, and ag
     const stored = await page.evaluate((key) => window.localStorage.getItem(key), APP_SESSION_KEY);
     assert.ok(stored?.includes(email));
 
-    // The stand-in Google account now has its password: another one is refused on its page.
+    // The stand-in Google account now has its password: another one is refused on its page, and no code is asked for.
     await signOut(page);
     const wrong = await googleSignIn(page, email, 'not-ginas-password');
     await wrong.getByText('Wrong password for this Google account.').waitFor();
@@ -174,6 +182,7 @@ test('Google sign-in with the address of an e-mail account is refused and says w
   const { context, page } = await freshPage();
   await withScreenshot(page, 'google-existing-address', async () => {
     const popup = await googleSignIn(page, ALICE.email, 'a-google-password');
+    await enterGoogleCode(popup, ALICE.email);
     await popup.waitForEvent('close', { timeout: 20000 });
     const error = page.getByTestId('auth-error');
     await error.waitFor();

@@ -7,6 +7,13 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import {
+  firstGoogleSignIn,
+  googleCode,
+  type GoogleFlow,
+  startGoogle,
+  submitConsent,
+} from '../test/googleFlow';
 import { startTestBackend, TEST_PASSWORD, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;
@@ -56,6 +63,14 @@ function tally(statuses: number[]): Record<number, number> {
   for (const s of statuses) counts[s] = (counts[s] ?? 0) + 1;
   return counts;
 }
+
+/** The status of reading the user with this access token: 200 while its session lives. */
+const userStatus = async (accessToken: string) =>
+  (
+    await fetch(`${backend.url}/auth/v1/user`, {
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${accessToken}` },
+    })
+  ).status;
 
 describe('signing up an address that already has an account', () => {
   async function pending() {
@@ -196,12 +211,28 @@ describe('guessing with 50 requests in flight', () => {
     {
       label: 'Google stand-in passwords',
       async arrange(email) {
-        const first = await startGoogle();
-        assert.equal((await consent(first, email, TEST_PASSWORD)).status, 303);
-        const flow = await startGoogle();
+        assert.equal(
+          (await firstGoogleSignIn(backend, await startGoogle(backend), email, TEST_PASSWORD)).status,
+          303,
+        );
+        const flow = await startGoogle(backend);
         return {
           wrong: async (i) => (await consent(flow, email, `guess-${i}-password`)).status,
           right: async () => (await consent(flow, email, TEST_PASSWORD)).status,
+          refusedStatus: 400,
+          rightStatus: 303,
+        };
+      },
+    },
+    {
+      label: 'Google stand-in account codes',
+      async arrange(email) {
+        const flow = await startGoogle(backend);
+        assert.equal((await consent(flow, email, TEST_PASSWORD)).status, 200);
+        const code = await googleCode(backend, email);
+        return {
+          wrong: async (i) => (await submitConsent(flow, { email, code: wrongCode(code, i) })).status,
+          right: async () => (await submitConsent(flow, { email, code })).status,
           refusedStatus: 400,
           rightStatus: 303,
         };
@@ -325,12 +356,6 @@ describe('a refresh token used twice', () => {
     return session!;
   }
   const refresh = (token: string) => post('token?grant_type=refresh_token', { refresh_token: token });
-  const userStatus = async (accessToken: string) =>
-    (
-      await fetch(`${backend.url}/auth/v1/user`, {
-        headers: { apikey: backend.anonKey, authorization: `Bearer ${accessToken}` },
-      })
-    ).status;
 
   // Whoever rotated first, the thief or the owner, the other's copy coming back ends the session for both.
   it('a rotated token coming back ends the whole session: its successor and access tokens stop working', async () => {
@@ -355,34 +380,124 @@ describe('a refresh token used twice', () => {
   });
 });
 
-interface GoogleFlow {
-  client: ReturnType<TestBackend['anon']>;
-  state: string;
-  action: URL;
+const consent = (flow: GoogleFlow, email: string, password: string) =>
+  submitConsent(flow, { email, password });
+
+/** The page's redirect back to the app, and the session its code gives the flow's client. */
+async function exchange(flow: GoogleFlow, res: Response) {
+  assert.equal(res.status, 303);
+  const code = new URL(res.headers.get('location')!).searchParams.get('code')!;
+  const { data, error } = await flow.client.auth.exchangeCodeForSession(code);
+  assert.equal(error, null);
+  return data.session!;
 }
 
-async function startGoogle(): Promise<GoogleFlow> {
-  const client = backend.anon({ flowType: 'pkce' });
-  const { data } = await client.auth.signInWithOAuth({
-    provider: 'google',
-    options: { redirectTo: 'vuzu://auth/callback', skipBrowserRedirect: true },
-  });
-  const html = await (await fetch(data.url!)).text();
-  const state = /name="state" value="([^"]+)"/.exec(html)![1];
-  return { client, state, action: new URL(/action="([^"]+)"/.exec(html)![1], data.url!) };
-}
-
-function consent(flow: GoogleFlow, email: string, password: string) {
-  return fetch(flow.action, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state: flow.state, email, password }),
-    redirect: 'manual',
-  });
+async function standIn(email: string) {
+  return backend.sql<{ proven: boolean }>(
+    'select proven_at is not null as proven from auth.google_accounts where email = $1',
+    [email],
+  );
 }
 
 describe('the Google stand-in page', () => {
-  const cases = [
+  it("gives the first visitor of an address nothing without the code e-mailed to it; the owner's code sets the owner's password", async () => {
+    const email = newEmail();
+    const attacker = await startGoogle(backend);
+    const asked = await consent(attacker, email, ATTACKER_PASSWORD);
+    assert.equal(asked.status, 200);
+    assert.equal(asked.headers.get('location'), null);
+    assert.match(await asked.text(), /We sent an 8-digit code to/);
+    assert.deepEqual(await standIn(email), [], 'no stand-in account yet');
+    assert.equal((await backend.sql('select 1 from auth.users where email = $1', [email])).length, 0);
+    const attackerCode = await googleCode(backend, email);
+
+    // The owner's own flow, a minute later: the code sent for the attacker's flow does not work in it.
+    await endWindows(email);
+    const owner = await startGoogle(backend);
+    assert.equal((await consent(owner, email, TEST_PASSWORD)).status, 200);
+    const ownerCode = await googleCode(backend, email);
+    const crossed = await submitConsent(owner, { email, code: attackerCode });
+    assert.equal(crossed.status, 400);
+    assert.match(await crossed.text(), /That code is wrong or has expired/);
+
+    const session = await exchange(owner, await submitConsent(owner, { email, code: ownerCode }));
+    assert.equal(session.user.email, email);
+    assert.deepEqual(await standIn(email), [{ proven: true }]);
+    // Nor does the owner's code set the attacker's password in the attacker's flow.
+    assert.equal((await submitConsent(attacker, { email, code: ownerCode })).status, 400);
+    const thief = await consent(await startGoogle(backend), email, ATTACKER_PASSWORD);
+    assert.equal(thief.status, 400);
+    assert.match(await thief.text(), /Wrong password for this Google account/);
+  });
+
+  it('refuses bad codes and forged flows, and creates nothing', async () => {
+    const email = newEmail();
+    const own = newEmail();
+    const flow = await startGoogle(backend);
+    assert.equal((await consent(flow, email, TEST_PASSWORD)).status, 200);
+    const code = await googleCode(backend, email);
+    // The attacker's own address, proven in a flow of their own, gives a code of their own.
+    const other = await startGoogle(backend);
+    assert.equal((await consent(other, own, ATTACKER_PASSWORD)).status, 200);
+    const ownCode = await googleCode(backend, own);
+
+    const forged = { ...flow, state: 'forged-state' };
+    const cases: [string, GoogleFlow, Record<string, string>][] = [
+      ['an empty code', flow, { email, code: '' }],
+      ['a code that is not digits', flow, { email, code: "' or 1=1 --" }],
+      ['the code with another address', flow, { email: own, code }],
+      ["the attacker's own code", flow, { email, code: ownCode }],
+      ['a forged flow', forged, { email, code }],
+      ["another flow's address with its code", other, { email, code }],
+    ];
+    for (const [label, f, fields] of cases) {
+      await endWindows(email);
+      await endWindows(own);
+      const res = await submitConsent(f, fields);
+      assert.equal(res.status, 400, label);
+      assert.equal(res.headers.get('location'), null, label);
+    }
+    assert.deepEqual(await standIn(email), [], 'nothing was created');
+    assert.equal((await backend.sql('select 1 from auth.users where email = $1', [email])).length, 0);
+    assert.equal((await submitConsent(flow, { email, code })).status, 303, 'the real code still works');
+  });
+
+  it('20 submissions of the right code at once: one signs in, one account', async () => {
+    const email = newEmail();
+    const flow = await startGoogle(backend);
+    assert.equal((await consent(flow, email, TEST_PASSWORD)).status, 200);
+    const code = await googleCode(backend, email);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => submitConsent(flow, { email, code })));
+    const counts = tally(answers.map((a) => a.status));
+    assert.equal(counts[303], 1, JSON.stringify(counts));
+    assert.equal((counts[400] ?? 0) + (counts[429] ?? 0), 19, JSON.stringify(counts));
+    assert.equal((await backend.sql('select 1 from auth.users where email = $1', [email])).length, 1);
+    assert.deepEqual(await standIn(email), [{ proven: true }]);
+  });
+
+  it('20 first sign-ins at once with two passwords: one code is sent, and its flow owns the account', async () => {
+    const email = newEmail();
+    const flows = await Promise.all(Array.from({ length: 20 }, () => startGoogle(backend)));
+    const password = (i: number) => (i % 2 ? TEST_PASSWORD : ATTACKER_PASSWORD);
+    const answers = await Promise.all(flows.map((f, i) => consent(f, email, password(i))));
+    const asked = answers.map((a, i) => (a.status === 200 ? i : -1)).filter((i) => i >= 0);
+    assert.equal(asked.length, 1, JSON.stringify(answers.map((a) => a.status)));
+    assert.ok(answers.every((a) => a.status === 200 || a.status === 429));
+    assert.equal((await backend.readOutbox()).filter((m) => m.to === email).length, 1);
+
+    await endWindows(email);
+    const winner = asked[0];
+    await exchange(
+      flows[winner],
+      await submitConsent(flows[winner], { email, code: await googleCode(backend, email) }),
+    );
+    await endWindows(email);
+    assert.equal((await consent(await startGoogle(backend), email, password(winner))).status, 303);
+    assert.equal((await consent(await startGoogle(backend), email, password(winner + 1))).status, 400);
+    assert.equal((await backend.sql('select 1 from auth.users where email = $1', [email])).length, 1);
+  });
+
+  const accounts = [
     {
       label: 'a confirmed e-mail account',
       make: async (e: string) => void (await backend.signUp(e)),
@@ -394,11 +509,11 @@ describe('the Google stand-in page', () => {
       confirmed: false,
     },
   ];
-  for (const { label, make, confirmed } of cases) {
-    it(`never signs in ${label} by its address alone`, async () => {
+  for (const { label, make, confirmed } of accounts) {
+    it(`never signs in ${label} by its address alone, not even with the address proven`, async () => {
       const email = newEmail();
       await make(email);
-      const res = await consent(await startGoogle(), email, ATTACKER_PASSWORD);
+      const res = await firstGoogleSignIn(backend, await startGoogle(backend), email, ATTACKER_PASSWORD);
       assert.equal(res.status, 303);
       const target = new URL(res.headers.get('location')!);
       assert.equal(target.searchParams.get('code'), null);
@@ -419,38 +534,100 @@ describe('the Google stand-in page', () => {
 
   it('a stand-in Google account needs its own password; a new one needs a real password', async () => {
     const email = newEmail();
-    const short = await consent(await startGoogle(), email, '12345');
+    const short = await consent(await startGoogle(backend), email, '12345');
     assert.equal(short.status, 400);
     assert.match(await short.text(), /at least 6 characters/);
 
-    const owner = await startGoogle();
-    const made = await consent(owner, email, TEST_PASSWORD);
-    const code = new URL(made.headers.get('location')!).searchParams.get('code')!;
-    const { data } = await owner.client.auth.exchangeCodeForSession(code);
+    const owner = await startGoogle(backend);
+    const first = await exchange(owner, await firstGoogleSignIn(backend, owner, email, TEST_PASSWORD));
 
-    const thief = await consent(await startGoogle(), email, ATTACKER_PASSWORD);
+    const thief = await consent(await startGoogle(backend), email, ATTACKER_PASSWORD);
     assert.equal(thief.status, 400);
     assert.match(await thief.text(), /Wrong password for this Google account/);
     assert.equal(thief.headers.get('location'), null);
 
-    const again = await startGoogle();
-    const back = await consent(again, email, TEST_PASSWORD);
-    const second = await again.client.auth.exchangeCodeForSession(
-      new URL(back.headers.get('location')!).searchParams.get('code')!,
+    const again = await startGoogle(backend);
+    const second = await exchange(again, await consent(again, email, TEST_PASSWORD));
+    assert.equal(second.user.id, first.user.id, 'the same account signs in again, without a code');
+    assert.equal((await backend.readOutbox()).filter((m) => m.to === email).length, 1);
+  });
+});
+
+describe('a stand-in Google account from before addresses were proven', () => {
+  /**
+   * An attacker's Google account for the address, as the page made them
+   * before proofs: unproven, with a session, and a sign-in code not yet
+   * exchanged.
+   */
+  async function takenOver(email: string) {
+    const flow = await startGoogle(backend);
+    const session = await exchange(flow, await firstGoogleSignIn(backend, flow, email, ATTACKER_PASSWORD));
+    const later = await startGoogle(backend);
+    const code = new URL(
+      (await consent(later, email, ATTACKER_PASSWORD)).headers.get('location')!,
+    ).searchParams.get('code')!;
+    await backend.sql('update auth.google_accounts set proven_at = null where email = $1', [email]);
+    await endWindows(email);
+    return { session, later: () => later.client.auth.exchangeCodeForSession(code) };
+  }
+
+  it("the owner's recovery by e-mail ends the attacker's sessions and Google sign-in", async () => {
+    const email = newEmail();
+    const { session: stolen, later } = await takenOver(email);
+
+    const owner = backend.anon();
+    assert.equal((await owner.auth.resetPasswordForEmail(email)).error, null);
+    const [recovery] = await mailsTo(email, 'recovery');
+    const verified = await owner.auth.verifyOtp({ email, token: recovery.code!, type: 'recovery' });
+    assert.equal(verified.error, null);
+    assert.equal(verified.data.user?.id, stolen.user.id, 'the account of the address');
+    assert.equal((await owner.auth.updateUser({ password: 'owners-new-password' })).error, null);
+
+    assert.equal(
+      (await post('token?grant_type=refresh_token', { refresh_token: stolen.refresh_token })).status,
+      400,
     );
-    assert.equal(second.data.user?.id, data.user!.id, 'the same account signs in again');
+    assert.equal(await userStatus(stolen.access_token), 403);
+    assert.deepEqual(await standIn(email), [], "the attacker's stand-in account is gone");
+    assert.deepEqual(
+      await backend.sql('select provider from auth.identities where user_id = $1', [stolen.user.id]),
+      [{ provider: 'email' }],
+    );
+    const [user] = await backend.sql<{ providers: string[] }>(
+      "select raw_app_meta_data -> 'providers' as providers from auth.users where id = $1",
+      [stolen.user.id],
+    );
+    assert.deepEqual(user.providers, ['email']);
+
+    // The attacker's password opens nothing; the owner's new password and session work.
+    assert.equal((await later()).error?.status, 404, 'the unexchanged sign-in code is spent');
+    await endWindows(email);
+    const retry = await startGoogle(backend);
+    assert.equal((await consent(retry, email, ATTACKER_PASSWORD)).status, 200, 'a code is asked for');
+    assert.equal((await passwordGrant(email, ATTACKER_PASSWORD)).status, 400);
+    assert.equal((await passwordGrant(email, 'owners-new-password')).status, 200);
+    assert.equal(await userStatus((await owner.auth.getSession()).data.session!.access_token), 200);
   });
 
-  it('20 first sign-ins at once with two passwords: one password owns the account', async () => {
+  it('a recovery link ends them too', async () => {
     const email = newEmail();
-    const flows = await Promise.all(Array.from({ length: 20 }, () => startGoogle()));
-    const answers = await Promise.all(
-      flows.map((f, i) => consent(f, email, i % 2 ? TEST_PASSWORD : ATTACKER_PASSWORD)),
-    );
-    const winners = new Set(
-      answers.map((a, i) => (a.status === 303 ? (i % 2 ? 'owner' : 'attacker') : null)).filter(Boolean),
-    );
-    assert.equal(winners.size, 1, JSON.stringify(answers.map((a) => a.status)));
-    assert.equal((await backend.sql('select 1 from auth.users where email = $1', [email])).length, 1);
+    const { session: stolen } = await takenOver(email);
+    await post('recover', { email });
+    const [recovery] = await mailsTo(email, 'recovery');
+    const opened = await fetch(recovery.link!, { redirect: 'manual' });
+    assert.ok(opened.status < 400, String(opened.status));
+    assert.equal(await userStatus(stolen.access_token), 403);
+    assert.deepEqual(await standIn(email), []);
+  });
+
+  it('proving the address on the page ends the sessions its unproven sign-ins started, and keeps the account', async () => {
+    const email = newEmail();
+    const { session: stolen } = await takenOver(email);
+    const owner = await startGoogle(backend);
+    const session = await exchange(owner, await firstGoogleSignIn(backend, owner, email, TEST_PASSWORD));
+    assert.equal(session.user.id, stolen.user.id);
+    assert.equal(await userStatus(stolen.access_token), 403);
+    assert.equal(await userStatus(session.access_token), 200);
+    assert.equal((await consent(await startGoogle(backend), email, ATTACKER_PASSWORD)).status, 400);
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { firstGoogleSignIn } from '../test/googleFlow';
 import { startTestBackend, TEST_PASSWORD, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;
@@ -293,6 +294,7 @@ describe('password recovery', () => {
 });
 
 describe('Google sign-in through the local consent page (PKCE)', () => {
+  /** The consent page of the flow as a browser opens it, then a first sign-in with its e-mailed code. */
   async function consent(url: string, email: string, password = TEST_PASSWORD): Promise<string> {
     const page = await fetch(url);
     assert.equal(page.status, 200);
@@ -300,14 +302,12 @@ describe('Google sign-in through the local consent page (PKCE)', () => {
     assert.match(html, /<form method="post"/);
     assert.match(html, /Continue/);
     assert.match(html, /<input id="password" type="password"/);
-    const state = /name="state" value="([^"]+)"/.exec(html)![1];
-    const action = new URL(/action="([^"]+)"/.exec(html)![1], url);
-    const submitted = await fetch(action, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ state, email, password }),
-      redirect: 'manual',
-    });
+    const flow = {
+      client: backend.anon(),
+      state: /name="state" value="([^"]+)"/.exec(html)![1],
+      action: new URL(/action="([^"]+)"/.exec(html)![1], url),
+    };
+    const submitted = await firstGoogleSignIn(backend, flow, email, password);
     assert.equal(submitted.status, 303);
     return submitted.headers.get('location')!;
   }

@@ -5,7 +5,9 @@
 //   sent beside them, and using one pair spends the others;
 // - PKCE authorisation codes ("pkce"), exchanged once with their verifier;
 // - OAuth consent states ("oauth_state"), which carry the flow from the
-//   authorize page to its form submission.
+//   authorize page to its form submission; a flow proving a new stand-in
+//   Google account also holds the code e-mailed to the address and the
+//   hashed password that code will set.
 import { createHash, randomUUID } from 'node:crypto';
 
 import { randomCode, randomToken, tokenHash } from './secrets';
@@ -185,5 +187,43 @@ export async function consumeOAuthState(tx: Tx, secret: string, state: string): 
     ['oauth_state'],
     tokenHash(secret, state),
   ]);
+  return r.rows[0] ?? null;
+}
+
+/**
+ * Holds a new code for the address in the live flow, with the (hashed)
+ * password it will set, replacing the flow's earlier code; null when the
+ * flow is spent or expired. The code is good in this flow only, so a code
+ * sent for someone else's flow cannot set this flow's password, nor the
+ * other way round.
+ */
+export async function holdGoogleCode(
+  tx: Tx,
+  secret: string,
+  state: string,
+  pending: { email: string; secretHash: string },
+): Promise<string | null> {
+  const code = randomCode();
+  const r = await tx.query(
+    `update auth.one_time_tokens set email = $2, code_hash = $3, secret_hash = $4
+      where kind = 'oauth_state' and token_hash = $1 and used_at is null and expires_at > now()
+      returning id`,
+    [tokenHash(secret, state), pending.email, tokenHash(secret, pending.email, code), pending.secretHash],
+  );
+  return r.rows.length ? code : null;
+}
+
+/** Spends the flow if the code is the one it holds for the address; the row carries the password the code sets. */
+export async function consumeOAuthStateWithCode(
+  tx: Tx,
+  secret: string,
+  state: string,
+  email: string,
+  code: string,
+): Promise<(CodeRow & { secret_hash: string }) | null> {
+  const r = await tx.query<CodeRow & { secret_hash: string }>(
+    `${CONSUME} and token_hash = $2 and email = $3 and code_hash = $4 ${RETURNING}, secret_hash`,
+    [['oauth_state'], tokenHash(secret, state), email, tokenHash(secret, email, code)],
+  );
   return r.rows[0] ?? null;
 }

@@ -13,9 +13,11 @@ import {
   issuePkceCode,
   spendEmailCodes,
 } from './codes';
+import { dropUnprovenGoogle } from './googleAccounts';
 import { hashPassword, verifyPassword } from './passwords';
 import {
   type AuthLimits,
+  type MailKind,
   clearAttempts,
   perClient,
   takeAttempt,
@@ -24,7 +26,7 @@ import {
 } from './rateLimits';
 import { type RedirectAllowList, redirectWith } from './redirects';
 import { type Body, invalidEmail, otpInvalid, pkceFrom, readJson, weakPassword } from './request';
-import { type SessionJson, startSession } from './sessions';
+import { type SessionJson, endSessions, startSession } from './sessions';
 import {
   type UserRow,
   addIdentity,
@@ -64,7 +66,7 @@ export async function mailCode(ctx: GatewayContext, mail: EmailCodeRequest): Pro
 }
 
 /** Counts one e-mail of `kind` to the address against the interval between e-mails. */
-export function takeMail(ctx: GatewayContext, limits: AuthLimits, kind: EmailCodeKind, email: string) {
+export function takeMail(ctx: GatewayContext, limits: AuthLimits, kind: MailKind, email: string) {
   return takeAttempt(ctx.db, `mail:${kind}`, email, 1, limits.mailIntervalSeconds);
 }
 
@@ -319,10 +321,23 @@ export async function verify(req: Request, ctx: GatewayContext, limits: AuthLimi
   return json(session);
 }
 
-/** A used e-mail code confirms its address and starts a session. */
+/**
+ * A used e-mail code proves its address: it confirms it, and a recovery also
+ * ends every earlier session of the account (with the sign-in codes not yet
+ * exchanged) and its Google sign-ins that never proved the address.
+ */
+async function proveAddress(tx: Tx, userId: string, row: CodeRow): Promise<void> {
+  await confirmEmail(tx, userId);
+  if (row.kind !== 'recovery') return;
+  await endSessions(tx, userId, '', 'global');
+  await tx.query("delete from auth.one_time_tokens where user_id = $1 and kind = 'pkce'", [userId]);
+  await dropUnprovenGoogle(tx, userId, row.email!);
+}
+
+/** A used e-mail code proves its address and starts a session. */
 async function sessionForCode(tx: Tx, ctx: GatewayContext, row: CodeRow | null): Promise<SessionJson | null> {
   if (!row?.user_id) return null;
-  await confirmEmail(tx, row.user_id);
+  await proveAddress(tx, row.user_id, row);
   return startSession(tx, ctx, row.user_id, 'otp');
 }
 
@@ -353,7 +368,7 @@ export async function verifyLink(
     ? await ctx.db.transaction(async (tx) => {
         const row = await consumeLinkToken(tx, ctx.keys.jwtSecret, kinds, q.get('token') ?? '');
         if (!row?.user_id) return null;
-        await confirmEmail(tx, row.user_id);
+        await proveAddress(tx, row.user_id, row);
         const target = safeRedirect ?? row.redirect_to;
         if (!target) return { target: null };
         if (row.code_challenge) {

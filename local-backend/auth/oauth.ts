@@ -1,11 +1,20 @@
 // Google sign-in, played locally: /authorize shows a small page in place of
 // the provider's, where a stand-in Google account (an address and its
-// password) signs in; the browser then goes back to the app with a one-time
-// code (PKCE) or, without a code challenge, with the session tokens.
-import { type CodeRow, consumeOAuthState, issueOAuthState, issuePkceCode } from './codes';
-import { sessionFragment } from './email';
-import { checkGoogleAccount } from './googleAccounts';
-import { MIN_PASSWORD_LENGTH } from './passwords';
+// password) signs in; a new account is made only once the code e-mailed to
+// its address was entered there. The browser then goes back to the app with
+// a one-time code (PKCE) or, without a code challenge, with the session
+// tokens.
+import {
+  type CodeRow,
+  consumeOAuthState,
+  consumeOAuthStateWithCode,
+  holdGoogleCode,
+  issueOAuthState,
+  issuePkceCode,
+} from './codes';
+import { sessionFragment, takeMail } from './email';
+import { checkGoogleAccount, proveGoogleAccount } from './googleAccounts';
+import { MIN_PASSWORD_LENGTH, hashPassword } from './passwords';
 import { type AuthLimits, clearAttempts, perClient, takeAttempt, tooManyAttemptsText } from './rateLimits';
 import { type RedirectAllowList, redirectWith } from './redirects';
 import { pkceFrom } from './request';
@@ -31,17 +40,45 @@ function html(body: string, status = 200): Response {
   );
 }
 
-function consentPage(state: string, email: string, error?: { status: number; text: string }): Response {
+type PageError = { status: number; text: string };
+
+function errorLine(error?: PageError): string {
+  return error ? `<p class="error" role="alert">${escapeHtml(error.text)}</p>` : '';
+}
+
+function consentPage(state: string, email: string, error?: PageError): Response {
   return html(
     `<h1>Sign in with Google</h1><p>Choose the Google account to continue with.</p>` +
       `<p>This page stands in for Google on this machine. The first sign-in with an address creates its ` +
-      `stand-in Google account with the password you choose; later sign-ins need that password.</p>` +
-      (error ? `<p class="error" role="alert">${escapeHtml(error.text)}</p>` : '') +
+      `stand-in Google account with the password you choose, once you enter the code e-mailed to that address; ` +
+      `later sign-ins need that password.</p>` +
+      errorLine(error) +
       `<form method="post" action="authorize"><input type="hidden" name="state" value="${escapeHtml(state)}">` +
       `<label for="email">E-mail</label><input id="email" type="email" name="email" value="${escapeHtml(email)}" autocomplete="username" required>` +
       `<label for="password">Password</label><input id="password" type="password" name="password" autocomplete="current-password" required>` +
       `<button type="submit">Continue</button></form>`,
     error?.status ?? 200,
+  );
+}
+
+/** The step that proves a new stand-in account's address: the code e-mailed to it. */
+function codePage(state: string, email: string, error?: PageError): Response {
+  return html(
+    `<h1>Sign in with Google</h1><p>We sent an 8-digit code to ${escapeHtml(email)}. ` +
+      `Enter it to finish creating this stand-in Google account.</p>` +
+      errorLine(error) +
+      `<form method="post" action="authorize"><input type="hidden" name="state" value="${escapeHtml(state)}">` +
+      `<input type="hidden" name="email" value="${escapeHtml(email)}">` +
+      `<label for="code">Code</label><input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" required>` +
+      `<button type="submit">Verify</button></form>`,
+    error?.status ?? 200,
+  );
+}
+
+function expiredPage(): Response {
+  return html(
+    '<h1>Sign in with Google</h1><p>This sign-in page has expired. Start again from the app.</p>',
+    400,
   );
 }
 
@@ -135,7 +172,88 @@ const CHECK_ERRORS = {
   weak_secret: `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters for this Google account.`,
 };
 
-/** POST /authorize: the consent form's submission; the stand-in account's password is tried a few times per window. */
+const WRONG_CODE = 'That code is wrong or has expired.';
+const JUST_PROVEN =
+  'This Google account was set up a moment ago. Start again from the app and sign in with its password.';
+
+/**
+ * Spends the flow and sends the browser on; `prove` runs in the same
+ * transaction first and gives the stand-in account, or an error page.
+ */
+async function finishConsent(
+  ctx: GatewayContext,
+  state: string,
+  email: string,
+  prove: (tx: Tx) => Promise<{ flow: CodeRow; providerId: string } | Response>,
+): Promise<Response> {
+  const finish = () =>
+    ctx.db.transaction(async (tx) => {
+      const proven = await prove(tx);
+      if (proven instanceof Response) return proven;
+      return finishFlow(tx, ctx, proven.flow, email, proven.providerId);
+    });
+  // A first sign-in of the same account running at the same moment may create its user first.
+  const target = await finish().catch((e: { code?: string }) => {
+    if (e.code === '23505') return finish();
+    throw e;
+  });
+  return target instanceof Response ? target : Response.redirect(target, 303);
+}
+
+/** The password step: a proven account signs in; a new one gets its code e-mailed (one e-mail a minute). */
+async function passwordStep(
+  ctx: GatewayContext,
+  limits: AuthLimits,
+  form: { state: string; email: string; password: string; subject: string },
+): Promise<Response> {
+  const { state, email, password } = form;
+  const account = await checkGoogleAccount(ctx.db, email, password);
+  if (account === 'unproven') {
+    const mail = await takeMail(ctx, limits, 'google_account', email);
+    if (!mail.allowed)
+      return consentPage(state, email, {
+        status: 429,
+        text: `For security purposes, you can only request a new code after ${mail.retryAfter} seconds.`,
+      });
+    const secretHash = await hashPassword(password);
+    const code = await ctx.db.transaction((tx) =>
+      holdGoogleCode(tx, ctx.keys.jwtSecret, state, { email, secretHash }),
+    );
+    if (!code) return expiredPage();
+    await ctx.outbox.send({ to: email, type: 'google_account', code });
+    return codePage(state, email);
+  }
+  if (typeof account === 'string')
+    return consentPage(state, email, { status: 400, text: CHECK_ERRORS[account] });
+  await clearAttempts(ctx.db, 'google', form.subject);
+  return finishConsent(ctx, state, email, async (tx) => {
+    const flow = await consumeOAuthState(tx, ctx.keys.jwtSecret, state);
+    return flow?.redirect_to ? { flow, providerId: account.providerId } : expiredPage();
+  });
+}
+
+/** The code step: the code held in this flow proves the address and sets the password chosen with it. */
+async function codeStep(
+  ctx: GatewayContext,
+  form: { state: string; email: string; code: string; subject: string },
+): Promise<Response> {
+  const { state, email } = form;
+  const response = await finishConsent(ctx, state, email, async (tx) => {
+    const flow = await consumeOAuthStateWithCode(tx, ctx.keys.jwtSecret, state, email, form.code);
+    if (!flow?.redirect_to) return codePage(state, email, { status: 400, text: WRONG_CODE });
+    const providerId = await proveGoogleAccount(tx, email, flow.secret_hash);
+    if (!providerId) return consentPage(state, email, { status: 409, text: JUST_PROVEN });
+    return { flow, providerId };
+  });
+  if (response.status === 303) await clearAttempts(ctx.db, 'google', form.subject);
+  return response;
+}
+
+/**
+ * POST /authorize: the consent form's submission, with the stand-in
+ * account's password or, for a new account, the code e-mailed to its
+ * address. Passwords and codes are tried a few times per window and client.
+ */
 export async function authorizeConsent(
   req: Request,
   ctx: GatewayContext,
@@ -144,6 +262,7 @@ export async function authorizeConsent(
   const form = new URLSearchParams(await req.text());
   const state = form.get('state') ?? '';
   const email = normalizeEmail(form.get('email'));
+  const code = form.get('code');
   if (!email)
     return consentPage(state, form.get('email') ?? '', {
       status: 400,
@@ -157,25 +276,10 @@ export async function authorizeConsent(
     limits.maxFailedAttempts,
     limits.lockoutSeconds,
   );
-  if (!attempt.allowed) return consentPage(state, email, { status: 429, text: tooManyAttemptsText(attempt) });
-  const account = await checkGoogleAccount(ctx.db, email, form.get('password') ?? '');
-  if (typeof account === 'string')
-    return consentPage(state, email, { status: 400, text: CHECK_ERRORS[account] });
-  await clearAttempts(ctx.db, 'google', subject);
-  const finish = () =>
-    ctx.db.transaction(async (tx) => {
-      const flow = await consumeOAuthState(tx, ctx.keys.jwtSecret, state);
-      return flow?.redirect_to ? finishFlow(tx, ctx, flow, email, account.providerId) : null;
-    });
-  // A first sign-in of the same account running at the same moment may create its user first.
-  const target = await finish().catch((e: { code?: string }) => {
-    if (e.code === '23505') return finish();
-    throw e;
-  });
-  if (!target)
-    return html(
-      '<h1>Sign in with Google</h1><p>This sign-in page has expired. Start again from the app.</p>',
-      400,
-    );
-  return Response.redirect(target, 303);
+  if (!attempt.allowed) {
+    const page = code === null ? consentPage : codePage;
+    return page(state, email, { status: 429, text: tooManyAttemptsText(attempt) });
+  }
+  if (code !== null) return codeStep(ctx, { state, email, code: code.trim(), subject });
+  return passwordStep(ctx, limits, { state, email, password: form.get('password') ?? '', subject });
 }

@@ -21,8 +21,11 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   mailIntervalSeconds: 60,
 };
 
+/** The kinds of e-mail sent with a code: the e-mail codes, and the stand-in Google account's. */
+export type MailKind = EmailCodeKind | 'google_account';
+
 /** What is counted; the key of a count is the action and its subject. */
-export type LimitedAction = 'code' | 'nonce' | 'password' | 'google' | `mail:${EmailCodeKind}`;
+export type LimitedAction = 'code' | 'nonce' | 'password' | 'google' | `mail:${MailKind}`;
 
 export interface Attempt {
   allowed: boolean;

@@ -195,10 +195,18 @@ create table if not exists auth.rate_limits (
 );
 
 -- The local Google stand-in's own accounts: an address with its secret (a
--- password hash) and the opaque id the provider reports for it.
+-- password hash) and the opaque id the provider reports for it. An account
+-- is proven once the code e-mailed to its address was entered; rows from
+-- before proofs have none and count as unproven.
 create table if not exists auth.google_accounts (
   email text primary key,
   provider_id text not null unique,
   secret_hash text not null,
   created_at timestamptz not null default now()
 );
+alter table auth.google_accounts add column if not exists proven_at timestamptz;
+
+-- A Google consent flow proving a new stand-in account holds the code
+-- e-mailed to the address and the password hash that code will set.
+alter table auth.one_time_tokens add column if not exists code_hash text;
+alter table auth.one_time_tokens add column if not exists secret_hash text;
