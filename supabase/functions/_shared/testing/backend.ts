@@ -84,6 +84,30 @@ export async function addConversation(b: TestBackend, userId: string, characterI
   return row.id;
 }
 
+export interface CharacterBackend {
+  b: TestBackend;
+  characterId: string;
+}
+
+/** The functions backend with one public character, for a file whose tests all talk to it. */
+export async function startWithCharacter(c: CharacterFixture = { name: 'Mira' }): Promise<CharacterBackend> {
+  const b = await startFunctionsBackend();
+  return { b, characterId: await addCharacter(b, c) };
+}
+
+export interface UserInConversation {
+  client: SupabaseClient;
+  userId: string;
+  email: string;
+  relationshipId: string;
+}
+
+/** A new signed-in user with a conversation with the character. */
+export async function userInConversation(b: TestBackend, characterId: string): Promise<UserInConversation> {
+  const user = await b.signUp();
+  return { ...user, relationshipId: await addConversation(b, user.userId, characterId) };
+}
+
 export async function setBalance(b: TestBackend, userId: string, gems: number): Promise<void> {
   await b.sql(`update user_wallets set gem_balance = $2 where user_id = $1`, [userId, gems]);
 }
