@@ -1,5 +1,5 @@
 import { CallListening, type CallListeningState } from './callListening';
-import { fakeRecognizer } from './testing/fakeRecognizer';
+import { fakeRecognizer, withFakeClockQuietly } from './testing/fakeRecognizer';
 
 function setup() {
   const recognizer = fakeRecognizer();
@@ -8,14 +8,7 @@ function setup() {
   return { recognizer, listening, state: () => states.at(-1)! };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClockQuietly();
 
 describe('call listening', () => {
   it.each(['no-speech', 'audio-capture'])(

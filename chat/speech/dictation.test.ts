@@ -1,6 +1,6 @@
 import { Dictation, type DictationState } from './dictation';
 import { inertRecognizer, recognitionTag } from './recognizer';
-import { fakeRecognizer } from './testing/fakeRecognizer';
+import { fakeRecognizer, withFakeClockQuietly } from './testing/fakeRecognizer';
 
 function setup() {
   const recognizer = fakeRecognizer();
@@ -15,14 +15,7 @@ function setup() {
   return { recognizer, dictation, state, selfStopped };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClockQuietly();
 
 describe('dictation', () => {
   it('listens in the language’s tag, counts seconds, and a stop completes with the trimmed text at the end event', async () => {

@@ -3,20 +3,15 @@
 // methods, on the fixture schema in ./test-fixture.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestBackend, type TestBackend } from '../test/harness';
+import { startFixtureBackend, type TestBackend } from '../test/harness';
 
 let backend: TestBackend;
 let anon: SupabaseClient;
 let service: SupabaseClient;
 
-before(async () => {
-  backend = await startTestBackend({ migrations: path.join(__dirname, 'test-fixture') });
-  anon = backend.anon();
-  service = backend.service();
-});
+before(async () => ({ backend, anon, service } = await startFixtureBackend(__dirname)));
 after(() => backend.stop());
 
 function raw(pathAndQuery: string, init: RequestInit = {}) {

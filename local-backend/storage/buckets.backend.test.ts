@@ -3,20 +3,21 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { objectFile } from './paths';
-import { startTestBackend, type TestBackend } from '../test/harness';
+import { startFixtureBackend, type TestBackend, type TestUser } from '../test/harness';
 
 let backend: TestBackend;
 let service: SupabaseClient;
-let user: { client: SupabaseClient; userId: string };
+let user: TestUser;
 
 before(async () => {
-  backend = await startTestBackend({ migrations: path.join(__dirname, 'test-fixture') });
-  service = backend.service();
-  user = await backend.signUp();
+  ({
+    backend,
+    service,
+    users: [user],
+  } = await startFixtureBackend(__dirname, 1));
 });
 after(() => backend.stop());
 

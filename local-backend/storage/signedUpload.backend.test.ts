@@ -4,24 +4,22 @@
 // forged or expired tokens, download tokens, many uploads at once).
 import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { signJwt } from '../core/jwt';
-import { startTestBackend, type TestBackend } from '../test/harness';
+import { startFixtureBackend, type TestBackend, type TestUser } from '../test/harness';
 
 let backend: TestBackend;
-let alice: { client: SupabaseClient; userId: string };
-let bob: { client: SupabaseClient; userId: string };
+let alice: TestUser;
+let bob: TestUser;
 
 before(async () => {
-  backend = await startTestBackend({ migrations: path.join(__dirname, 'test-fixture') });
-  alice = await backend.signUp();
-  bob = await backend.signUp();
+  ({
+    backend,
+    users: [alice, bob],
+  } = await startFixtureBackend(__dirname, 2));
 });
-after(async () => {
-  await backend.stop();
-});
+after(() => backend.stop());
 
 const text = (s: string) => new Blob([s], { type: 'text/plain' });
 

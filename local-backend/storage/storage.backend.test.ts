@@ -1,4 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
@@ -6,20 +5,19 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestBackend, type TestBackend } from '../test/harness';
+import { startFixtureBackend, type TestBackend, type TestUser } from '../test/harness';
 
 let backend: TestBackend;
-let alice: { client: SupabaseClient; userId: string };
-let bob: { client: SupabaseClient; userId: string };
+let alice: TestUser;
+let bob: TestUser;
 
 before(async () => {
-  backend = await startTestBackend({ migrations: path.join(__dirname, 'test-fixture') });
-  alice = await backend.signUp();
-  bob = await backend.signUp();
+  ({
+    backend,
+    users: [alice, bob],
+  } = await startFixtureBackend(__dirname, 2));
 });
-after(async () => {
-  await backend.stop();
-});
+after(() => backend.stop());
 
 /** Every file below the data folder's storage folders, relative to the data folder. */
 async function storedFiles(): Promise<string[]> {

@@ -175,3 +175,25 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     },
   };
 }
+
+export interface TestUser {
+  client: SupabaseClient;
+  userId: string;
+  email: string;
+}
+
+export interface FixtureBackend {
+  backend: TestBackend;
+  anon: SupabaseClient;
+  service: SupabaseClient;
+  /** As many signed-up users as were asked for. */
+  users: TestUser[];
+}
+
+/** A backend on the schema in `dir`/test-fixture, with an anon and a service client and `users` new accounts. */
+export async function startFixtureBackend(dir: string, users = 0): Promise<FixtureBackend> {
+  const backend = await startTestBackend({ migrations: path.join(dir, 'test-fixture') });
+  const signedUp: TestUser[] = [];
+  for (let i = 0; i < users; i++) signedUp.push(await backend.signUp());
+  return { backend, anon: backend.anon(), service: backend.service(), users: signedUp };
+}

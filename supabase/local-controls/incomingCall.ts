@@ -5,37 +5,15 @@
 //   `incoming_call_log` row, and an unread "character_call" notification
 //   whose data routes a tap to the call screen ({type, relationship_id,
 //   character_id, call_id}). No push is sent: the local backend has none.
-import { latestRelationship } from './voiceNote';
+import { targetConversation } from './targetConversation';
 import type { ControlAction } from '../../local-backend/control/index';
 import { json } from '../../local-backend/core/http';
 import { dropIncomingCall, placeIncomingCall } from '../functions/_shared/calls';
-import { loadConversation } from '../functions/_shared/conversation';
-import { isUuid } from '../functions/_shared/http';
-import { serviceClient } from '../functions/_shared/supabase';
 
 export const incomingCallAction: ControlAction = async (body, ctx) => {
-  const userId = body.user_id;
-  if (typeof userId !== 'string' || !isUuid(userId)) {
-    return json({ error: 'bad_request', message: 'user_id must be a user id' }, 400);
-  }
-  if (
-    body.relationship_id !== undefined &&
-    (typeof body.relationship_id !== 'string' || !isUuid(body.relationship_id))
-  ) {
-    return json({ error: 'bad_request', message: 'relationship_id must be a relationship id' }, 400);
-  }
-  const relationshipId =
-    (body.relationship_id as string | undefined) ?? (await latestRelationship(ctx, userId));
-  if (!relationshipId)
-    return json({ error: 'relationship_not_found', message: 'The user has no conversation' }, 404);
-
-  const service = serviceClient(ctx.keys);
-  let conversation;
-  try {
-    conversation = await loadConversation(service, userId, relationshipId);
-  } catch {
-    return json({ error: 'relationship_not_found', message: 'No such conversation of this user' }, 404);
-  }
+  const target = await targetConversation(body, ctx);
+  if (target instanceof Response) return target;
+  const { userId, relationshipId, conversation, service } = target;
 
   const call = await placeIncomingCall(service, conversation);
   const character = conversation.character;

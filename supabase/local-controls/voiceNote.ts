@@ -4,14 +4,12 @@
 //   else the one they used last): a transcript in the character's voice by
 //   the model provider, spoken into an audio file in the media bucket, and an
 //   unheard `character_voice_notes` row.
+import { targetConversation } from './targetConversation';
 import type { ControlAction } from '../../local-backend/control/index';
 import { json } from '../../local-backend/core/http';
-import type { GatewayContext } from '../../local-backend/core/types';
-import { loadConversation, replyInputFor } from '../functions/_shared/conversation';
-import { isUuid } from '../functions/_shared/http';
+import { replyInputFor } from '../functions/_shared/conversation';
 import { getModelProvider, wholeReply } from '../functions/_shared/models/index';
 import { discardFiles, storeUserFile } from '../functions/_shared/storage';
-import { serviceClient } from '../functions/_shared/supabase';
 
 /** Speech of the local provider is WAV at 16-bit mono; its length follows from the byte count. */
 function wavSeconds(bytes: Uint8Array): number {
@@ -21,35 +19,10 @@ function wavSeconds(bytes: Uint8Array): number {
   return byteRate > 0 ? Math.round(((bytes.length - 44) / byteRate) * 10) / 10 : 0;
 }
 
-export async function latestRelationship(ctx: GatewayContext, userId: string): Promise<string | null> {
-  const { rows } = await ctx.db.query<{ id: string }>(
-    `select id from public.user_character_relationships where user_id = $1
-      order by last_interacted_at desc nulls last, created_at desc limit 1`,
-    [userId],
-  );
-  return rows[0]?.id ?? null;
-}
-
 export const voiceNoteAction: ControlAction = async (body, ctx) => {
-  const userId = body.user_id;
-  if (!isUuid(userId)) {
-    return json({ error: 'bad_request', message: 'user_id must be a user id' }, 400);
-  }
-  if (body.relationship_id !== undefined && !isUuid(body.relationship_id)) {
-    return json({ error: 'bad_request', message: 'relationship_id must be a relationship id' }, 400);
-  }
-  const relationshipId =
-    (body.relationship_id as string | undefined) ?? (await latestRelationship(ctx, userId));
-  if (!relationshipId)
-    return json({ error: 'relationship_not_found', message: 'The user has no conversation' }, 404);
-
-  const service = serviceClient(ctx.keys);
-  let conversation;
-  try {
-    conversation = await loadConversation(service, userId, relationshipId);
-  } catch {
-    return json({ error: 'relationship_not_found', message: 'No such conversation of this user' }, 404);
-  }
+  const target = await targetConversation(body, ctx);
+  if (target instanceof Response) return target;
+  const { userId, relationshipId, conversation, service } = target;
 
   const provider = getModelProvider();
   const transcript = await wholeReply(

@@ -2,38 +2,26 @@
 // a call turn, a call whose page went away is still recorded and counted, and
 // the app's record and duration report of a call land on the server's row
 // without giving back what the server counted.
-import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { forgedClient, ok } from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
 import {
-  addCharacter,
-  addConversation,
   invoke,
   post,
-  startFunctionsBackend,
+  startWithCharacter,
+  userInConversation,
+  type UserInConversation,
 } from '../functions/_shared/testing/backend';
 
 let b: TestBackend;
 let characterId: string;
-before(async () => {
-  b = await startFunctionsBackend();
-  characterId = await addCharacter(b, { name: 'Mira' });
-});
+before(async () => ({ b, characterId } = await startWithCharacter()));
 after(() => b.stop());
 
-interface Caller {
-  client: SupabaseClient;
-  userId: string;
-  relationshipId: string;
-}
-
-async function caller(): Promise<Caller> {
-  const user = await b.signUp();
-  return { ...user, relationshipId: await addConversation(b, user.userId, characterId) };
-}
+type Caller = UserInConversation;
+const caller = () => userInConversation(b, characterId);
 
 const turn = (user: Caller, extra: Record<string, unknown> = {}) =>
   invoke(user.client, 'chat-completion', {

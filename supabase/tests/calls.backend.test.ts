@@ -9,30 +9,20 @@ import { forgedClient, ok, refused } from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
 import {
   addCharacter,
-  addConversation,
   invoke,
   post,
-  startFunctionsBackend,
+  startWithCharacter,
+  userInConversation,
+  type UserInConversation,
 } from '../functions/_shared/testing/backend';
 
 let b: TestBackend;
 let characterId: string;
-before(async () => {
-  b = await startFunctionsBackend();
-  characterId = await addCharacter(b, { name: 'Mira' });
-});
+before(async () => ({ b, characterId } = await startWithCharacter()));
 after(() => b.stop());
 
-interface Caller {
-  client: SupabaseClient;
-  userId: string;
-  relationshipId: string;
-}
-
-async function caller(): Promise<Caller> {
-  const user = await b.signUp();
-  return { ...user, relationshipId: await addConversation(b, user.userId, characterId) };
-}
+type Caller = UserInConversation;
+const caller = () => userInConversation(b, characterId);
 
 /** An incoming call placed by the backend (as the surprise function and the control do). */
 async function placedCall(user: Caller): Promise<string> {

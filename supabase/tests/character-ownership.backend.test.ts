@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { forgedClient, ok, refused, startBackend, type User } from './support/backend';
+import { forgedClient, ok, refused, startBackend, startChat, type User } from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
@@ -21,13 +21,6 @@ after(async () => {
 
 const LIVE = { name: 'Live Name', system_prompt: 'LIVE PROMPT' };
 const UNREVIEWED = { name: 'UNREVIEWED NAME', system_prompt: 'UNREVIEWED PROMPT' };
-
-const startChat = async (u: User, characterId: string) =>
-  (
-    (await ok(
-      u.client.rpc('get_or_create_relationship', { p_user_id: u.userId, p_character_id: characterId }),
-    )) as { id: string }
-  ).id;
 
 interface Shared {
   owner: User;

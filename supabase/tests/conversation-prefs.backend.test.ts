@@ -4,7 +4,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { forgedClient, LENA, ok, refused, ROWAN, startBackend, type User } from './support/backend';
+import {
+  forgedClient,
+  LENA,
+  ok,
+  refused,
+  ROWAN,
+  startBackend,
+  startChat,
+  type User,
+} from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
@@ -15,13 +24,6 @@ let rel: string;
 const INACTIVE_CARD = 'e1000000-0000-4000-8000-000000000005';
 const FIRST_DATE = 'e1000000-0000-4000-8000-000000000001';
 const MILA = 'c0000000-0000-4000-8000-000000000005';
-
-async function startConversation(user: User, characterId: string): Promise<string> {
-  const row = (await ok(
-    user.client.rpc('get_or_create_relationship', { p_user_id: user.userId, p_character_id: characterId }),
-  )) as { id: string };
-  return row.id;
-}
 
 async function addMessages(relationshipId: string, rows: [sender: string, content: string, type?: string][]) {
   for (const [i, [sender, content, type]] of rows.entries()) {
@@ -43,7 +45,7 @@ before(async () => {
   b = await startBackend();
   alice = await b.signUp();
   bob = await b.signUp();
-  rel = await startConversation(alice, LENA);
+  rel = await startChat(alice, LENA);
   await addMessages(rel, [
     ['user', 'Do you still make the oat LATTE?'],
     ['character', 'Latte art is my passion.'],
@@ -152,7 +154,7 @@ describe('preference values', () => {
       )) as unknown as { chat_mood: string; scenario_cards: { title: string } | null }[];
       assert.equal(row.chat_mood, 'flirty');
       assert.equal(row.scenario_cards?.title, 'First Date');
-      const bobRel = await startConversation(bob, ROWAN);
+      const bobRel = await startChat(bob, ROWAN);
       await refused(
         bob.client.from('user_character_relationships').update({ chat_mood: 'flirty' }).eq('id', bobRel),
       );
@@ -253,7 +255,7 @@ describe('message search', () => {
   });
 
   it('lists only the newest 50, and answers 20 concurrent searches alike', async () => {
-    const many = await startConversation(alice, ROWAN);
+    const many = await startChat(alice, ROWAN);
     await b.sql(
       `insert into messages (relationship_id, sender, content, created_at)
        select $1, 'user', 'echo ' || n, now() + make_interval(secs => n) from generate_series(1, 60) n`,
@@ -272,7 +274,7 @@ describe('message search', () => {
 
 describe('reset', () => {
   it('clears the history and unasked messages and keeps the memory and the preferences', async () => {
-    const own = await startConversation(alice, MILA);
+    const own = await startChat(alice, MILA);
     const memory = { biliyor: ['Drinks oat lattes'], onemli_anilar: ['The rainy afternoon'] };
     await ok(
       alice.client

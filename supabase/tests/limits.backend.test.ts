@@ -4,12 +4,11 @@
 // and texts the database cannot store sent to the functions.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { LENA, MIDNIGHT_LIBRARY, MIGRATIONS, ok, type User } from './support/backend';
-import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
-import { invoke, setBalance, setGemPrice } from '../functions/_shared/testing/backend';
+import { addPrivateCharacter, LENA, MIDNIGHT_LIBRARY, ok, startChat, type User } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
+import { invoke, setBalance, setGemPrice, startFunctionsBackend } from '../functions/_shared/testing/backend';
 
 let b: TestBackend;
 let alice: User;
@@ -21,28 +20,11 @@ let privateCharacter: string;
 type Result = { status: number; error: { code: string } | null };
 
 before(async () => {
-  process.env.MODEL_PROVIDER = 'local';
-  process.env.LOCAL_MODEL_DELAY_MS = '0';
-  b = await startTestBackend({
-    migrations: MIGRATIONS,
-    functions: path.resolve(MIGRATIONS, '..', 'functions'),
-    seed: true,
-  });
+  b = await startFunctionsBackend({ seed: true });
   [alice, bob] = [await b.signUp(), await b.signUp()];
   anon = b.anon();
-  const rel = await ok(
-    alice.client.rpc('get_or_create_relationship', { p_user_id: alice.userId, p_character_id: LENA }),
-  );
-  relationshipId = (rel as { id: string }).id;
-  privateCharacter = (
-    await ok(
-      alice.client
-        .from('characters')
-        .insert({ owner_id: alice.userId, name: 'Mine', visibility: 'private', is_official: false })
-        .select('id')
-        .single(),
-    )
-  ).id;
+  relationshipId = await startChat(alice, LENA);
+  privateCharacter = await addPrivateCharacter(alice);
 });
 after(() => b.stop());
 

@@ -6,20 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import { forgedClient } from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
 import {
-  addCharacter,
-  addConversation,
   invoke,
   ledger,
   setBalance,
-  startFunctionsBackend,
+  startWithCharacter,
+  userInConversation,
 } from '../functions/_shared/testing/backend';
 
 let b: TestBackend;
 let characterId: string;
-before(async () => {
-  b = await startFunctionsBackend();
-  characterId = await addCharacter(b, { name: 'Mira' });
-});
+before(async () => ({ b, characterId } = await startWithCharacter()));
 after(() => b.stop());
 
 const KINDS = [
@@ -37,13 +33,13 @@ async function holdJobs(jobs: number): Promise<void> {
 }
 
 async function userWithPendingJob(fn: string, idField: string) {
-  const user = await b.signUp();
-  const relationshipId = await addConversation(b, user.userId, characterId);
+  const user = await userInConversation(b, characterId);
+  const { relationshipId } = user;
   await setBalance(b, user.userId, 1000);
   await holdJobs(1);
   const started = await invoke(user.client, fn, { relationship_id: relationshipId });
   assert.equal(started.status, 200);
-  return { ...user, relationshipId, jobId: started.body?.[idField] as string };
+  return { ...user, jobId: started.body?.[idField] as string };
 }
 
 const balance = async (userId: string) =>

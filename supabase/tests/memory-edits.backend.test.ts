@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { forgedClient, LENA, ok, refused, startBackend, type User } from './support/backend';
+import { forgedClient, LENA, ok, refused, startBackend, startChat, type User } from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
@@ -43,10 +43,7 @@ before(async () => {
   b = await startBackend();
   alice = await b.signUp();
   bob = await b.signUp();
-  const row = (await ok(
-    alice.client.rpc('get_or_create_relationship', { p_user_id: alice.userId, p_character_id: LENA }),
-  )) as { id: string };
-  rel = row.id;
+  rel = await startChat(alice, LENA);
 });
 after(async () => {
   await b.stop();

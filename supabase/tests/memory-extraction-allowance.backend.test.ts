@@ -8,13 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { forgedClient } from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
-import {
-  addCharacter,
-  addConversation,
-  invoke,
-  post,
-  startFunctionsBackend,
-} from '../functions/_shared/testing/backend';
+import { invoke, post, startWithCharacter, userInConversation } from '../functions/_shared/testing/backend';
 
 let b: TestBackend;
 let characterId: string;
@@ -23,8 +17,7 @@ let model: Server;
 const prompts: number[] = [];
 
 before(async () => {
-  b = await startFunctionsBackend();
-  characterId = await addCharacter(b, { name: 'Mira' });
+  ({ b, characterId } = await startWithCharacter());
   // A stand-in for a hosted model: answers every completion with a fact after a pause.
   model = createServer((req, res) => {
     let body = '';
@@ -54,15 +47,14 @@ after(async () => {
 });
 
 async function userWithLongCall() {
-  const user = await b.signUp();
-  const relationshipId = await addConversation(b, user.userId, characterId);
+  const user = await userInConversation(b, characterId);
   await b.sql(
     `insert into messages (relationship_id, sender, content, content_type, created_at)
      select $1, 'user', repeat('I like tea. ', 1666), 'voice_transcript', now() - make_interval(secs => 200 - g)
        from generate_series(1, 200) g`,
-    [relationshipId],
+    [user.relationshipId],
   );
-  return { ...user, relationshipId };
+  return user;
 }
 
 const extract = (user: { client: Parameters<typeof invoke>[0] }, relationshipId: string) =>

@@ -2,15 +2,12 @@
 // music's public folder, and the memories of a scene.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
-import { invoke, post } from '../functions/_shared/testing/backend';
-import { controls } from '../local-controls/index';
 import { forgedClient } from './support/backend';
+import type { TestBackend } from '../../local-backend/test/harness';
+import { invoke, post, startFunctionsBackend } from '../functions/_shared/testing/backend';
 
-const SUPABASE = path.resolve(__dirname, '..');
 // A seeded, public, approved character.
 const CHARACTER_ID = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 const GENRES = [
@@ -30,14 +27,7 @@ const EXTRACT = 'extract-cross-mode-memories';
 
 let b: TestBackend;
 before(async () => {
-  process.env.MODEL_PROVIDER = 'local';
-  process.env.LOCAL_MODEL_DELAY_MS = '0';
-  b = await startTestBackend({
-    migrations: path.join(SUPABASE, 'migrations'),
-    functions: path.join(SUPABASE, 'functions'),
-    seed: true,
-    controls,
-  });
+  b = await startFunctionsBackend({ seed: true });
 });
 after(() => b.stop());
 

@@ -5,12 +5,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  addPrivateCharacter,
   forgedClient,
   LENA,
   MIDNIGHT_LIBRARY,
   ok,
   refused,
   startBackend,
+  startChat,
   type User,
 } from './support/backend';
 import type { TestBackend } from '../../local-backend/test/harness';
@@ -26,10 +28,7 @@ before(async () => {
   [alice, bob] = [await b.signUp(), await b.signUp()];
   anon = b.anon();
   // Alice's rows in every per-user table.
-  const rel = await ok(
-    alice.client.rpc('get_or_create_relationship', { p_user_id: alice.userId, p_character_id: LENA }),
-  );
-  ids.relationship = (rel as { id: string }).id;
+  ids.relationship = await startChat(alice, LENA);
   ids.persona = (
     await ok(
       alice.client
@@ -39,15 +38,7 @@ before(async () => {
         .single(),
     )
   ).id;
-  ids.character = (
-    await ok(
-      alice.client
-        .from('characters')
-        .insert({ owner_id: alice.userId, name: 'Mine', visibility: 'private', is_official: false })
-        .select('id')
-        .single(),
-    )
-  ).id;
+  ids.character = await addPrivateCharacter(alice);
   ids.room = (
     await ok(
       alice.client

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { LENA, MIGRATIONS, ok, refused } from './support/backend';
+import { LENA, MIGRATIONS, ok, refused, startChat } from './support/backend';
 import { startTestBackend, type TestBackend } from '../../local-backend/test/harness';
 
 let b: TestBackend;
@@ -132,17 +132,15 @@ describe('trait catalogue', () => {
 describe('speech on a fresh start', () => {
   it('speaks a seeded character’s reply in its voice', async () => {
     const u = await b.signUp();
-    const rel = (await ok(
-      u.client.rpc('get_or_create_relationship', { p_user_id: u.userId, p_character_id: LENA }),
-    )) as { id: string };
+    const relationshipId = await startChat(u, LENA);
     const [opening] = (await ok(
-      u.client.from('messages').select('id, content').eq('relationship_id', rel.id),
+      u.client.from('messages').select('id, content').eq('relationship_id', relationshipId),
     )) as { id: string; content: string }[];
     const { data, error } = await u.client.functions.invoke('text-to-speech', {
       body: {
         mode: 'play',
         text: opening.content,
-        relationship_id: rel.id,
+        relationship_id: relationshipId,
         message_id: opening.id,
         language: 'en',
       },

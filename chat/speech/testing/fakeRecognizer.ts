@@ -34,3 +34,15 @@ export function fakeRecognizer(): FakeRecognizer {
   };
   return fake;
 }
+
+/** For a file's tests of a recognizer's user: fake timers, and the expected warnings kept out of the output. */
+export function withFakeClockQuietly(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}

@@ -1,13 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestBackend, type TestBackend } from '../../../local-backend/test/harness';
-import { invoke, ledger, post, setBalance } from '../_shared/testing/backend';
+import type { TestBackend } from '../../../local-backend/test/harness';
+import { invoke, ledger, post, setBalance, startFunctionsBackend } from '../_shared/testing/backend';
 import { withFailingModels } from '../_shared/testing/unreachable';
 
-const SUPABASE = path.resolve(__dirname, '..', '..');
 // A seeded, public, approved character with an opening message.
 const CHARACTER_ID = 'd31e05f4-a47e-40dc-97f5-e666913d4164';
 
@@ -15,13 +13,7 @@ let b: TestBackend;
 const clients: SupabaseClient[] = [];
 
 before(async () => {
-  process.env.MODEL_PROVIDER = 'local';
-  process.env.LOCAL_MODEL_DELAY_MS = '0';
-  b = await startTestBackend({
-    migrations: path.join(SUPABASE, 'migrations'),
-    functions: path.join(SUPABASE, 'functions'),
-    seed: true,
-  });
+  b = await startFunctionsBackend({ seed: true });
 });
 after(async () => {
   await Promise.all(clients.map((c) => c.removeAllChannels().catch(() => undefined)));

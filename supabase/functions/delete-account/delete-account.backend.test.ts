@@ -6,8 +6,10 @@ import { forgedClient } from '../../tests/support/backend';
 import {
   addCharacter,
   addConversation,
+  assertRefusals,
   invoke,
   post,
+  type Refusal,
   setBalance,
   setGemPrice,
   startFunctionsBackend,
@@ -116,12 +118,7 @@ describe(NAME, () => {
 
   it('refuses without the confirmation word, without a user and with a malformed body, deleting nothing', async () => {
     const carol = await b.signUp();
-    const cases: [
-      string,
-      Promise<{ status: number; body: Record<string, unknown> | null }>,
-      number,
-      string | null,
-    ][] = [
+    const cases: Refusal[] = [
       [
         'no confirmation',
         invoke(carol.client, NAME, { apple_authorization_code: null }),
@@ -144,11 +141,7 @@ describe(NAME, () => {
       ['no authorization', post(b, NAME, CONFIRM, {}), 401, null],
       ['a token signed with another key', invoke(forgedClient(b, carol.userId), NAME, CONFIRM), 401, null],
     ];
-    for (const [label, call, status, code] of cases) {
-      const answer = await call;
-      assert.equal(answer.status, status, label);
-      if (code) assert.equal(answer.body?.error, code, label);
-    }
+    await assertRefusals(cases);
     assert.equal((await b.sql(`select id from auth.users where id = $1`, [carol.userId])).length, 1);
     assert.ok((await rowsOf(carol.userId))['profiles.id'], 'the profile is kept');
     assert.equal((await carol.client.auth.getUser()).error, null, 'the session still works');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { TestBackend } from '../../../local-backend/test/harness';
-import { addCharacter, invoke, post, startFunctionsBackend } from '../_shared/testing/backend';
+import { addGroup, invoke, post, startFunctionsBackend, signUpInRoom } from '../_shared/testing/backend';
 import { withFailingModels } from '../_shared/testing/unreachable';
 
 const NAME = 'extract-cross-mode-memories';
@@ -12,28 +12,11 @@ let groupId: string;
 
 before(async () => {
   b = await startFunctionsBackend();
-  const [group] = await b.sql<{ id: string }>(
-    `insert into character_groups (name, lore) values ('Night Shift', 'A diner that never closes.') returning id`,
-  );
-  groupId = group.id;
-  for (const [i, name] of ['Ava', 'Ben'].entries()) {
-    const id = await addCharacter(b, { name });
-    await b.sql(
-      `insert into character_group_members (group_id, character_id, sort_order) values ($1, $2, $3)`,
-      [groupId, id, i],
-    );
-  }
+  ({ groupId } = await addGroup(b, { lore: 'A diner that never closes.', cast: ['Ava', 'Ben'] }));
 });
 after(() => b.stop());
 
-async function userWithRoom() {
-  const user = await b.signUp();
-  const [room] = await b.sql<{ id: string }>(
-    `insert into group_rooms (group_id, user_id) values ($1, $2) returning id`,
-    [groupId, user.userId],
-  );
-  return { ...user, roomId: room.id };
-}
+const userWithRoom = () => signUpInRoom(b, groupId);
 
 type Record = { biliyor: string[]; onemli_anilar: string[]; [key: string]: unknown };
 

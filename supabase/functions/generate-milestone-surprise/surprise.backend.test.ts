@@ -5,8 +5,10 @@ import type { TestBackend } from '../../../local-backend/test/harness';
 import {
   addCharacter,
   addConversation,
+  assertRefusals,
   invoke,
   post,
+  type Refusal,
   startFunctionsBackend,
 } from '../_shared/testing/backend';
 import { withFailingModels } from '../_shared/testing/unreachable';
@@ -135,12 +137,7 @@ describe(`${NAME} "generate"`, () => {
     const plain = await userWithUnlock(null);
     const mallory = await b.signUp();
     const body = { unlock_id: alice.unlockId, action: 'generate' };
-    const cases: [
-      string,
-      Promise<{ status: number; body: Record<string, unknown> | null }>,
-      number,
-      string | null,
-    ][] = [
+    const cases: Refusal[] = [
       [
         'an unclaimed unlock',
         invoke(unclaimed.client, NAME, { ...body, unlock_id: unclaimed.unlockId }),
@@ -165,11 +162,7 @@ describe(`${NAME} "generate"`, () => {
       ['an unknown action', invoke(alice.client, NAME, { ...body, action: 'other' }), 400, 'invalid_request'],
       ['a bad id', invoke(alice.client, NAME, { ...body, unlock_id: 'nope' }), 400, 'invalid_request'],
     ];
-    for (const [label, call, status, code] of cases) {
-      const answer = await call;
-      assert.equal(answer.status, status, label);
-      if (code) assert.equal(answer.body?.error, code, label);
-    }
+    await assertRefusals(cases);
     assert.deepEqual(await stored(alice.unlockId), { surprise_generated: false, surprise_content: null });
   });
 });

@@ -2,40 +2,34 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { TestBackend } from '../../../local-backend/test/harness';
-import { addCharacter, invoke, post, startFunctionsBackend } from '../_shared/testing/backend';
+import {
+  addGroup,
+  assertRefusals,
+  invoke,
+  post,
+  type Refusal,
+  signUpInRoom,
+  startFunctionsBackend,
+} from '../_shared/testing/backend';
 import { withFailingModels } from '../_shared/testing/unreachable';
 
 const NAME = 'group-chat-completion';
 let b: TestBackend;
 let groupId: string;
 const cast = ['Ava', 'Ben', 'Cleo'];
-const castIds: string[] = [];
+let castIds: string[];
 
 before(async () => {
   b = await startFunctionsBackend();
-  const [group] = await b.sql<{ id: string }>(
-    `insert into character_groups (name, lore) values ('Night Shift', 'THE DINER\nA diner that never closes.') returning id`,
-  );
-  groupId = group.id;
-  for (const [i, name] of cast.entries()) {
-    const id = await addCharacter(b, { name });
-    castIds.push(id);
-    await b.sql(
-      `insert into character_group_members (group_id, character_id, role_in_group, sort_order) values ($1, $2, 'regular', $3)`,
-      [groupId, id, i],
-    );
-  }
+  ({ groupId, castIds } = await addGroup(b, {
+    lore: 'THE DINER\nA diner that never closes.',
+    cast,
+    role: 'regular',
+  }));
 });
 after(() => b.stop());
 
-async function userWithRoom() {
-  const user = await b.signUp();
-  const [room] = await b.sql<{ id: string }>(
-    `insert into group_rooms (group_id, user_id) values ($1, $2) returning id`,
-    [groupId, user.userId],
-  );
-  return { ...user, roomId: room.id };
-}
+const userWithRoom = () => signUpInRoom(b, groupId);
 
 /** Today's used replies and the extra credits of a user. */
 async function setUsage(userId: string, used: number, bonus = 0): Promise<void> {
@@ -175,12 +169,7 @@ describe(NAME, () => {
     const body = { room_id: alice.roomId, message: 'hi' };
     const [header, payload] = (await alice.client.auth.getSession()).data.session!.access_token.split('.');
     const forged = `${header}.${payload}.${Buffer.from('not the signature').toString('base64url')}`;
-    const cases: [
-      string,
-      Promise<{ status: number; body: Record<string, unknown> | null }>,
-      number,
-      string | null,
-    ][] = [
+    const cases: Refusal[] = [
       ['another user’s room', invoke(mallory.client, NAME, body), 404, 'room_not_found'],
       ['the anon key alone', invoke(b.anon(), NAME, body), 401, 'unauthorized'],
       ['no authorization', post(b, NAME, body, {}), 401, null],
@@ -194,11 +183,7 @@ describe(NAME, () => {
         'invalid_request',
       ],
     ];
-    for (const [label, call, status, code] of cases) {
-      const answer = await call;
-      assert.equal(answer.status, status, label);
-      if (code) assert.equal(answer.body?.error, code, label);
-    }
+    await assertRefusals(cases);
     assert.deepEqual(await b.sql(`select id from group_messages where room_id = $1`, [alice.roomId]), []);
     assert.equal(await usedToday(mallory.userId), 0);
   });

@@ -31,6 +31,26 @@ export async function ok<T>(call: PromiseLike<{ data: T; error: unknown }>): Pro
   return data as NonNullable<T>;
 }
 
+/** The user's conversation with the character through the client (made on first use); gives its id. */
+export async function startChat(user: User, characterId: string): Promise<string> {
+  const row = (await ok(
+    user.client.rpc('get_or_create_relationship', { p_user_id: user.userId, p_character_id: characterId }),
+  )) as { id: string };
+  return row.id;
+}
+
+/** A private character the user makes through the client; gives its id. */
+export async function addPrivateCharacter(user: User): Promise<string> {
+  const row = (await ok(
+    user.client
+      .from('characters')
+      .insert({ owner_id: user.userId, name: 'Mine', visibility: 'private', is_official: false })
+      .select('id')
+      .single(),
+  )) as { id: string };
+  return row.id;
+}
+
 /** A call's error message, failing the test when it succeeded. */
 export async function refused(
   call: PromiseLike<{ data: unknown; error: { message: string } | null }>,

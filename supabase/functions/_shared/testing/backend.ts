@@ -3,6 +3,7 @@
 // written as the database owner, and a function call that returns the status
 // and JSON body of any answer.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { startTestBackend, type TestBackend } from '../../../../local-backend/test/harness';
@@ -10,13 +11,14 @@ import { controls } from '../../../local-controls/index';
 
 const SUPABASE = path.resolve(__dirname, '..', '..', '..');
 
-export async function startFunctionsBackend(): Promise<TestBackend> {
+/** `seed` loads the seeded catalogue (official characters, scenes) too. */
+export async function startFunctionsBackend({ seed = false } = {}): Promise<TestBackend> {
   process.env.MODEL_PROVIDER = 'local';
   process.env.LOCAL_MODEL_DELAY_MS = '0';
   return startTestBackend({
     migrations: path.join(SUPABASE, 'migrations'),
     functions: path.join(SUPABASE, 'functions'),
-    seed: false,
+    seed,
     controls,
   });
 }
@@ -34,6 +36,18 @@ export async function invoke(client: SupabaseClient, name: string, body: unknown
   if (res instanceof Response)
     return { status: res.status, body: (await res.json().catch(() => null)) as Answer['body'] };
   throw error;
+}
+
+/** A call that must be refused: a label naming it, the call, its status and, where given, its error code. */
+export type Refusal = [label: string, call: Promise<Answer>, status: number, code: string | null];
+
+/** Checks every refusal's status and error code; a failure names the case. */
+export async function assertRefusals(cases: Refusal[]): Promise<void> {
+  for (const [label, call, status, code] of cases) {
+    const answer = await call;
+    assert.equal(answer.status, status, label);
+    if (code) assert.equal(answer.body?.error, code, label);
+  }
 }
 
 /** A raw POST with the given headers (for callers the client library cannot be). */
@@ -82,6 +96,68 @@ export async function addConversation(b: TestBackend, userId: string, characterI
     [userId, characterId],
   );
   return row.id;
+}
+
+export interface CharacterBackend {
+  b: TestBackend;
+  characterId: string;
+}
+
+/** The functions backend with one public character, for a file whose tests all talk to it. */
+export async function startWithCharacter(c: CharacterFixture = { name: 'Mira' }): Promise<CharacterBackend> {
+  const b = await startFunctionsBackend();
+  return { b, characterId: await addCharacter(b, c) };
+}
+
+export interface UserInConversation {
+  client: SupabaseClient;
+  userId: string;
+  email: string;
+  relationshipId: string;
+}
+
+/** A new signed-in user with a conversation with the character. */
+export async function userInConversation(b: TestBackend, characterId: string): Promise<UserInConversation> {
+  const user = await b.signUp();
+  return { ...user, relationshipId: await addConversation(b, user.userId, characterId) };
+}
+
+export interface GroupFixture {
+  lore: string;
+  /** A new public character per name, in this order. */
+  cast: string[];
+  role?: string | null;
+}
+
+/** A character group named "Night Shift"; gives its id and its characters' ids. */
+export async function addGroup(
+  b: TestBackend,
+  g: GroupFixture,
+): Promise<{ groupId: string; castIds: string[] }> {
+  const [group] = await b.sql<{ id: string }>(
+    `insert into character_groups (name, lore) values ('Night Shift', $1) returning id`,
+    [g.lore],
+  );
+  const castIds: string[] = [];
+  for (const [i, name] of g.cast.entries()) {
+    const id = await addCharacter(b, { name });
+    castIds.push(id);
+    await b.sql(
+      `insert into character_group_members (group_id, character_id, role_in_group, sort_order) values ($1, $2, $3, $4)`,
+      [group.id, id, g.role ?? null, i],
+    );
+  }
+  return { groupId: group.id, castIds };
+}
+
+/** A new signed-in user with a room of the group. */
+export async function signUpInRoom(b: TestBackend, groupId: string) {
+  const user = await b.signUp();
+  const [room] = await b.sql<{ id: string }>(
+    `insert into group_rooms (group_id, user_id) values ($1, $2) returning id`,
+    [groupId, user.userId],
+  );
+  return { ...user, roomId: room.id };
 }
 
 export async function setBalance(b: TestBackend, userId: string, gems: number): Promise<void> {
