@@ -6,15 +6,29 @@ import { chatKeys } from '../queryKeys';
 import { MESSAGES_QUERY_OPTIONS } from './messagesQueryOptions';
 import { toChatMessage, type ChatMessage, type MessageRow } from './types';
 
-/** Every message of a conversation, oldest first, without paging. */
+/**
+ * Rows asked for per request. A hosted gateway answers at most a configured
+ * number of rows (1,000 by default) whatever the request asks, so the list is
+ * read in pages of that size until a page comes back short.
+ */
+export const MESSAGES_PAGE_SIZE = 1000;
+
+/** Every message of a conversation, oldest first. */
 export async function fetchMessages(relationshipId: string): Promise<ChatMessage[]> {
-  const { data, error } = await supabase
-    .from('messages')
-    .select('*')
-    .eq('relationship_id', relationshipId)
-    .order('created_at', { ascending: true });
-  if (error) throw error;
-  return ((data ?? []) as MessageRow[]).map(toChatMessage);
+  const rows: MessageRow[] = [];
+  for (;;) {
+    const { data, error } = await supabase
+      .from('messages')
+      .select('*')
+      .eq('relationship_id', relationshipId)
+      .order('created_at', { ascending: true })
+      .order('id', { ascending: true })
+      .range(rows.length, rows.length + MESSAGES_PAGE_SIZE - 1);
+    if (error) throw error;
+    const page = (data ?? []) as MessageRow[];
+    rows.push(...page);
+    if (page.length < MESSAGES_PAGE_SIZE) return rows.map(toChatMessage);
+  }
 }
 
 /** The conversation's cached list under ["messages", id] (client-only rows included); idle without an id. */
