@@ -13,7 +13,7 @@ import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { usePlural, useT } from '@/foundation/i18n/useT';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
+import { MAX_PERSONALITY_TAGS } from '@/foundation/profile/profileConstants';
 import { Button } from '@/foundation/ui/Button';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { Segmented } from '@/foundation/ui/Segmented';
@@ -26,6 +26,7 @@ import {
   ageProblem,
   characterInputOf,
   EMPTY_FORM,
+  GENDER_CHOICES,
   isFormReady,
   LIMITS,
   MAX_NAME_LENGTH,
@@ -43,8 +44,6 @@ import { Section } from '../form/Section';
 import { TraitChips } from '../form/TraitChips';
 import { useCharacterFormState } from '../form/useCharacterFormState';
 import { CharacterPickerSheets, type CharacterPicker } from '../pickers/CharacterPickerSheets';
-
-const GENDER_CHOICES = PICKABLE_GENDERS.map((g) => ({ value: g, label: GENDER_LABELS[g] }));
 
 export function CreateCharacterScreen() {
   const guard = useSignedInGuard();

@@ -13,7 +13,7 @@ import type { Character } from '@/characters/data/types';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
+import { MAX_PERSONALITY_TAGS } from '@/foundation/profile/profileConstants';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { SwitchRow } from '@/foundation/ui/SwitchRow';
@@ -33,7 +33,7 @@ import {
 import { TraitSearchPanel } from './TraitSearchPanel';
 import { AvatarBlock } from '../avatar/AvatarBlock';
 import { useAvatarBlock } from '../avatar/useAvatarBlock';
-import { VERBOSITY_STEPS } from '../create/characterForm';
+import { GENDER_CHOICES, VERBOSITY_STEPS } from '../create/characterForm';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
 import { GoBackNotice } from '../form/GoBackNotice';
@@ -62,8 +62,6 @@ export const EDIT_TEXTS = {
   },
   verbosity: ['Concise', 'Balanced', 'Chatty'],
 } as const;
-
-const GENDER_CHOICES = PICKABLE_GENDERS.map((g) => ({ value: g, label: GENDER_LABELS[g] }));
 
 export function EditCharacterScreen() {
   const guard = useSignedInGuard();
