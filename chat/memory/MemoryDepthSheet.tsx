@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fillPlaceholders, type Dictionary } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { showToast } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { Segmented } from '@/foundation/ui/Segmented';
 import { colors, depthTonePalette, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { DEPTH_META, MEMORY_DEPTH_STEPS, useSetMemoryDepth, type MemoryDepth } from './memoryDepth';
-import { useSheetSelection } from '../preferences/useSheetSelection';
+import { useSheetConfirm, useSheetSelection } from '../preferences/useSheetSelection';
 
 type ChatSettingsKey = keyof Dictionary['chatSettings'];
 
@@ -44,21 +43,10 @@ export function MemoryDepthSheet({
   const [selected, setSelected] = useSheetSelection<MemoryDepth>(visible, currentDepth);
   const save = useSetMemoryDepth(relationshipId);
 
-  const changed = selected !== currentDepth;
+  const { changed, confirm } = useSheetConfirm(selected, currentDepth, save, onClose);
   const tone = DEPTH_META[selected].tone;
   const toneColour = depthTonePalette[tone];
   const texts = DEPTH_TEXT_KEYS[selected];
-
-  const confirm = () => {
-    if (!changed) {
-      onClose();
-      return;
-    }
-    save.mutate(selected, {
-      onSuccess: onClose,
-      onError: () => showToast(t.chatSettings.saveFailed),
-    });
-  };
 
   return (
     <BottomSheet

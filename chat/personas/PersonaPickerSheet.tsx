@@ -5,13 +5,12 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { usePersonas, useSetActivePersona } from '@/characters/data/personaQueries';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
-import { showToast } from '@/foundation/overlays/toastStore';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { Button } from '@/foundation/ui/Button';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
-import { useSheetSelection } from '../preferences/useSheetSelection';
+import { useSheetConfirm, useSheetSelection } from '../preferences/useSheetSelection';
 
 const CARD_WIDTH = 96;
 
@@ -44,22 +43,11 @@ export function PersonaPickerSheet({
   const [selected, setSelected] = useSheetSelection<string | null>(visible, currentPersonaId);
   const save = useSetActivePersona(relationshipId);
 
-  const changed = selected !== currentPersonaId;
+  const { changed, confirm } = useSheetConfirm(selected, currentPersonaId, save, onClose);
 
   const openEditor = (href: '/persona/create' | `/persona/edit/${string}`) => {
     onClose();
     router.push(href);
-  };
-
-  const confirm = () => {
-    if (!changed) {
-      onClose();
-      return;
-    }
-    save.mutate(selected, {
-      onSuccess: onClose,
-      onError: () => showToast(t.chatSettings.saveFailed),
-    });
   };
 
   return (

@@ -7,8 +7,8 @@ import { formatMessageTime } from '@/foundation/ui/format';
 import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { CharacterText, EmphasisText } from './CharacterText';
+import { AVATAR_SIZE, messageRowStyles } from './messageRowStyles';
 import { replyViewOf, shareLinesOf } from './replyText';
-import { AVATAR_SIZE } from './StreamingBubble';
 import { VoiceMessageBubble } from './VoiceMessageBubble';
 import type { ChatMessage } from '../messages/types';
 
@@ -93,7 +93,7 @@ function CharacterReply({ message, env }: { message: ChatMessage; env: RowEnv })
       <Pressable
         onLongPress={() => env.onReport(message)}
         delayLongPress={LONG_PRESS_MS}
-        style={[styles.bubble, styles.characterBubble]}
+        style={[messageRowStyles.bubble, messageRowStyles.characterBubble]}
       >
         <CharacterText segments={view.segments} fallback={view.whole} />
       </Pressable>
@@ -117,7 +117,10 @@ function StandardContent({ message, env }: { message: ChatMessage; env: RowEnv }
       />
     );
   if (!isUser && message.content_type === 'text') return <CharacterReply message={message} env={env} />;
-  const frame = [styles.bubble, isUser ? styles.userBubble : styles.characterBubble];
+  const frame = [
+    messageRowStyles.bubble,
+    isUser ? messageRowStyles.userBubble : messageRowStyles.characterBubble,
+  ];
   return (
     <View>
       {message.content_type === 'user_photo' ? (
@@ -207,7 +210,11 @@ export const MessageRow = memo(function MessageRow({ message, env, highlighted }
   const picture = isUser ? null : isMedia ? env.characterAvatarUrl : env.headerAvatarUrl;
   return (
     <View
-      style={[styles.row, isUser ? styles.rowUser : styles.rowCharacter, highlighted && styles.highlighted]}
+      style={[
+        messageRowStyles.row,
+        isUser ? styles.rowUser : styles.rowCharacter,
+        highlighted && styles.highlighted,
+      ]}
       testID={`message-${message.id}`}
     >
       {picture ? <Avatar uri={picture} size={AVATAR_SIZE} /> : null}
@@ -223,21 +230,11 @@ export const MessageRow = memo(function MessageRow({ message, env, highlighted }
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xs,
-  },
   rowUser: { justifyContent: 'flex-end' },
   rowCharacter: { justifyContent: 'flex-start' },
   highlighted: { backgroundColor: colors.accentGlow },
   column: { maxWidth: '85%', alignItems: 'flex-start' },
   columnUser: { alignItems: 'flex-end' },
-  bubble: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radii.lg },
-  userBubble: { backgroundColor: colors.accent, borderBottomRightRadius: radii.sm / 2 },
-  characterBubble: { backgroundColor: colors.surfaceRaised, borderBottomLeftRadius: radii.sm / 2 },
   plain: { ...type.body, color: colors.text },
   time: { ...type.caption, color: colors.textMuted, marginTop: spacing.xxs },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, marginTop: 6 },

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n/useT';
 import { IconButton } from '@/foundation/ui/IconButton';
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { colors, spacing } from '@/foundation/ui/theme';
 
+import { bannerStyles } from './bannerStyles';
 import type { PersonaPromptVariant } from './chatDerivations';
 
 export interface PersonaPromptCardProps {
@@ -23,7 +24,7 @@ export function PersonaPromptCard({ variant, onPress, onInfo, onClose }: Persona
   const t = useT();
   const create = variant === 'create';
   return (
-    <View style={styles.card} testID={`chat-persona-prompt-${variant}`}>
+    <View style={bannerStyles.row} testID={`chat-persona-prompt-${variant}`}>
       <Pressable
         onPress={onPress}
         style={styles.main}
@@ -35,9 +36,9 @@ export function PersonaPromptCard({ variant, onPress, onInfo, onClose }: Persona
           size={22}
           color={colors.accent}
         />
-        <View style={styles.texts}>
-          <Text style={styles.title}>{create ? t.chat.createPersonaCTA : t.chat.selectPersonaCTA}</Text>
-          <Text style={styles.desc}>
+        <View style={bannerStyles.texts}>
+          <Text style={bannerStyles.title}>{create ? t.chat.createPersonaCTA : t.chat.selectPersonaCTA}</Text>
+          <Text style={bannerStyles.line}>
             {create ? t.chat.personaCTACreateDesc : t.chat.personaCTASelectDesc}
           </Text>
         </View>
@@ -62,21 +63,5 @@ export function PersonaPromptCard({ variant, onPress, onInfo, onClose }: Persona
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  texts: { flex: 1 },
-  title: { ...type.small, fontWeight: '700', color: colors.text },
-  desc: { ...type.caption, color: colors.textSecondary },
 });

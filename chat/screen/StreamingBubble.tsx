@@ -2,14 +2,12 @@ import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/foundation/ui/Avatar';
-import { colors, radii, spacing } from '@/foundation/ui/theme';
 
 import { TypingDots } from '../conversation/TypingDots';
 import { parseMessageSegments, stripEmotiveTags } from '../text';
 import { CharacterText } from './CharacterText';
+import { AVATAR_SIZE, messageRowStyles } from './messageRowStyles';
 import { initialPacing, pacingReducer, STREAM_SETTLE_MS, STREAM_TICK_MS } from './streamingPacing';
-
-export const AVATAR_SIZE = 32;
 
 export interface StreamingBubbleProps {
   content: string;
@@ -48,13 +46,13 @@ export function StreamingBubble({ content, avatarUrl, onDrained, onHeightChange 
   const segments = state.displayed ? parseMessageSegments(stripEmotiveTags(state.displayed)) : [];
   return (
     <View
-      style={styles.row}
+      style={messageRowStyles.row}
       pointerEvents="box-none"
       onLayout={(event) => callbacks.current.onHeightChange(event.nativeEvent.layout.height)}
       testID="chat-streaming-bubble"
     >
       {avatarUrl ? <Avatar uri={avatarUrl} size={AVATAR_SIZE} /> : <View style={styles.avatarSpace} />}
-      <View style={styles.bubble}>
+      <View style={[messageRowStyles.bubble, messageRowStyles.characterBubble, styles.bubble]}>
         {state.displayed === '' ? (
           <TypingDots />
         ) : (
@@ -66,20 +64,6 @@ export function StreamingBubble({ content, avatarUrl, onDrained, onHeightChange 
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xs,
-  },
   avatarSpace: { width: AVATAR_SIZE },
-  bubble: {
-    maxWidth: '85%',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-    borderBottomLeftRadius: radii.sm / 2,
-    backgroundColor: colors.surfaceRaised,
-  },
+  bubble: { maxWidth: '85%' },
 });

@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { colors } from '@/foundation/ui/theme';
+
+import { bannerStyles } from './bannerStyles';
 
 export interface VoiceNoteBannerProps {
   /** Who left the note: the note's character name, else the conversation's. */
@@ -16,7 +18,7 @@ export function VoiceNoteBanner({ name, transcript, onPress }: VoiceNoteBannerPr
   return (
     <Pressable
       onPress={onPress}
-      style={styles.banner}
+      style={bannerStyles.row}
       accessibilityRole="button"
       accessibilityLabel={transcript ? `${title}: ${transcript}` : title}
       testID="chat-voice-note-banner"
@@ -24,12 +26,12 @@ export function VoiceNoteBanner({ name, transcript, onPress }: VoiceNoteBannerPr
       <View style={styles.badge}>
         <Ionicons name="mic" size={16} color={colors.white} />
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+      <View style={bannerStyles.texts}>
+        <Text style={bannerStyles.title} numberOfLines={1}>
           {title}
         </Text>
         {transcript ? (
-          <Text style={styles.transcript} numberOfLines={1}>
+          <Text style={bannerStyles.line} numberOfLines={1}>
             {transcript}
           </Text>
         ) : null}
@@ -40,19 +42,6 @@ export function VoiceNoteBanner({ name, transcript, onPress }: VoiceNoteBannerPr
 }
 
 const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
   badge: {
     width: 32,
     height: 32,
@@ -61,7 +50,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  texts: { flex: 1 },
-  title: { ...type.small, fontWeight: '700', color: colors.text },
-  transcript: { ...type.caption, color: colors.textSecondary },
 });

@@ -1,7 +1,7 @@
 // The audio playback the voice-note dialog needs, over the platform's player.
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import { PLAY_START_TIMEOUT_MS, type NotePlayer, type NotePlayerEvents } from './notePlayer';
+import { startWaiter, type NotePlayer, type NotePlayerEvents } from './notePlayer';
 
 export { PLAY_START_TIMEOUT_MS, type NotePlayer, type NotePlayerEvents } from './notePlayer';
 
@@ -12,21 +12,7 @@ export async function setPlaybackAudioMode(): Promise<void> {
 
 export function createNotePlayer(url: string, events: NotePlayerEvents): NotePlayer {
   const player = createAudioPlayer({ uri: url });
-  let waiting: {
-    resolve: () => void;
-    reject: (error: Error) => void;
-    timer: ReturnType<typeof setTimeout>;
-  } | null = null;
-
-  const settle = (error: Error | null) => {
-    if (!waiting) return false;
-    const current = waiting;
-    waiting = null;
-    clearTimeout(current.timer);
-    if (error) current.reject(error);
-    else current.resolve();
-    return true;
-  };
+  const { settle, wait } = startWaiter();
 
   const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
     if (status.error) {
@@ -40,10 +26,7 @@ export function createNotePlayer(url: string, events: NotePlayerEvents): NotePla
 
   return {
     play: () =>
-      new Promise<void>((resolve, reject) => {
-        settle(new Error('playback restarted'));
-        const timer = setTimeout(() => settle(new Error('playback did not start')), PLAY_START_TIMEOUT_MS);
-        waiting = { resolve, reject, timer };
+      wait(() => {
         try {
           player.play();
         } catch (error) {

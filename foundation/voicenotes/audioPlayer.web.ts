@@ -1,7 +1,7 @@
 // The voice-note player on the web, over the browser's own audio element. Its
 // play() answers with a promise that rejects when a pause or a release
 // interrupts it; that is no failure of the audio and must not go unhandled.
-import { PLAY_START_TIMEOUT_MS, type NotePlayer, type NotePlayerEvents } from './notePlayer';
+import { startWaiter, type NotePlayer, type NotePlayerEvents } from './notePlayer';
 
 export { PLAY_START_TIMEOUT_MS, type NotePlayer, type NotePlayerEvents } from './notePlayer';
 
@@ -11,21 +11,7 @@ export async function setPlaybackAudioMode(): Promise<void> {}
 export function createNotePlayer(url: string, events: NotePlayerEvents): NotePlayer {
   const audio = new Audio(url);
   audio.preload = 'auto';
-  let waiting: {
-    resolve: () => void;
-    reject: (error: Error) => void;
-    timer: ReturnType<typeof setTimeout>;
-  } | null = null;
-
-  const settle = (error: Error | null) => {
-    if (!waiting) return false;
-    const current = waiting;
-    waiting = null;
-    clearTimeout(current.timer);
-    if (error) current.reject(error);
-    else current.resolve();
-    return true;
-  };
+  const { settle, wait } = startWaiter();
 
   const onPlaying = () => settle(null);
   const onEnded = () => events.onFinished();
@@ -39,10 +25,7 @@ export function createNotePlayer(url: string, events: NotePlayerEvents): NotePla
 
   return {
     play: () =>
-      new Promise<void>((resolve, reject) => {
-        settle(new Error('playback restarted'));
-        const timer = setTimeout(() => settle(new Error('playback did not start')), PLAY_START_TIMEOUT_MS);
-        waiting = { resolve, reject, timer };
+      wait(() => {
         audio.play().catch((error: unknown) => {
           // Interrupted by a pause or a release: whoever interrupted decides what follows.
           if (error instanceof DOMException && error.name === 'AbortError') return;

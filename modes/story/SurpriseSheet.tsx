@@ -3,6 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 import type { MilestoneUnlock } from '@/characters/milestones/types';
 import { useT } from '@/foundation/i18n/useT';
@@ -118,6 +119,18 @@ export function SurpriseSheet({ unlock, charName, charAvatarUrl, onClose }: Surp
   const cardPicture = (kind === 'photo_together' || kind === 'exclusive_background') && content?.image_url;
   const cardText = shareText(kind, content);
 
+  const header = (size: number) => (
+    <Header
+      badge={badge}
+      accent={accent}
+      picture={charAvatarUrl}
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      size={size}
+    />
+  );
+
   return (
     <BottomSheet
       visible
@@ -128,15 +141,13 @@ export function SurpriseSheet({ unlock, charName, charAvatarUrl, onClose }: Surp
       testID="surprise-sheet"
     >
       <View style={[StyleSheet.absoluteFill, styles.backdropLayers]} pointerEvents="none">
-        {charAvatarUrl ? (
-          <Image
-            source={{ uri: charAvatarUrl }}
-            blurRadius={20}
-            style={[StyleSheet.absoluteFill, styles.bgPicture]}
-          />
-        ) : null}
-        <View style={[styles.band, { backgroundColor: accent.color }]} />
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: storyPalette.veil }]} />
+        <Backdrop
+          picture={charAvatarUrl}
+          blurRadius={20}
+          pictureStyle={styles.bgPicture}
+          bandStyle={[styles.band, { backgroundColor: accent.color }]}
+          veil={storyPalette.veil}
+        />
       </View>
       <IconButton
         icon="close"
@@ -145,15 +156,7 @@ export function SurpriseSheet({ unlock, charName, charAvatarUrl, onClose }: Surp
         style={styles.close}
         testID="surprise-close"
       />
-      <Header
-        badge={badge}
-        accent={accent}
-        picture={charAvatarUrl}
-        icon={icon}
-        title={title}
-        subtitle={subtitle}
-        size={72}
-      />
+      {header(72)}
       <View style={styles.divider} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="surprise-body">
         {body}
@@ -193,24 +196,14 @@ export function SurpriseSheet({ unlock, charName, charAvatarUrl, onClose }: Surp
         importantForAccessibility="no-hide-descendants"
       >
         <View ref={card} collapsable={false} style={styles.card} testID="surprise-share-card">
-          {charAvatarUrl ? (
-            <Image
-              source={{ uri: charAvatarUrl }}
-              blurRadius={16}
-              style={[StyleSheet.absoluteFill, styles.cardPicture]}
-            />
-          ) : null}
-          <View style={[styles.cardBand, { backgroundColor: accent.color }]} />
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: storyPalette.cardVeil }]} />
-          <Header
-            badge={badge}
-            accent={accent}
+          <Backdrop
             picture={charAvatarUrl}
-            icon={icon}
-            title={title}
-            subtitle={subtitle}
-            size={56}
+            blurRadius={16}
+            pictureStyle={styles.cardPicture}
+            bandStyle={[styles.cardBand, { backgroundColor: accent.color }]}
+            veil={storyPalette.cardVeil}
           />
+          {header(56)}
           {cardPicture ? (
             <Image source={{ uri: content?.image_url }} style={styles.cardImage} />
           ) : cardText ? (
@@ -233,6 +226,31 @@ interface HeaderProps {
   title: string;
   subtitle: string;
   size: number;
+}
+
+interface BackdropProps {
+  picture: string | null;
+  blurRadius: number;
+  pictureStyle: StyleProp<ImageStyle>;
+  bandStyle: StyleProp<ViewStyle>;
+  veil: string;
+}
+
+/** The layers behind a surprise: the character's blurred picture, a band of the accent colour and a veil. */
+function Backdrop({ picture, blurRadius, pictureStyle, bandStyle, veil }: BackdropProps) {
+  return (
+    <>
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          blurRadius={blurRadius}
+          style={[StyleSheet.absoluteFill, pictureStyle]}
+        />
+      ) : null}
+      <View style={bandStyle} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: veil }]} />
+    </>
+  );
 }
 
 function Header({ badge, accent, picture, icon, title, subtitle, size }: HeaderProps) {

@@ -8,14 +8,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCategories } from '@/characters/data/categoryQueries';
 import { useCreateCharacter } from '@/characters/data/characterQueries';
-import { useChatMoods } from '@/chat/preferences/moods';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { usePlural, useT } from '@/foundation/i18n/useT';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
+import { MAX_PERSONALITY_TAGS } from '@/foundation/profile/profileConstants';
 import { Button } from '@/foundation/ui/Button';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { Segmented } from '@/foundation/ui/Segmented';
@@ -28,27 +26,24 @@ import {
   ageProblem,
   characterInputOf,
   EMPTY_FORM,
+  GENDER_CHOICES,
   isFormReady,
   LIMITS,
   MAX_NAME_LENGTH,
   nameTooLong,
-  toggleTrait,
   VERBOSITY_STEPS,
   type CharacterForm,
 } from './characterForm';
 import { AvatarBlock } from '../avatar/AvatarBlock';
 import { useAvatarBlock } from '../avatar/useAvatarBlock';
-import { usePersonalityTags } from '../catalogues/personalityTags';
-import { useVoiceOptions } from '../catalogues/voiceOptions';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
-import { counterText, cutToLimit } from '../form/limitText';
+import { LimitedField } from '../form/LimitedField';
 import { PickerRow } from '../form/PickerRow';
 import { Section } from '../form/Section';
 import { TraitChips } from '../form/TraitChips';
+import { useCharacterFormState } from '../form/useCharacterFormState';
 import { CharacterPickerSheets, type CharacterPicker } from '../pickers/CharacterPickerSheets';
-
-const GENDER_CHOICES = PICKABLE_GENDERS.map((g) => ({ value: g, label: GENDER_LABELS[g] }));
 
 export function CreateCharacterScreen() {
   const guard = useSignedInGuard();
@@ -62,25 +57,18 @@ function CreateCharacterForm() {
   const tc = t.characterCreate;
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [form, setForm] = useState<CharacterForm>(EMPTY_FORM);
+  const { form, set, toggleFormTrait, limited, voiceLabel, categories, moods, tags, voices } =
+    useCharacterFormState<CharacterForm>(EMPTY_FORM);
   const [picker, setPicker] = useState<CharacterPicker | null>(null);
   const avatar = useAvatarBlock({ variant: 'create' });
   const create = useCreateCharacter();
   const creating = useRef(false);
-  const categories = useCategories().data ?? [];
-  const moods = useChatMoods().data ?? [];
-  const tags = usePersonalityTags().data ?? [];
-  const voices = useVoiceOptions().data ?? [];
 
-  const set = <K extends keyof CharacterForm>(key: K, value: CharacterForm[K]) =>
-    setForm((f) => ({ ...f, [key]: value }));
-  const toggleFormTrait = (label: string) => setForm((f) => ({ ...f, traits: toggleTrait(f.traits, label) }));
   const current: CharacterForm = { ...form, avatarUrl: avatar.avatarUrl };
   const ready = isFormReady(current);
   const canCreate = ready && !create.isPending && !avatar.busy;
   const age = ageProblem(form.age);
   const longName = nameTooLong(form.name);
-  const voiceLabel = voices.find((v) => v.key === form.voiceId)?.label ?? tc.defaultVoice;
   const verbosityIndex = VERBOSITY_STEPS.indexOf(form.verbosity);
   const verbosityHints = [tc.verbosityHintConcise, tc.verbosityHintBalanced, tc.verbosityHintChatty];
 
@@ -97,11 +85,6 @@ function CreateCharacterForm() {
       creating.current = false;
     }
   };
-
-  const limited = (key: 'bio' | 'backstory' | 'scenario' | 'opening') => ({
-    value: form[key],
-    onChangeText: (text: string) => set(key, cutToLimit(text, LIMITS[key])),
-  });
 
   return (
     <View style={styles.screen}>
@@ -196,65 +179,44 @@ function CreateCharacterForm() {
         </Section>
 
         <Section title={tc.sectionProfile}>
-          <Field label={tc.fieldBio} counter={counterText(form.bio, LIMITS.bio)}>
-            <TextField
-              focusBorder
-              multiline
-              {...limited('bio')}
-              placeholder={tc.fieldBioPlaceholder}
-              accessibilityLabel={tc.fieldBio}
-              minHeight={72}
-              testID="create-bio"
-            />
-          </Field>
-          <Field
+          <LimitedField
+            label={tc.fieldBio}
+            multiline
+            {...limited('bio', LIMITS)}
+            placeholder={tc.fieldBioPlaceholder}
+            minHeight={72}
+            testID="create-bio"
+          />
+          <LimitedField
             label={tc.fieldBackstory}
             hint={tc.fieldBackstoryHint}
-            counter={counterText(form.backstory, LIMITS.backstory)}
-          >
-            <TextField
-              focusBorder
-              multiline
-              minHeight={96}
-              {...limited('backstory')}
-              placeholder={tc.fieldBackstoryPlaceholder}
-              accessibilityLabel={tc.fieldBackstory}
-              testID="create-backstory"
-            />
-          </Field>
+            multiline
+            minHeight={96}
+            {...limited('backstory', LIMITS)}
+            placeholder={tc.fieldBackstoryPlaceholder}
+            testID="create-backstory"
+          />
         </Section>
 
         <Section title={tc.sectionRoleplay} optional>
-          <Field
+          <LimitedField
             label={tc.fieldScenario}
             hint={fillPlaceholders(tc.fieldScenarioHint, { name: form.name.trim() || 'the character' })}
-            counter={counterText(form.scenario, LIMITS.scenario)}
-          >
-            <TextField
-              focusBorder
-              multiline
-              minHeight={96}
-              {...limited('scenario')}
-              placeholder={tc.fieldScenarioPlaceholder}
-              accessibilityLabel={tc.fieldScenario}
-              testID="create-scenario"
-            />
-          </Field>
-          <Field
+            multiline
+            minHeight={96}
+            {...limited('scenario', LIMITS)}
+            placeholder={tc.fieldScenarioPlaceholder}
+            testID="create-scenario"
+          />
+          <LimitedField
             label={tc.fieldOpening}
             hint={tc.fieldOpeningHint}
-            counter={counterText(form.opening, LIMITS.opening)}
-          >
-            <TextField
-              focusBorder
-              multiline
-              minHeight={96}
-              {...limited('opening')}
-              placeholder={tc.fieldOpeningPlaceholder}
-              accessibilityLabel={tc.fieldOpening}
-              testID="create-opening"
-            />
-          </Field>
+            multiline
+            minHeight={96}
+            {...limited('opening', LIMITS)}
+            placeholder={tc.fieldOpeningPlaceholder}
+            testID="create-opening"
+          />
           <Field label={tc.fieldMood} hint={tc.fieldMoodHint}>
             <ChoiceRow
               options={moods.map((m) => ({ value: m.key, label: m.label }))}
@@ -265,7 +227,7 @@ function CreateCharacterForm() {
           <Field label={tc.fieldVoice}>
             <PickerRow
               icon="volume-high"
-              label={voiceLabel}
+              label={voiceLabel(tc.defaultVoice)}
               chevron
               onPress={() => setPicker('voice')}
               testID="create-voice"

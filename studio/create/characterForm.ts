@@ -3,7 +3,7 @@
 import type { NewCharacterInput } from '@/characters/data/characterRows';
 import { DEFAULT_CHAT_MOOD } from '@/characters/data/characterRows';
 import type { ChatVerbosity } from '@/characters/data/types';
-import { MAX_PERSONALITY_TAGS } from '@/foundation/profile/profileConstants';
+import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
 import type { Gender } from '@/foundation/profile/types';
 
 export const LIMITS = { age: 3, bio: 150, backstory: 500, scenario: 1500, opening: 2000 } as const;
@@ -31,6 +31,9 @@ export interface CharacterForm {
   verbosity: ChatVerbosity;
   isPublic: boolean;
 }
+
+/** The genders a character can be given, as the form's choices. */
+export const GENDER_CHOICES = PICKABLE_GENDERS.map((g) => ({ value: g, label: GENDER_LABELS[g] }));
 
 export const EMPTY_FORM: CharacterForm = {
   avatarUrl: '',

@@ -8,15 +8,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCategories } from '@/characters/data/categoryQueries';
 import { useEditableCharacter, useUpdateCharacter } from '@/characters/data/characterQueries';
 import type { Character } from '@/characters/data/types';
-import { useChatMoods } from '@/chat/preferences/moods';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { showAlert } from '@/foundation/overlays/dialog';
-import { GENDER_LABELS, MAX_PERSONALITY_TAGS, PICKABLE_GENDERS } from '@/foundation/profile/profileConstants';
-import { Button } from '@/foundation/ui/Button';
+import { MAX_PERSONALITY_TAGS } from '@/foundation/profile/profileConstants';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { SwitchRow } from '@/foundation/ui/SwitchRow';
@@ -36,20 +33,19 @@ import {
 import { TraitSearchPanel } from './TraitSearchPanel';
 import { AvatarBlock } from '../avatar/AvatarBlock';
 import { useAvatarBlock } from '../avatar/useAvatarBlock';
-import { usePersonalityTags } from '../catalogues/personalityTags';
-import { useVoiceOptions } from '../catalogues/voiceOptions';
-import { VERBOSITY_STEPS, toggleTrait } from '../create/characterForm';
+import { GENDER_CHOICES, VERBOSITY_STEPS } from '../create/characterForm';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
-import { counterText, cutToLimit } from '../form/limitText';
+import { GoBackNotice } from '../form/GoBackNotice';
+import { LimitedField } from '../form/LimitedField';
 import { PickerRow } from '../form/PickerRow';
 import { StepSlider } from '../form/StepSlider';
+import { useCharacterFormState } from '../form/useCharacterFormState';
 import { VoicePickerSheet } from '../pickers/VoicePickerSheet';
 
 export const EDIT_TEXTS = {
   title: 'Edit Character',
   save: 'Save',
-  goBack: 'Go Back',
   failedToLoad: 'This character could not be loaded.',
   notOwner: 'Only the person who created this character can edit it.',
   reviewNotice:
@@ -67,8 +63,6 @@ export const EDIT_TEXTS = {
   verbosity: ['Concise', 'Balanced', 'Chatty'],
 } as const;
 
-const GENDER_CHOICES = PICKABLE_GENDERS.map((g) => ({ value: g, label: GENDER_LABELS[g] }));
-
 export function EditCharacterScreen() {
   const guard = useSignedInGuard();
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -77,47 +71,39 @@ export function EditCharacterScreen() {
   // Only a first read that failed is an error screen: once the form is filled, a
   // failed re-read (focus, invalidation) leaves the form and its typed text alone.
   if (character.data === undefined) {
-    if (character.isError) return <Refusal text={EDIT_TEXTS.failedToLoad} testID="edit-character-failed" />;
+    if (character.isError)
+      return (
+        <GoBackNotice text={EDIT_TEXTS.failedToLoad} parent="/my-characters" testID="edit-character-failed" />
+      );
     return <LoadingScreen />;
   }
   if (character.data.owner_id !== guard.userId)
-    return <Refusal text={EDIT_TEXTS.notOwner} icon="lock-closed" testID="edit-character-locked" />;
+    return (
+      <GoBackNotice
+        text={EDIT_TEXTS.notOwner}
+        parent="/my-characters"
+        icon="lock-closed"
+        testID="edit-character-locked"
+      />
+    );
   // Keyed by the id: the form is filled once per character, never again by a reload.
   return <EditCharacterEditor key={character.data.id} row={character.data} />;
 }
 
-function Refusal({ text, icon, testID }: { text: string; icon?: 'lock-closed'; testID: string }) {
-  const leave = useBackToParent('/my-characters');
-  return (
-    <View style={styles.centre} testID={testID}>
-      {icon ? <Ionicons name={icon} size={40} color={colors.textMuted} /> : null}
-      <Text style={styles.centreText}>{text}</Text>
-      <Button label={EDIT_TEXTS.goBack} variant="secondary" onPress={() => leave()} testID="edit-go-back" />
-    </View>
-  );
-}
-
 function EditCharacterEditor({ row }: { row: Character }) {
   const leave = useBackToParent('/my-characters');
-  const [form, setForm] = useState<EditCharacterForm>(() => editFormOf(row));
+  const { form, set, toggleFormTrait, limited, voiceLabel, categories, moods, tags, voices } =
+    useCharacterFormState<EditCharacterForm>(() => editFormOf(row));
   const [roleplayOpen, setRoleplayOpen] = useState(() => roleplayStartsOpen(editFormOf(row)));
   const [voiceOpen, setVoiceOpen] = useState(false);
   const avatar = useAvatarBlock({ variant: 'edit', characterId: row.id, initialUrl: form.avatarUrl });
   const update = useUpdateCharacter();
   const saving = useRef(false);
-  const categories = useCategories().data ?? [];
-  const moods = useChatMoods().data ?? [];
-  const tags = usePersonalityTags().data ?? [];
-  const voices = useVoiceOptions().data ?? [];
 
-  const set = <K extends keyof EditCharacterForm>(key: K, value: EditCharacterForm[K]) =>
-    setForm((f) => ({ ...f, [key]: value }));
-  const toggleFormTrait = (label: string) => setForm((f) => ({ ...f, traits: toggleTrait(f.traits, label) }));
   const current: EditCharacterForm = { ...form, avatarUrl: avatar.avatarUrl };
   // Save waits for a running upload or generation, so the stored picture is the one shown.
   const canSave = isEditReady(current) && !update.isPending && !avatar.busy;
   const step = VERBOSITY_STEPS.indexOf(form.verbosity) + 1;
-  const voiceLabel = voices.find((v) => v.key === form.voiceId)?.label ?? 'Default voice';
 
   const handleSave = async () => {
     if (!canSave || saving.current) return;
@@ -134,11 +120,6 @@ function EditCharacterEditor({ row }: { row: Character }) {
       saving.current = false;
     }
   };
-
-  const limited = (key: 'bio' | 'prompt' | 'scenario' | 'opening') => ({
-    value: form[key],
-    onChangeText: (text: string) => set(key, cutToLimit(text, EDIT_LIMITS[key])),
-  });
 
   const saveButton = (
     <Pressable
@@ -211,34 +192,25 @@ function EditCharacterEditor({ row }: { row: Character }) {
           />
         </Field>
 
-        <Field label="Short Bio" counter={counterText(form.bio, EDIT_LIMITS.bio)}>
-          <TextField
-            focusBorder
-            multiline
-            {...limited('bio')}
-            placeholder="A one-line hook shown on character cards..."
-            accessibilityLabel="Short Bio"
-            numberOfLines={2}
-            minHeight={56}
-            testID="edit-bio"
-          />
-        </Field>
+        <LimitedField
+          label="Short Bio"
+          multiline
+          {...limited('bio', EDIT_LIMITS)}
+          placeholder="A one-line hook shown on character cards..."
+          numberOfLines={2}
+          minHeight={56}
+          testID="edit-bio"
+        />
 
-        <Field
+        <LimitedField
           label="Personality & Instructions"
           hint="This is what the character is told about itself before every reply."
-          counter={counterText(form.prompt, EDIT_LIMITS.prompt)}
-        >
-          <TextField
-            focusBorder
-            multiline
-            {...limited('prompt')}
-            placeholder="Describe who they are, their background, and how they should behave..."
-            accessibilityLabel="Personality & Instructions"
-            minHeight={176}
-            testID="edit-prompt"
-          />
-        </Field>
+          multiline
+          {...limited('prompt', EDIT_LIMITS)}
+          placeholder="Describe who they are, their background, and how they should behave..."
+          minHeight={176}
+          testID="edit-prompt"
+        />
 
         <Pressable
           accessibilityRole="button"
@@ -256,36 +228,24 @@ function EditCharacterEditor({ row }: { row: Character }) {
         </Pressable>
         {roleplayOpen ? (
           <View style={styles.group}>
-            <Field
+            <LimitedField
               label="Scenario"
               hint="The world or situation the user steps into. Shown as a card at the top of the chat and given to the character as context."
-              counter={counterText(form.scenario, EDIT_LIMITS.scenario)}
-            >
-              <TextField
-                focusBorder
-                multiline
-                minHeight={96}
-                {...limited('scenario')}
-                placeholder="In a world where..."
-                accessibilityLabel="Scenario"
-                testID="edit-scenario"
-              />
-            </Field>
-            <Field
+              multiline
+              minHeight={96}
+              {...limited('scenario', EDIT_LIMITS)}
+              placeholder="In a world where..."
+              testID="edit-scenario"
+            />
+            <LimitedField
               label="Opening message"
               hint="Their first line — set the scene or jump into a moment. Leave blank for a blank slate. Only applies to new chats."
-              counter={counterText(form.opening, EDIT_LIMITS.opening)}
-            >
-              <TextField
-                focusBorder
-                multiline
-                minHeight={96}
-                {...limited('opening')}
-                placeholder="*The door creaks open...*"
-                accessibilityLabel="Opening message"
-                testID="edit-opening"
-              />
-            </Field>
+              multiline
+              minHeight={96}
+              {...limited('opening', EDIT_LIMITS)}
+              placeholder="*The door creaks open...*"
+              testID="edit-opening"
+            />
             <Field label="Default mood" hint="What vibe a new chat starts in. Users can change it any time.">
               <ChoiceRow
                 options={moods.map((m) => ({ value: m.key, label: m.label }))}
@@ -296,7 +256,7 @@ function EditCharacterEditor({ row }: { row: Character }) {
             <Field label="Voice">
               <PickerRow
                 icon="volume-high"
-                label={voiceLabel}
+                label={voiceLabel('Default voice')}
                 onPress={() => setVoiceOpen(true)}
                 testID="edit-voice"
               />
@@ -346,15 +306,6 @@ function EditCharacterEditor({ row }: { row: Character }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    padding: spacing.xl,
-    backgroundColor: colors.background,
-  },
-  centreText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
   body: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxxl },
   save: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, minWidth: 56, alignItems: 'center' },
   saveText: { ...type.body, color: colors.accent, fontWeight: '700' },

@@ -7,25 +7,20 @@ import { DEFAULT_CHAT_MOOD } from '@/characters/data/characterRows';
 import type { Character, ChatVerbosity, PendingCharacterChanges } from '@/characters/data/types';
 import type { Gender } from '@/foundation/profile/types';
 
-import { VERBOSITY_STEPS } from '../create/characterForm';
+import { VERBOSITY_STEPS, type CharacterForm } from '../create/characterForm';
 
 export const EDIT_LIMITS = { bio: 150, prompt: 2000, scenario: 1500, opening: 2000 } as const;
 
-export interface EditCharacterForm {
-  avatarUrl: string;
-  name: string;
+/**
+ * The create form's fields, less the age (set once at creation); the gender
+ * and category may be unset on a stored row, and the prompt stands in for the
+ * backstory.
+ */
+export interface EditCharacterForm extends Omit<CharacterForm, 'age' | 'gender' | 'category' | 'backstory'> {
   /** Null when the row has none of the offered genders chosen. */
   gender: Gender | null;
-  traits: string[];
   category: string | null;
-  bio: string;
   prompt: string;
-  scenario: string;
-  opening: string;
-  mood: string;
-  voiceId: string | null;
-  verbosity: ChatVerbosity;
-  isPublic: boolean;
 }
 
 type DraftKey = keyof PendingCharacterChanges;

@@ -3,24 +3,24 @@
 // another id), so a reload of the persona never overwrites typed text.
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useDeletePersona, usePersona, useUpdatePersona } from '@/characters/data/personaQueries';
 import type { Persona } from '@/characters/data/types';
 import { useSignedInGuard } from '@/foundation/auth/useSignedInGuard';
 import { useBackToParent } from '@/foundation/navigation/useBackToParent';
 import { confirm, showAlert } from '@/foundation/overlays/dialog';
-import { Button } from '@/foundation/ui/Button';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { LoadingScreen } from '@/foundation/ui/LoadingScreen';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
-import { colors, spacing, type } from '@/foundation/ui/theme';
+import { colors } from '@/foundation/ui/theme';
 
 import { personaScreenStyles } from './CreatePersonaScreen';
 import { isPersonaValid, personaFieldsOf, personaFormOf, type PersonaForm } from './personaForm';
 import { PersonaFormFields } from './PersonaFormFields';
 import { EDIT_PERSONA_ALERTS, EDIT_PERSONA_TEXTS } from './personaTexts';
 import { usePersonaPicture } from './usePersonaPicture';
+import { GoBackNotice } from '../form/GoBackNotice';
 
 export const PERSONA_FAILED_TO_LOAD = 'This persona could not be loaded.';
 
@@ -28,18 +28,12 @@ export function EditPersonaScreen() {
   const guard = useSignedInGuard();
   const { id } = useLocalSearchParams<{ id: string }>();
   const persona = usePersona(id);
-  const leave = useBackToParent('/my-personas');
   if (!guard.signedIn) return guard.fallback;
   // Only a first read that failed is an error screen: once the form is filled, a
   // failed re-read (focus, invalidation) leaves the form and its typed text alone.
   if (persona.data === undefined) {
     if (!persona.isError) return <LoadingScreen />;
-    return (
-      <View style={styles.centre} testID="edit-persona-failed">
-        <Text style={styles.centreText}>{PERSONA_FAILED_TO_LOAD}</Text>
-        <Button label="Go Back" variant="secondary" onPress={() => leave()} testID="edit-go-back" />
-      </View>
-    );
+    return <GoBackNotice text={PERSONA_FAILED_TO_LOAD} parent="/my-personas" testID="edit-persona-failed" />;
   }
   // Keyed by the id: filled once per persona, never again by a reload.
   return <EditPersona key={persona.data.id} persona={persona.data} />;
@@ -123,15 +117,3 @@ function EditPersona({ persona }: { persona: Persona }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    padding: spacing.xl,
-    backgroundColor: colors.background,
-  },
-  centreText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
-});

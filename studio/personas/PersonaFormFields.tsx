@@ -13,7 +13,7 @@ import { isPersonaValid, PERSONA_LIMITS, personaAgeInput, type PersonaForm } fro
 import type { PersonaTexts } from './personaTexts';
 import { ChoiceRow } from '../form/ChoiceRow';
 import { Field } from '../form/Field';
-import { counterText, cutToLimit } from '../form/limitText';
+import { LimitedField } from '../form/LimitedField';
 import { Section } from '../form/Section';
 
 export interface PersonaFormFieldsProps {
@@ -50,7 +50,8 @@ export function PersonaFormFields({
   ];
   const longText = (key: 'description' | 'likes' | 'dislikes') => ({
     value: form[key],
-    onChangeText: (text: string) => set(key, cutToLimit(text, PERSONA_LIMITS.text)),
+    limit: PERSONA_LIMITS.text,
+    onChangeText: (text: string) => set(key, text),
   });
 
   return (
@@ -127,57 +128,40 @@ export function PersonaFormFields({
           <Text style={styles.tipTitle}>{texts.personalityTip}</Text>
           <Text style={styles.muted}>{texts.personalityTipDesc}</Text>
         </View>
-        <Field
+        <LimitedField
           label={texts.fieldDescription}
           hint={texts.fieldDescriptionHint}
-          counter={counterText(form.description, PERSONA_LIMITS.text)}
-        >
-          <TextField
-            focusBorder
-            multiline
-            {...longText('description')}
-            minHeight={140}
-            placeholder={texts.fieldDescriptionPlaceholder}
-            accessibilityLabel={texts.fieldDescription}
-            testID="persona-description"
-          />
-        </Field>
-        <Field label={texts.fieldLike} counter={counterText(form.likes, PERSONA_LIMITS.text)}>
-          <TextField
-            focusBorder
-            multiline
-            minHeight={96}
-            {...longText('likes')}
-            placeholder={texts.fieldLikePlaceholder}
-            accessibilityLabel={texts.fieldLike}
-            testID="persona-likes"
-          />
-        </Field>
-        <Field label={texts.fieldDislike} counter={counterText(form.dislikes, PERSONA_LIMITS.text)}>
-          <TextField
-            focusBorder
-            multiline
-            minHeight={96}
-            {...longText('dislikes')}
-            placeholder={texts.fieldDislikePlaceholder}
-            accessibilityLabel={texts.fieldDislike}
-            testID="persona-dislikes"
-          />
-        </Field>
-        <Field
+          multiline
+          {...longText('description')}
+          minHeight={140}
+          placeholder={texts.fieldDescriptionPlaceholder}
+          testID="persona-description"
+        />
+        <LimitedField
+          label={texts.fieldLike}
+          multiline
+          minHeight={96}
+          {...longText('likes')}
+          placeholder={texts.fieldLikePlaceholder}
+          testID="persona-likes"
+        />
+        <LimitedField
+          label={texts.fieldDislike}
+          multiline
+          minHeight={96}
+          {...longText('dislikes')}
+          placeholder={texts.fieldDislikePlaceholder}
+          testID="persona-dislikes"
+        />
+        <LimitedField
           label={texts.fieldTags}
           hint={texts.fieldTagsHint}
-          counter={counterText(form.tags, PERSONA_LIMITS.tags)}
-        >
-          <TextField
-            focusBorder
-            value={form.tags}
-            onChangeText={(text) => set('tags', cutToLimit(text, PERSONA_LIMITS.tags))}
-            placeholder={texts.fieldTagsPlaceholder}
-            accessibilityLabel={texts.fieldTags}
-            testID="persona-tags"
-          />
-        </Field>
+          value={form.tags}
+          limit={PERSONA_LIMITS.tags}
+          onChangeText={(text) => set('tags', text)}
+          placeholder={texts.fieldTagsPlaceholder}
+          testID="persona-tags"
+        />
       </Section>
 
       <Button

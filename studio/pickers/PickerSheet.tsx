@@ -1,12 +1,13 @@
 // The frame both catalogue pickers share: a tall sheet that only its own
-// close button closes, its title and line, and the search box above the
-// picker's own list.
+// close button closes, its title and line, the search box above the
+// picker's own list, and Done under it.
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/foundation/i18n/useT';
 import { BottomSheet } from '@/foundation/ui/BottomSheet';
 import { SearchField } from '@/foundation/ui/SearchField';
-import { spacing } from '@/foundation/ui/theme';
+import { colors, radii, spacing, type } from '@/foundation/ui/theme';
 
 import { PickerHeader } from './PickerHeader';
 
@@ -20,6 +21,8 @@ export interface PickerSheetProps {
   searchPlaceholder: string;
   /** Names the sheet, its header and its search box. */
   testID: string;
+  /** The Done button's text; "Done" by default. */
+  doneLabel?: string;
   children: ReactNode;
 }
 
@@ -32,8 +35,10 @@ export function PickerSheet({
   onSearch,
   searchPlaceholder,
   testID,
+  doneLabel,
   children,
 }: PickerSheetProps) {
+  const t = useT();
   const { height } = useWindowDimensions();
   return (
     <BottomSheet
@@ -55,9 +60,22 @@ export function PickerSheet({
           clearTestID={`${testID}-search-clear`}
         />
         {children}
+        <Pressable style={styles.done} onPress={onClose} accessibilityRole="button" testID={`${testID}-done`}>
+          <Text style={styles.doneText}>{doneLabel ?? t.common.done}</Text>
+        </Pressable>
       </View>
     </BottomSheet>
   );
 }
 
-const styles = StyleSheet.create({ search: { marginBottom: spacing.md } });
+const styles = StyleSheet.create({
+  search: { marginBottom: spacing.md },
+  done: {
+    marginTop: spacing.md,
+    backgroundColor: colors.accent,
+    borderRadius: radii.pill,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  doneText: { ...type.body, color: colors.white, fontWeight: '700' },
+});

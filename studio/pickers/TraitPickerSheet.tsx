@@ -3,12 +3,12 @@
 // removes a label); the sheet only shows what it is given.
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fillPlaceholders } from '@/foundation/i18n/dictionary';
 import { useT } from '@/foundation/i18n/useT';
 import { Chip } from '@/foundation/ui/Chip';
-import { colors, radii, spacing, type } from '@/foundation/ui/theme';
+import { colors, spacing, type } from '@/foundation/ui/theme';
 
 import { PickerSheet } from './PickerSheet';
 import type { PersonalityTag } from '../catalogues/personalityTags';
@@ -50,6 +50,11 @@ export function TraitPickerSheet({
       onSearch={setSearch}
       searchPlaceholder={t.discover.searchTraits}
       testID="trait-picker"
+      doneLabel={
+        selected.length > 0
+          ? fillPlaceholders(t.discover.doneWithCount, { n: selected.length, max })
+          : undefined
+      }
     >
       <ScrollView style={styles.list} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="always">
         {shown.map((option) => {
@@ -75,13 +80,6 @@ export function TraitPickerSheet({
           </Text>
         ) : null}
       </ScrollView>
-      <Pressable style={styles.done} onPress={onClose} accessibilityRole="button" testID="trait-picker-done">
-        <Text style={styles.doneText}>
-          {selected.length > 0
-            ? fillPlaceholders(t.discover.doneWithCount, { n: selected.length, max })
-            : t.common.done}
-        </Text>
-      </Pressable>
     </PickerSheet>
   );
 }
@@ -96,12 +94,4 @@ const styles = StyleSheet.create({
     width: '100%',
     textAlign: 'center',
   },
-  done: {
-    marginTop: spacing.md,
-    backgroundColor: colors.accent,
-    borderRadius: radii.pill,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  doneText: { ...type.body, color: colors.white, fontWeight: '700' },
 });

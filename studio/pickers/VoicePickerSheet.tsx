@@ -170,9 +170,6 @@ export function VoicePickerSheet({ visible, onClose, value, onChange, options }:
           </Text>
         ) : null}
       </ScrollView>
-      <Pressable style={styles.done} onPress={onClose} accessibilityRole="button" testID="voice-picker-done">
-        <Text style={styles.doneText}>{t.common.done}</Text>
-      </Pressable>
     </PickerSheet>
   );
 }
@@ -212,12 +209,4 @@ const styles = StyleSheet.create({
   },
   sampleDisabled: { opacity: 0.4 },
   empty: { ...type.small, color: colors.textMuted, paddingVertical: spacing.md, textAlign: 'center' },
-  done: {
-    marginTop: spacing.md,
-    backgroundColor: colors.accent,
-    borderRadius: radii.pill,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  doneText: { ...type.body, color: colors.white, fontWeight: '700' },
 });
