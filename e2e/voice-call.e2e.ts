@@ -106,22 +106,27 @@ test('an outgoing call connects, sends what was said, speaks the reply, and Rece
     // Opened by a link, the call leaves to the feed when it ends.
     await page.getByTestId('call-end').click();
     await page.waitForURL(/\/feed/);
+    // The server keeps the call's record from its first turn; the app's
+    // end-of-call report lands on it a moment after the call screen closed.
     let calls: { direction: string; answered_at: string | null; duration_seconds: number | null }[] = [];
-    for (let i = 0; i < 50 && calls.length === 0; i++) {
+    let usage: { used_seconds: number } | undefined;
+    for (let i = 0; i < 50; i++) {
       calls = await controlSql(
         'select direction, answered_at, duration_seconds from public.voice_call_log where user_id = $1',
         [ALICE_ID],
       );
-      if (calls.length === 0) await page.waitForTimeout(100);
+      [usage] = await controlSql<{ used_seconds: number }>(
+        'select used_seconds from public.monthly_call_usage where user_id = $1',
+        [ALICE_ID],
+      );
+      const settled = calls.length === 1 && !!calls[0].answered_at;
+      if (settled && usage?.used_seconds === calls[0].duration_seconds) break;
+      await page.waitForTimeout(100);
     }
     assert.equal(calls.length, 1, 'one call record');
     assert.equal(calls[0].direction, 'outgoing');
     assert.ok(calls[0].answered_at);
     assert.ok((calls[0].duration_seconds ?? 0) > 0);
-    const [usage] = await controlSql<{ used_seconds: number }>(
-      'select used_seconds from public.monthly_call_usage where user_id = $1',
-      [ALICE_ID],
-    );
     assert.equal(usage?.used_seconds, calls[0].duration_seconds, 'the duration is counted once');
 
     await page.goto(`${env.appUrl}/settings`);
