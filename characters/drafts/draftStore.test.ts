@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DRAFTS_STORAGE_KEY, useDraftStore } from './draftStore';
+import { DRAFTS_STORAGE_KEY, unsentDraftKey, useDraftStore } from './draftStore';
 
-const { setDraft, clearDraft } = useDraftStore.getState();
+const { setDraft, clearDraft, forgetConversation } = useDraftStore.getState();
 
 async function stored(): Promise<unknown> {
   const raw = await AsyncStorage.getItem(DRAFTS_STORAGE_KEY);
@@ -40,6 +40,14 @@ describe('setDraft and clearDraft', () => {
     clearDraft('rel-1');
     clearDraft('never-there');
     expect(useDraftStore.getState().drafts).toEqual({ 'room-2': 'two' });
+  });
+
+  it('forgetting a deleted conversation removes its draft and its unsent text, and nothing else', () => {
+    setDraft('rel-1', 'typed');
+    setDraft(unsentDraftKey('rel-1'), 'failed to send');
+    setDraft('rel-2', 'other');
+    forgetConversation('rel-1');
+    expect(useDraftStore.getState().drafts).toEqual({ 'rel-2': 'other' });
   });
 
   it('saves after every change in the stored format', async () => {

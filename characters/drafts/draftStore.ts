@@ -13,12 +13,17 @@ export const DRAFTS_STORAGE_VERSION = 0;
 /** Draft texts by conversation key: a relationship id or a group room id. */
 export type Drafts = Record<string, string>;
 
+/** Where a conversation keeps a sent text that failed while the next one was being typed. */
+export const unsentDraftKey = (key: string) => `${key}:unsent`;
+
 export interface DraftState {
   drafts: Drafts;
   /** Keeps the text exactly as typed; a blank text removes the draft. */
   setDraft: (key: string, text: string) => void;
   /** Removes the draft; nothing happens when there is none. */
   clearDraft: (key: string) => void;
+  /** Removes every text a deleted conversation kept: its draft and its unsent text. */
+  forgetConversation: (key: string) => void;
 }
 
 type PersistedDrafts = { drafts: Drafts };
@@ -93,6 +98,7 @@ export const useDraftStore = create<DraftState>()(
       setDraft: (key, text) =>
         set((state) => (isBlank(text) ? removed(state, key) : { drafts: { ...state.drafts, [key]: text } })),
       clearDraft: (key) => set((state) => removed(state, key)),
+      forgetConversation: (key) => set((state) => removed(removed(state, key), unsentDraftKey(key))),
     }),
     {
       name: DRAFTS_STORAGE_KEY,

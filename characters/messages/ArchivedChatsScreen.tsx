@@ -44,7 +44,7 @@ function ArchivedChatsContent() {
   const onDelete = useCallback(
     async (relationshipId: string) => {
       await deleteConversation(relationshipId);
-      useDraftStore.getState().clearDraft(relationshipId);
+      useDraftStore.getState().forgetConversation(relationshipId);
     },
     [deleteConversation],
   );

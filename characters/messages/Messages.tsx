@@ -76,8 +76,8 @@ function MessagesContent() {
   const onDelete = useCallback(
     async (relationshipId: string) => {
       await deleteConversationAsync(relationshipId);
-      // The conversation is gone for good; so is its unsent text.
-      useDraftStore.getState().clearDraft(relationshipId);
+      // The conversation is gone for good; so are the texts it kept.
+      useDraftStore.getState().forgetConversation(relationshipId);
     },
     [deleteConversationAsync],
   );

@@ -136,8 +136,8 @@ export function learnedToast(
 /**
  * The reply count of the push nudge: `seen` holds the ids of the stored
  * replies counted so far (null before the first data, whose replies are only
- * recorded). Counts the stored character rows not seen before and adds them
- * to `seen`; client-only rows (a reply's placeholder) never count.
+ * recorded). Counts the stored character rows newer than the last one seen
+ * and adds them to `seen`; client-only rows (a reply's placeholder) never count.
  */
 export function countNewReplies(
   messages: readonly ChatMessage[],
@@ -145,8 +145,13 @@ export function countNewReplies(
 ): { seen: Set<string>; added: number } {
   const known = seen ?? new Set<string>();
   let added = 0;
-  for (const row of messages) {
-    if (row.sender !== 'character' || isClientOnlyMessageId(row.id) || known.has(row.id)) continue;
+  // New replies arrive at the newest end, so the walk back stops at the first
+  // reply counted before: a streamed word (which rewrites the list) costs
+  // only the rows behind the placeholder.
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const row = messages[i];
+    if (row.sender !== 'character' || isClientOnlyMessageId(row.id)) continue;
+    if (known.has(row.id)) break;
     known.add(row.id);
     if (seen) added++;
   }

@@ -2,9 +2,7 @@
 // is kept on the device as drafts are (the draft store, under a key of its
 // own per conversation) and goes back into the composer once its field is
 // empty, so neither text is lost.
-import { useDraftStore } from '@/characters/drafts/draftStore';
-
-const unsentKey = (relationshipId: string) => `${relationshipId}:unsent`;
+import { unsentDraftKey as unsentKey, useDraftStore } from '@/characters/drafts/draftStore';
 
 /** Keeps a failed text; one kept earlier stays in front of it. */
 export function holdUnsentText(relationshipId: string, text: string): void {

@@ -1,7 +1,7 @@
 // The character's picture for a generated scene. Only files of this
 // project's own public storage are read (the link of a user's character is
 // the user's to set, so any other address is never fetched).
-import { getEnv } from '../env';
+import { getEnv, serviceFetch } from '../env';
 import type { MediaResult } from '../models/types';
 
 const MAX_BYTES = 8 * 1024 * 1024;
@@ -24,7 +24,7 @@ export function isOwnStorageLink(url: string, base = getEnv('SUPABASE_URL') ?? '
 export async function loadPortrait(url: string | null | undefined): Promise<MediaResult | null> {
   if (!url || !isOwnStorageLink(url)) return null;
   try {
-    const res = await fetch(url, { signal: AbortSignal.timeout(TIMEOUT_MS) });
+    const res = await serviceFetch()(url, { signal: AbortSignal.timeout(TIMEOUT_MS) });
     const contentType = res.headers.get('content-type') ?? '';
     const length = Number(res.headers.get('content-length') ?? '0');
     if (res.status !== 200 || !contentType.startsWith('image/') || length > MAX_BYTES) {
